@@ -1,0 +1,21 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { appUrl, launchBrowser, openApp } from './browser.mjs';
+
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+test('the browser build renders the first screen without errors', async () => {
+  const { page, problems, context } = await openApp(browser, appUrl());
+  await page.getByTestId('loading-view').waitFor({ timeout: 20000 });
+  assert.deepEqual(problems, []);
+  await context.close();
+});

@@ -1,0 +1,50 @@
+// Builds the browser bundle, serves it (with the local platform simulator behind it when
+// present) on loopback and runs every e2e/*.test.mjs against it with node's test runner.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { startSimulatorProcess } from '../scripts/sim-process.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function runE2e({ skipBuild = false } = {}) {
+  const dist = skipBuild ? join(root, 'dist-web') : buildWeb({ clear: Boolean(process.env.CI) });
+  const sim = await startSimulatorProcess({ port: 0 });
+  const web = await serveWeb({ dir: dist, port: 0, runtime: sim ? sim.runtime : {} });
+  const files = readdirSync(join(root, 'e2e'))
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => join('e2e', f));
+  try {
+    const child = spawn(process.execPath, ['--test', '--test-reporter=tap', '--test-concurrency=1', ...files], {
+      cwd: root,
+      env: { ...process.env, E2E_URL: web.url, E2E_SIM_URL: sim?.url ?? '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      process.stdout.write(d);
+    });
+    const code = await new Promise((r) => child.on('close', r));
+    const num = (label) => Number(out.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+    return { code, passed: num('pass'), failed: num('fail') };
+  } finally {
+    await web.close();
+    await sim?.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const skipBuild = process.argv.includes('--no-build');
+  if (!existsSync(join(root, 'node_modules'))) {
+    console.error('run `npm test` once first, it installs what the project needs');
+    process.exit(1);
+  }
+  const r = await runE2e({ skipBuild });
+  console.log(`${r.passed} passed, ${r.failed} failed`);
+  process.exit(r.code === 0 ? 0 : 1);
+}

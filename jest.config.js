@@ -1,3 +1,4 @@
+process.env.TZ = process.env.TZ || 'UTC';
 // Two projects: code that imports no React Native runs in plain node on the node
 // drivers (better-sqlite3, in-memory storage); components run under jest-expo.
 const nodeFirst = ['node.ts', 'ts', 'tsx', 'js', 'jsx', 'json'];

@@ -1,3 +1,2 @@
-// Tests run on the node drivers of every platform facility; nothing here fakes a
-// behaviour, it only keeps third-party noise out of the output.
-process.env.TZ = process.env.TZ ?? 'UTC';
+// The node drivers of every facility are the defaults under jest; nothing to set up yet.
+export {};

@@ -1,28 +1,93 @@
-/*
- * Placeholder surface so that every layer can log from day one; the crash-reporting
- * client behind it is filled in with the device facilities.
- */
+import type { ComponentType } from 'react';
+
+import { getCrashClient, type CrashLevel, type CrashReportEntry } from '../platform/crashClient';
+import { sanitizeLogText } from '../platform/crashClient/sanitize';
+
 export interface CrashAccount {
   email: string;
 }
 
-const PREFIX = '[Punchit Framework] ';
+let account: string | null = null;
+
+function errorParts(error: unknown): { errorName?: string; errorMessage?: string } {
+  if (error instanceof Error) {
+    return { errorName: error.name, errorMessage: sanitizeLogText(error.message) };
+  }
+  if (error === undefined || error === null) {
+    return {};
+  }
+  return { errorName: typeof error };
+}
+
+/*
+ * Every layer that catches a failure reports it here instead of passing it on, so no
+ * operation may throw or wait: calls arrive from failure handlers, before init, and in
+ * screenless background runs alike.
+ */
+function record(level: CrashLevel, tag: unknown, message: unknown, error?: unknown): void {
+  try {
+    const entry: CrashReportEntry = {
+      level,
+      tag: sanitizeLogText(tag),
+      message: sanitizeLogText(message),
+      account,
+      at: Date.now(),
+      ...(level === 'error' ? errorParts(error) : {}),
+    };
+    getCrashClient().report(entry, error);
+  } catch {
+    // dropped: reporting never fails its caller
+  }
+}
 
 export class PNCrashReport {
+  /** Connects reports to the crash service; an empty DSN keeps them on the device. */
+  static init(options: { dsn: string }): void {
+    try {
+      getCrashClient().init({ dsn: typeof options?.dsn === 'string' ? options.dsn : '' });
+    } catch {
+      // reports made afterwards are only logged
+    }
+  }
+
+  /** The root component, unchanged in what it renders, with uncaught failures under it reported. */
+  static wrapper<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {
+    try {
+      return getCrashClient().wrap(component);
+    } catch {
+      return component;
+    }
+  }
+
+  static readonly routingInstrumentation = Object.freeze({
+    registerNavigationContainer(navigationRef: unknown): void {
+      try {
+        getCrashClient().registerNavigationContainer(navigationRef);
+      } catch {
+        // navigation steps are only context for reports
+      }
+    },
+  });
+
   static log(tag: string, message: string): void {
-    console.log(`${PREFIX}${tag} ${message}`);
+    record('log', tag, message);
   }
 
   static warn(tag: string, message: string): void {
-    console.warn(`${PREFIX}${tag} ${message}`);
+    record('warn', tag, message);
   }
 
   static error(tag: string, message: string, error?: unknown): void {
-    const name = error instanceof Error ? error.name : typeof error;
-    console.error(`${PREFIX}${tag} ${message} (${name})`);
+    record('error', tag, message, error);
   }
 
-  static setAccount(account?: CrashAccount): void {
-    void account;
+  /** Later reports carry this account; without one, none. */
+  static setAccount(next?: CrashAccount): void {
+    try {
+      account = next && typeof next.email === 'string' && next.email !== '' ? next.email : null;
+      getCrashClient().setAccount(account);
+    } catch {
+      // the account only labels later reports
+    }
   }
 }

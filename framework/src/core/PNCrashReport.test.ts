@@ -1,0 +1,111 @@
+import { getCrashClient, setCrashClient, type CrashClient } from '../platform/crashClient';
+import { MemoryCrashClient } from '../platform/crashClient/memory';
+import { sanitizeLogText } from '../platform/crashClient/sanitize';
+import { PNCrashReport } from './PNCrashReport';
+
+const original = getCrashClient();
+let client: MemoryCrashClient;
+
+beforeEach(() => {
+  client = new MemoryCrashClient(false);
+  setCrashClient(client);
+});
+afterEach(() => {
+  setCrashClient(original);
+  PNCrashReport.setAccount();
+});
+
+describe('PNCrashReport', () => {
+  it('records the three levels with tag, message and the error kind', () => {
+    PNCrashReport.log('[_onSessionExpired]', 'Expired Session');
+    PNCrashReport.warn('checkServer', 'Request to check server fails: Error Code 404');
+    PNCrashReport.error('persistor', 'root write fails', new TypeError('disk full'));
+    expect(client.reports.map(({ level, tag, message }) => [level, tag, message])).toEqual([
+      ['log', '[_onSessionExpired]', 'Expired Session'],
+      ['warn', 'checkServer', 'Request to check server fails: Error Code 404'],
+      ['error', 'persistor', 'root write fails'],
+    ]);
+    expect(client.reports[2]).toMatchObject({ errorName: 'TypeError', errorMessage: 'disk full' });
+  });
+
+  it('labels later reports with the account until it is cleared', () => {
+    PNCrashReport.log('a', 'before');
+    PNCrashReport.setAccount({ email: 'sup@acme.com' });
+    PNCrashReport.log('a', 'during');
+    PNCrashReport.setAccount();
+    PNCrashReport.log('a', 'after');
+    expect(client.reports.map((r) => r.account)).toEqual([null, 'sup@acme.com', null]);
+    expect(client.account).toBeNull();
+  });
+
+  it('never throws, whatever the caller or the client does', () => {
+    const broken: CrashClient = {
+      init: () => {
+        throw new Error('x');
+      },
+      report: () => {
+        throw new Error('x');
+      },
+      setAccount: () => {
+        throw new Error('x');
+      },
+      wrap: () => {
+        throw new Error('x');
+      },
+      registerNavigationContainer: () => {
+        throw new Error('x');
+      },
+    };
+    setCrashClient(broken);
+    const Root = () => null;
+    expect(() => {
+      PNCrashReport.init({ dsn: 'https://0123456789abcdef0123456789abcdef@ingest.example/1' });
+      PNCrashReport.error('ErrorBoundary', 'stack', { weird: 'object' });
+      PNCrashReport.error('x', undefined as unknown as string, undefined);
+      PNCrashReport.setAccount({ email: 'a@b.co' });
+      PNCrashReport.routingInstrumentation.registerNavigationContainer({});
+    }).not.toThrow();
+    expect(PNCrashReport.wrapper(Root)).toBe(Root);
+  });
+
+  it('hands the DSN, the root component and the navigation to the client', () => {
+    const Root = () => null;
+    const nav = { current: null };
+    PNCrashReport.init({ dsn: 'https://key@ingest.example/1' });
+    PNCrashReport.routingInstrumentation.registerNavigationContainer(nav);
+    expect(client.dsn).toBe('https://key@ingest.example/1');
+    expect(client.navigationRef).toBe(nav);
+    expect(PNCrashReport.wrapper(Root)).toBe(Root);
+  });
+});
+
+describe('log texts carry no secrets', () => {
+  const encoding = Array.from({ length: 128 }, (_, i) => (i / 1000 - 0.05).toFixed(4)).join(', ');
+  const photo = 'A'.repeat(400) + '==';
+
+  it.each([
+    ['GET https://acme.api.example/api/v3/users?email=a@b.co&token=abc failed', 'GET https://acme.api.example/api/v3/users failed'],
+    ['link punchit://login/oauth2?code=xyz&state=1 rejected', 'link punchit://login/oauth2 rejected'],
+    ['Authorization: Bearer eyJhbGciOi.payload.sig', 'Authorization: [redacted] [redacted]'],
+    ['{"X-Auth-Key":"k-123","X-Auth-ConnectorId":"c-9"}', '{"X-Auth-Key":"[redacted]","X-Auth-ConnectorId":"[redacted]"}'],
+    ['password=hunter2&pin=4827', 'password=[redacted]&pin=[redacted]'],
+    [`encoding [${encoding}] kept`, 'encoding [numbers] kept'],
+    [`photo data:image/jpeg;base64,${photo} kept`, 'photo [data] kept'],
+    [`photo ${photo}`, 'photo [data]'],
+    ['[insertOrUpdate] 12 rows, Error Code 401', '[insertOrUpdate] 12 rows, Error Code 401'],
+  ])('%s', (text, expected) => {
+    expect(sanitizeLogText(text)).toBe(expected);
+  });
+
+  it('cleans messages and error texts before any client sees them', () => {
+    PNCrashReport.error(
+      'SsoLoginModal',
+      'load https://sso.example/cb?access_token=abc',
+      new Error('refresh_token: r-1 rejected'),
+    );
+    expect(client.reports[0]).toMatchObject({
+      message: 'load https://sso.example/cb',
+      errorMessage: 'refresh_token: [redacted] rejected',
+    });
+  });
+});

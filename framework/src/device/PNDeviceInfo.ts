@@ -1,0 +1,77 @@
+import { getDeviceFacts, type DeviceFacts } from '../platform/deviceInfo';
+
+// A missing native module must not break the texts and expressions these answers feed.
+function read<T>(answer: (facts: DeviceFacts) => T, neutral: T): T {
+  try {
+    return answer(getDeviceFacts());
+  } catch {
+    return neutral;
+  }
+}
+
+async function readAsync<T>(answer: (facts: DeviceFacts) => Promise<T>, neutral: T): Promise<T> {
+  try {
+    return await answer(getDeviceFacts());
+  } catch {
+    return neutral;
+  }
+}
+
+/**
+ * Facts about the device and the installed application. The unique id names this
+ * punch station to the platform, so it must never change between calls or restarts.
+ */
+export class PNDeviceInfo {
+  static getUniqueId(): Promise<string> {
+    return readAsync((f) => f.getUniqueId(), '');
+  }
+
+  static getAppVersion(): string {
+    return read((f) => f.getAppVersion(), '');
+  }
+
+  static getAppBuildNumber(): string {
+    return read((f) => f.getAppBuildNumber(), '');
+  }
+
+  static getAppName(): string {
+    return read((f) => f.getAppName(), '');
+  }
+
+  static getBundleId(): string {
+    return read((f) => f.getBundleId(), '');
+  }
+
+  static getBrand(): string {
+    return read((f) => f.getBrand(), '');
+  }
+
+  static getModel(): string {
+    return read((f) => f.getModel(), '');
+  }
+
+  static getSystemName(): string {
+    return read((f) => f.getSystemName(), '');
+  }
+
+  static getSystemVersion(): string {
+    return read((f) => f.getSystemVersion(), '');
+  }
+
+  /** Free storage in bytes; 0 when unknown. */
+  static getFreeDiskStorage(): Promise<number> {
+    return readAsync((f) => f.getFreeDiskStorage(), 0);
+  }
+
+  static getPhoneNumber(): Promise<string> {
+    return readAsync((f) => f.getPhoneNumber(), '');
+  }
+
+  static isTablet(): boolean {
+    return read((f) => f.isTablet(), false);
+  }
+
+  static isAirplaneMode(): Promise<boolean> {
+    return readAsync((f) => f.isAirplaneMode(), false);
+  }
+}

@@ -1,0 +1,44 @@
+/*
+ * Log texts leave the device (crash service, device logs), so they are cleaned before
+ * they are kept: no credentials, no URL queries, no photos and no face encodings.
+ */
+
+const MAX_TEXT = 2000;
+
+const RULES: [RegExp, string][] = [
+  // Photos and other inline binary data.
+  [/data:[\w.+-]+\/[\w.+-]+;base64,[A-Za-z0-9+/=]+/g, '[data]'],
+  [/[A-Za-z0-9+/]{120,}={0,2}/g, '[data]'],
+  // Face encodings and other long number lists.
+  [/\[?\s*-?\d+(?:\.\d+)?(?:e-?\d+)?(?:\s*,\s*-?\d+(?:\.\d+)?(?:e-?\d+)?){15,}\s*\]?/gi, '[numbers]'],
+  // Queries and fragments of addresses carry tokens and codes.
+  [/\b([a-z][a-z\d+.-]*:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1'],
+  // Credentials in headers and authorization schemes.
+  [/\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi, '$1 [redacted]'],
+  [
+    /\b(password|passwd|pwd|pin|token|access_?token|refresh_?token|id_?token|api_?key|x-auth-key|x-auth-connectorid|authorization|cookie|set-cookie|secret|client_?secret|sms_?code|otp)\b(["']?\s*[:=]\s*["']?)[^\s"',;&}]+/gi,
+    '$1$2[redacted]',
+  ],
+];
+
+export function sanitizeLogText(value: unknown): string {
+  let text: string;
+  if (typeof value === 'string') {
+    text = value;
+  } else if (value === null || value === undefined) {
+    text = '';
+  } else {
+    try {
+      text = String(value);
+    } catch {
+      text = '';
+    }
+  }
+  if (text.length > MAX_TEXT * 4) {
+    text = text.slice(0, MAX_TEXT * 4);
+  }
+  for (const [pattern, replacement] of RULES) {
+    text = text.replace(pattern, replacement);
+  }
+  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}...` : text;
+}

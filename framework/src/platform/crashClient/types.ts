@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+export type CrashLevel = 'log' | 'warn' | 'error';
+
+/** A report as the client keeps or sends it; texts are already cleaned of secrets. */
+export interface CrashReportEntry {
+  level: CrashLevel;
+  tag: string;
+  message: string;
+  errorName?: string;
+  errorMessage?: string;
+  account: string | null;
+  at: number;
+}
+
+/** The crash-reporting service beneath PNCrashReport. No operation throws. */
+export interface CrashClient {
+  init(options: { dsn: string }): void;
+  report(entry: CrashReportEntry, error?: unknown): void;
+  setAccount(email: string | null): void;
+  wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P>;
+  registerNavigationContainer(navigationRef: unknown): void;
+}

@@ -1,0 +1,58 @@
+import { haversineMetres } from './distance';
+import type { GpsFix, NativeModuleTable } from './types';
+
+export type * from './types';
+
+/** What the node stand-ins did, and the answers tests give them. */
+export const nodeNativeState = {
+  locationEnabled: true,
+  playServicesAvailable: true,
+  gpsFix: null as GpsFix | null,
+  notifications: [] as { kind: 'punchits' | 'employees'; title: string; message: string }[],
+  settingsOpened: 0,
+  killed: 0,
+};
+
+export function loadNativeModules(): NativeModuleTable {
+  const state = nodeNativeState;
+  return {
+    FusedLocation: {
+      isGooglePlayServicesAvailable: async () => state.playServicesAvailable,
+      isLocationEnabled: async () => state.locationEnabled,
+    },
+    SystemLocation: {
+      getGpsLocation: async () => {
+        if (!state.gpsFix) {
+          throw new Error('No GPS fix');
+        }
+        return state.gpsFix;
+      },
+      computeLocationDistance: async (from, to) => haversineMetres(from, to),
+    },
+    Notifications: {
+      punchitsNotify: (title, message) => {
+        state.notifications.push({ kind: 'punchits', title, message });
+      },
+      employeesNotify: (title, message) => {
+        state.notifications.push({ kind: 'employees', title, message });
+      },
+      cancelAll: () => {
+        state.notifications.length = 0;
+      },
+    },
+    OpenSettings: {
+      open: (callback) => {
+        state.settingsOpened += 1;
+        callback(true);
+      },
+    },
+    PlayServices: {
+      getInformation: async () => ({ version: 'node', status: 'SUCCESS' }),
+    },
+    KillApp: {
+      kill: () => {
+        state.killed += 1;
+      },
+    },
+  };
+}

@@ -10,7 +10,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export async function startSimulatorProcess({ port = 8787, host = '127.0.0.1', stdio = 'pipe' } = {}) {
   const entry = join(root, 'platform-sim', 'main.ts');
   if (!existsSync(entry)) return null;
-  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry, '--port', String(port), '--host', host], {
+  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry, `--port=${port}`, `--host=${host}`], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -34,7 +34,7 @@ export async function startSimulatorProcess({ port = 8787, host = '127.0.0.1', s
   const u = new URL(url);
   return {
     url,
-    runtime: { apiScheme: 'http', apiDomain: `localhost:${u.port}` },
+    runtime: { EXPO_PUBLIC_API_SCHEME: 'http', EXPO_PUBLIC_API_DOMAIN: `localhost:${u.port}` },
     close: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

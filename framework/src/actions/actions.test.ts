@@ -1,0 +1,152 @@
+import { startSimulator, type RunningSimulator } from '../../../platform-sim';
+import { resetNetworkSettings } from '../network/NetworkSettings';
+import { RestService } from '../network/services/RestService';
+import { holdSession, resetPlatformClient } from '../network/testing/session';
+import { PunchitFramework } from '../singleton/PunchitFramework';
+import { EmployeesActions } from './EmployeesActions';
+import { EnvironmentMapper } from './EnvironmentMapper';
+import { EventTypeActions } from './EventTypeActions';
+import { EventTypeMapper } from './EventTypeMapper';
+import { NetworkActions } from './NetworkActions';
+import { PunchitFlowActions } from './PunchitFlowActions';
+import type { PlainAction } from './thunk';
+
+/** Dispatch that records and folds the few fields these thunks read back. */
+function recorder(initial: Record<string, unknown> = {}) {
+  const actions: PlainAction[] = [];
+  let state: Record<string, unknown> = { eventTypes: { isLoading: false }, network: { isInternetReachable: true }, ...initial };
+  const dispatch = (action: PlainAction) => {
+    actions.push(action);
+    if (action.type === 'EVENT_TYPE_LOADING') {
+      state = { ...state, eventTypes: { ...(action.payload as object) } };
+    }
+  };
+  return { actions, dispatch, getState: () => state, types: () => actions.map((a) => a.type) };
+}
+
+const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('plain creators and mappers', () => {
+  it('network creators carry the failure fields, null when not given', () => {
+    expect(NetworkActions.networkError(1)).toEqual({ type: 'NETWORK_ERROR', payload: { errorType: 1, errorTitle: null, errorMessage: null } });
+    expect(NetworkActions.clearNetworkError()).toEqual({ type: 'NETWORK_ERROR', payload: { errorType: 0, errorTitle: null, errorMessage: null } });
+    expect(NetworkActions.setInternetReachable(false)).toEqual({ type: 'NETWORK_STATE', payload: { isInternetReachable: false } });
+    expect(PunchitFlowActions.resetPunchitFlow()).toEqual({ type: 'RESET' });
+    expect(PunchitFlowActions.updateCheckInState('IDOL')).toEqual({ type: 'PUNCHIT_FLOW_UPDATE_CHECK_IN_STATE', payload: { checkInState: 'IDOL' } });
+  });
+
+  it.each([
+    [{ mdmGoldenFieldAndValues: { punchiteventtypename: 'in', punchiteventtypelabel: 'In', punchiteventtypegroupname: 'g', punchiteventtypeshortlabel: 'I' } }, { name: 'in', label: 'In', group: 'g', shortLabel: 'I' }],
+    [{ mdmGoldenFieldAndValues: { punchiteventtypename: 'out' } }, { name: 'out' }],
+    [{}, {}],
+    [null, {}],
+  ])('maps an event-type record %j', (record, expected) => {
+    expect(EventTypeMapper.mapRemoteRecordToStoreShape(record)).toEqual(expected);
+  });
+
+  it('maps lists, an absent one to an empty list', () => {
+    expect(EventTypeMapper.mapManyRemoteRecordsToStoreState(undefined)).toEqual([]);
+    expect(EnvironmentMapper.mapManyRecordsToStateShape([])).toEqual([]);
+    expect(EnvironmentMapper.mapManyRecordsToStateShape([{ mdmId: 't1', mdmSubdomain: 'demo-main' }])).toEqual([{ id: 't1', name: 'demo-main' }]);
+  });
+});
+
+describe('clearEmployeeTempDataAndRemoveImage', () => {
+  afterEach(() => {
+    PunchitFramework.instance.deleteImage = undefined;
+  });
+
+  it.each([
+    ['a file name and a hook', 'file:///cap.jpg', true, ['file:///cap.jpg']],
+    ['an empty name', '', true, []],
+    ['no hook', 'file:///cap.jpg', false, []],
+  ])('with %s deletes what it can and clears', async (_name, fileName, withHook, deleted) => {
+    const removed: string[] = [];
+    if (withHook) {
+      PunchitFramework.instance.deleteImage = async (path) => removed.push(path);
+    }
+    const r = recorder({ employees: { employeeTempData: { base64ImageName: fileName } } });
+    await EmployeesActions.clearEmployeeTempDataAndRemoveImage()(r.dispatch, r.getState);
+    expect(removed).toEqual(deleted);
+    expect(r.actions).toEqual([
+      { type: 'EMPLOYEE_CLEAR_TEMP_DATA', payload: {} },
+      { type: 'EMPLOYEE_UPDATE_BASE_64_IMAGE_NAME', payload: { base64ImageName: '' } },
+      { type: 'EMPLOYEE_UPDATE_BASE_64_IMAGE', payload: { base64EncodedImage: '' } },
+    ]);
+  });
+
+  it('a failing deletion ends the thunk before anything is cleared', async () => {
+    PunchitFramework.instance.deleteImage = async () => {
+      throw new Error('disk');
+    };
+    const r = recorder({ employees: { employeeTempData: { base64ImageName: 'x' } } });
+    await expect(EmployeesActions.clearEmployeeTempDataAndRemoveImage()(r.dispatch, r.getState)).rejects.toThrow('disk');
+    expect(r.actions).toEqual([]);
+  });
+});
+
+describe('thunks over the platform', () => {
+  let sim: RunningSimulator;
+  beforeAll(async () => {
+    sim = await startSimulator({ port: 0 });
+  });
+  afterAll(async () => {
+    resetNetworkSettings();
+    await sim.close();
+  });
+  beforeEach(() => {
+    resetPlatformClient();
+    sim.faults.clear();
+    const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
+    holdSession({ organization: 'demo', domain: sim.domain, apiKey: key.apiKey, connectorId: key.connectorId });
+  });
+
+  it('getEventTypes twice before the answer: one query, one loading, one pair of final actions', async () => {
+    const counter = sim.faults.inject({ kind: 'delay', ms: 0, path: 'queries/named/punchiteventtype' });
+    const r = recorder();
+    EventTypeActions.getEventTypes()(r.dispatch, r.getState);
+    EventTypeActions.getEventTypes()(r.dispatch, r.getState);
+    await settle(150);
+    expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(1);
+    expect(r.types()).toEqual(['EVENT_TYPE_LOADING', 'EVENT_TYPE_LOADING', 'EVENT_TYPE_UPDATE']);
+    const list = (r.actions[2]?.payload as { eventTypes: { name: string }[] }).eventTypes;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((item) => item.name)).toEqual([...list.map((item) => item.name)].sort());
+  });
+
+  it.each([
+    ['an answer without hits', { kind: 'error', status: 200, body: { totalHits: 0 }, path: 'queries/named/punchiteventtype' } as const, [['EVENT_TYPE_LOADING', true], ['EVENT_TYPE_LOADING', false], ['EVENT_TYPE_UPDATE', []]]],
+    ['records without golden fields or name', { kind: 'error', status: 200, body: { hits: [{}, { mdmGoldenFieldAndValues: { punchiteventtypelabel: 'x' } }, { mdmGoldenFieldAndValues: { punchiteventtypename: 'in' } }] }, path: 'queries/named/punchiteventtype' } as const, [['EVENT_TYPE_LOADING', true], ['EVENT_TYPE_LOADING', false], ['EVENT_TYPE_UPDATE', [{ name: 'in' }]]]],
+    ['a failed query', { kind: 'drop', path: 'queries/named/punchiteventtype' } as const, [['EVENT_TYPE_LOADING', true], ['EVENT_TYPE_LOADING', false]]],
+  ])('getEventTypes with %s', async (_name, fault, expected) => {
+    sim.faults.inject(fault);
+    const r = recorder();
+    EventTypeActions.getEventTypes()(r.dispatch, r.getState);
+    await settle();
+    expect(r.actions.map((a) => [a.type, Object.values(a.payload as object)[0]])).toEqual(expected);
+  });
+
+  it('getEmployeeLastActivityById: offline asks nothing; online stores the newest activity', async () => {
+    const counter = sim.faults.inject({ kind: 'delay', ms: 0, pathRegex: '.*' });
+    const offline = recorder({ network: { isInternetReachable: false } });
+    await expect(EmployeesActions.getEmployeeLastActivityById('10000001')(offline.dispatch, offline.getState)).resolves.toBe(false);
+    expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(0);
+    sim.faults.clear();
+
+    const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
+    holdSession({ organization: 'demo', domain: sim.domain, apiKey: key.apiKey, connectorId: key.connectorId });
+    const at = (day: number) => `2026-03-0${day} 08:00:00`;
+    await RestService.stagingIntake(
+      'punchitrecords',
+      [1, 3, 2].map((day) => ({ deviceCode: 'dev-la', employeePersonId: '10000007', punchitDatetime: at(day) })),
+      { connectorId: key.connectorId, returnData: true },
+    );
+    const online = recorder();
+    await EmployeesActions.getEmployeeLastActivityById('10000007')(online.dispatch, online.getState);
+    expect(online.actions).toEqual([{ type: 'EMPLOYEE_UPDATE_LAST_ACTIVITY_TEMP_DATA', payload: { lastActivity: at(3) } }]);
+
+    sim.faults.inject({ kind: 'drop', path: 'queries/named/punchitLastActivityPersonId' });
+    const failed = recorder();
+    await expect(EmployeesActions.getEmployeeLastActivityById('10000007')(failed.dispatch, failed.getState)).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,21 @@
+/*
+ * The organization becomes part of the host name of every request, so anything that is
+ * not one plain DNS label (letters, digits, hyphen) could point credentials and punches
+ * at another host ("evil.example/", "a@b", "x#").
+ */
+const HOST_LABEL = /^[A-Za-z0-9-]{1,63}$/;
+const DOMAIN = /^(?:[A-Za-z0-9-]{1,63}\.)*[A-Za-z0-9-]{1,63}(?::\d{1,5})?$/;
+
+export function isValidHostLabel(value: unknown): value is string {
+  return typeof value === 'string' && HOST_LABEL.test(value);
+}
+
+/** Dot-separated host labels with an optional port, as in "example.com" or "localhost:8080". */
+export function isValidDomain(value: unknown): value is string {
+  return typeof value === 'string' && DOMAIN.test(value);
+}
+
+/** An environment is optional; when given it must be one host label too. */
+export function isValidOptionalHostLabel(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '') || isValidHostLabel(value);
+}

@@ -1,0 +1,189 @@
+import { NetworkErrors, findServiceError, type NetworkErrorEntry } from './NetworkErrors';
+import type { NetworkErrorType } from '../constants/Enums';
+
+export const CONNECTION_ERROR_CODE = -1;
+export const UNKNOWN_ERROR_CODE = 0;
+export const MULTIPLE_REDIRECT_CODE = 300;
+export const BAD_REQUEST_ERROR_CODE = 400;
+export const UNAUTHORIZED_ERROR_CODE = 401;
+export const NOT_FOUND_ERROR_CODE = 404;
+export const SERVER_ERROR_CODE = 500;
+
+export interface RequestId {
+  className: string;
+  functionName: string;
+  pathVersion?: string;
+}
+
+/** The outcome of every failed platform request, ready to show as a banner. */
+export interface NetworkFailure {
+  code: number;
+  type: NetworkErrorType;
+  title: string;
+  message: string;
+}
+
+export interface ResponseEnvelope<R = unknown> {
+  response?: R;
+  error?: NetworkFailure;
+}
+
+export interface CancelableRequest<T> {
+  promise: Promise<T>;
+  cancel(): void;
+}
+
+function failureOf(code: number, entry: NetworkErrorEntry): NetworkFailure {
+  return { code, type: entry.type, title: entry.title, message: entry.message };
+}
+
+function fieldOf(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+/** A numeric code field as an integer, or 0 when it is absent, zero or not a number. */
+function codeOf(value: unknown, name: string): number {
+  const raw = fieldOf(value, name);
+  const code = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isInteger(code) ? code : 0;
+}
+
+/*
+ * What the fetch of each platform says when the connection is lost: React Native's
+ * "Network request failed", browsers' "Failed to fetch" (Chromium), "NetworkError when
+ * attempting to fetch resource." (Firefox), "Load failed" (Safari), node's "fetch failed".
+ */
+const TRANSPORT_MESSAGES = [
+  'network request failed',
+  'failed to fetch',
+  'fetch failed',
+  'load failed',
+  'networkerror when attempting to fetch resource.',
+];
+const TRANSPORT_ERROR_NAMES = ['aborterror', 'timeouterror'];
+
+function isTransportError(error: unknown): boolean {
+  const name = fieldOf(error, 'name');
+  const message = fieldOf(error, 'message');
+  if (typeof name !== 'string' || typeof message !== 'string' || name === '' || message === '') {
+    return false;
+  }
+  const lowerName = name.toLowerCase();
+  if (TRANSPORT_ERROR_NAMES.includes(lowerName)) {
+    return true;
+  }
+  return lowerName === 'typeerror' && TRANSPORT_MESSAGES.includes(message.toLowerCase());
+}
+
+export class PNNetwork {
+  static buildRequestId(className: string, functionName: string, pathVersion?: string): RequestId {
+    const id: RequestId = { className, functionName };
+    if (pathVersion !== undefined) {
+      id.pathVersion = pathVersion;
+    }
+    return id;
+  }
+
+  static makeRequestCancelable<T>(promise: Promise<T>): CancelableRequest<T> {
+    let canceled = false;
+    const wrapped = new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => (canceled ? reject({ isCanceled: true }) : resolve(value)),
+        (error: unknown) => (canceled ? reject({ isCanceled: true }) : reject(error)),
+      );
+    });
+    return {
+      promise: wrapped,
+      cancel: () => {
+        canceled = true;
+      },
+    };
+  }
+
+  static buildResponse<R>(response?: R | null, error?: NetworkFailure | null): ResponseEnvelope<R> {
+    const envelope: ResponseEnvelope<R> = {};
+    if (response !== null && response !== undefined) {
+      envelope.response = response;
+    }
+    if (error !== null && error !== undefined) {
+      envelope.error = error;
+    }
+    return envelope;
+  }
+
+  /** Success is read from the body, never from the HTTP status. */
+  static isSuccessfulResponse(body: unknown): boolean {
+    if (!body) {
+      return false;
+    }
+    const code = codeOf(body, 'code');
+    if (code !== 0) {
+      return code < MULTIPLE_REDIRECT_CODE;
+    }
+    return codeOf(body, 'errorCode') === 0;
+  }
+
+  static isUnauthorizedResponse(value: unknown): boolean {
+    if (!value) {
+      return false;
+    }
+    const code = codeOf(value, 'code');
+    if (code !== 0) {
+      return code === UNAUTHORIZED_ERROR_CODE;
+    }
+    return codeOf(value, 'errorCode') === UNAUTHORIZED_ERROR_CODE;
+  }
+
+  static buildFailure(error?: unknown): NetworkFailure {
+    if (isTransportError(error)) {
+      return failureOf(CONNECTION_ERROR_CODE, NetworkErrors.Common.connection);
+    }
+    return failureOf(UNKNOWN_ERROR_CODE, NetworkErrors.Common.unknown);
+  }
+
+  static buildFailureWithResponse(requestId: RequestId | null | undefined, body: unknown): NetworkFailure {
+    const code = codeOf(body, 'errorCode');
+    const own = requestId ? findServiceError(requestId.className, requestId.functionName, code) : undefined;
+    if (own) {
+      return failureOf(code, own);
+    }
+    if (code === UNAUTHORIZED_ERROR_CODE) {
+      return failureOf(code, NetworkErrors.Common.unauthorized);
+    }
+    if (code === NOT_FOUND_ERROR_CODE) {
+      return failureOf(code, NetworkErrors.Common.notFound);
+    }
+    return failureOf(UNKNOWN_ERROR_CODE, NetworkErrors.Common.unknown);
+  }
+
+  /** A catalogue entry as a failure with the given code (banners built without an answer). */
+  static failureFromEntry(entry: NetworkErrorEntry, code: number = UNKNOWN_ERROR_CODE): NetworkFailure {
+    return failureOf(code, entry);
+  }
+
+  static isUnauthorized(failure: NetworkFailure | null | undefined): boolean {
+    return failure?.code === UNAUTHORIZED_ERROR_CODE;
+  }
+
+  static isNotFound(failure: NetworkFailure | null | undefined): boolean {
+    return failure?.code === NOT_FOUND_ERROR_CODE;
+  }
+
+  static isBadRequest(failure: NetworkFailure | null | undefined): boolean {
+    return failure?.code === BAD_REQUEST_ERROR_CODE;
+  }
+
+  static isServerError(failure: NetworkFailure | null | undefined): boolean {
+    return failure?.code === SERVER_ERROR_CODE;
+  }
+}
+
+export function isNetworkFailure(value: unknown): value is NetworkFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as NetworkFailure).code === 'number' &&
+    typeof (value as NetworkFailure).type === 'number' &&
+    typeof (value as NetworkFailure).title === 'string'
+  );
+}

@@ -1,0 +1,2 @@
+export { punchitsByDeviceAndBetweenDates } from './PunchitFilters';
+export type { FilterCondition, MustFilter } from './PunchitFilters';

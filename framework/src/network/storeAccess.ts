@@ -1,0 +1,49 @@
+import { PunchitFramework } from '../singleton/PunchitFramework';
+import { StateStore } from '../store/StateStore';
+
+export interface StateReader {
+  getState(): unknown;
+}
+
+function isStateReader(value: unknown): value is StateReader {
+  return typeof value === 'object' && value !== null && typeof (value as StateReader).getState === 'function';
+}
+
+/**
+ * The state the request set-up reads: the singleton's store when the application has
+ * put it there, otherwise the state store's own once it has been restored, so a request
+ * can run before anything filled the singleton (a screenless background run).
+ */
+export async function getRequestState(): Promise<unknown> {
+  const held = PunchitFramework.instance.store;
+  if (isStateReader(held)) {
+    return held.getState();
+  }
+  await StateStore.rehydration();
+  return StateStore.store.getState();
+}
+
+export interface RequestSession {
+  organization: string | null;
+  domain: string | null;
+  apiKey: string | null;
+  accessToken: string | null;
+  connectorId: string | null;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function readRequestSession(state: unknown): RequestSession {
+  const session =
+    typeof state === 'object' && state !== null ? ((state as Record<string, unknown>).session as unknown) : undefined;
+  const fields = typeof session === 'object' && session !== null ? (session as Record<string, unknown>) : {};
+  return {
+    organization: text(fields.organization),
+    domain: text(fields.domain),
+    apiKey: text(fields.apiKey),
+    accessToken: text(fields.accessToken),
+    connectorId: text(fields.connectorId),
+  };
+}

@@ -1,0 +1,17 @@
+import type { HttpClient } from './types';
+
+export type { HttpClient, HttpRequestInit, HttpResponse } from './types';
+
+const globalFetchClient: HttpClient = {
+  fetch: (url, init) => globalThis.fetch(url, init),
+};
+
+let current: HttpClient = globalFetchClient;
+
+export function getHttpClient(): HttpClient {
+  return current;
+}
+
+export function setHttpClient(client: HttpClient): void {
+  current = client;
+}

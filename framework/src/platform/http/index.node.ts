@@ -1,0 +1,44 @@
+import { lookup as dnsLookup } from 'node:dns';
+import type { LookupFunction } from 'node:net';
+
+import { Agent, fetch as undiciFetch } from 'undici';
+
+import type { HttpClient } from './types';
+
+export type { HttpClient, HttpRequestInit, HttpResponse } from './types';
+
+const LOOPBACK = '127.0.0.1';
+
+/** Names under "localhost" are loopback by definition (RFC 6761), whatever the resolver says. */
+export function isLocalhostName(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  return name === 'localhost' || name.endsWith('.localhost');
+}
+
+const lookup: LookupFunction = (hostname, options, callback) => {
+  if (isLocalhostName(hostname)) {
+    if (options.all) {
+      callback(null, [{ address: LOOPBACK, family: 4 }]);
+    } else {
+      callback(null, LOOPBACK, 4);
+    }
+    return;
+  }
+  dnsLookup(hostname, options, callback);
+};
+
+const agent = new Agent({ connect: { lookup } });
+
+const undiciClient: HttpClient = {
+  fetch: (url, init) => undiciFetch(url, { ...init, dispatcher: agent }),
+};
+
+let current: HttpClient = undiciClient;
+
+export function getHttpClient(): HttpClient {
+  return current;
+}
+
+export function setHttpClient(client: HttpClient): void {
+  current = client;
+}

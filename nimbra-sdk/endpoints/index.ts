@@ -1,0 +1,11 @@
+export { ApiKeyEndpoints } from './ApiKeyEndpoints';
+export { AuthEndpoints } from './AuthEndpoints';
+export { ConnectorsEndpoints } from './ConnectorsEndpoints';
+export { GlobalUsersEndpoints } from './GlobalUsersEndpoints';
+export { OrganizationsEndpoints } from './OrganizationsEndpoints';
+export { UserEndpoints } from './UserEndpoints';
+export { TenantEndpoints } from './TenantEndpoints';
+export { TenantAppsEndpoints } from './TenantAppsEndpoints';
+export { MdmEndpoints } from './MdmEndpoints';
+export { NimbraAppsEndpoints } from './NimbraAppsEndpoints';
+export type { GenericRow } from './rows';

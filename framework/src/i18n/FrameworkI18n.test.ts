@@ -107,6 +107,15 @@ describe('merges', () => {
     expect(texts.pt?.Components).toMatchObject({ ErrorFallback: { title: 'Ops' } });
   });
 
+  it('shows a remote text as it stands, never pulling other texts into it', () => {
+    const { i18n } = catalogueFor([{ languageCode: 'en' }]);
+    const label = '<b>$t(Components.ErrorFallback.title)</b> {{count}}';
+    i18n.extendI18nTranslations({ en: { Components: { ErrorFallback: { message: label } } } }, true);
+    expect(i18n.t('Components.ErrorFallback.message', { count: '<script>' })).toBe(
+      '<b>$t(Components.ErrorFallback.title)</b> <script>',
+    );
+  });
+
   it('drops remote variants of application texts at session end but keeps framework ones', () => {
     const { i18n } = catalogueFor([{ languageCode: 'en' }]);
     i18n.extendI18nTranslations(APP_TRANSLATIONS);

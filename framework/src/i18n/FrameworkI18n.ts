@@ -100,7 +100,9 @@ class FrameworkCatalogue {
       nsSeparator: false,
       returnNull: false,
       returnObjects: false,
-      interpolation: { escapeValue: false },
+      // Texts (remote labels among them) are plain text: only {{name}} placeholders are
+      // filled in, and a "$t(...)" inside a label must never pull in another text.
+      interpolation: { escapeValue: false, skipOnVariables: true, nestingPrefix: '\u0000$t(', nestingSuffix: ')\u0000' },
     });
   }
 

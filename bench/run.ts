@@ -1,0 +1,28 @@
+import './nodeResolve';
+
+/*
+ * npm run bench [-- --sizes=1000,10000,100000] [--skip-download] [--employees=20000 --hashes=100000]
+ * Prints timings; nothing here is asserted.
+ */
+function option(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
+async function main(): Promise<void> {
+  const sizes = (option('sizes') ?? '1000,10000,100000').split(',').map(Number).filter((n) => n > 0);
+  const { benchFaceSearch } = await import('./faceSearch');
+  await benchFaceSearch(sizes);
+  if (!process.argv.includes('--skip-download')) {
+    const { benchDownload } = await import('./downloadStore');
+    await benchDownload(Number(option('employees') ?? 20_000), Number(option('hashes') ?? 100_000));
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,76 @@
+import { createSelector } from 'reselect';
+
+import { readState } from '../actions/thunk';
+import { Enums, type GeofenceValidation } from '../constants/Enums';
+import type { SelectorState } from '../selectors/common';
+import { SessionSelector } from '../selectors/SessionSelector';
+import type { AppSettingRecord } from '../store/AppSettingsMapper';
+import type { GeofenceOutcome } from './GeofenceTypes';
+
+const { NONE } = Enums.GEOFENCE_VALIDATION;
+
+const appSettings = (state: unknown): unknown => readState(state, 'session', 'appSettings');
+
+function settingOf(map: unknown, name: string): AppSettingRecord | undefined {
+  if (typeof map !== 'object' || map === null) return undefined;
+  const record = (map as Record<string, unknown>)[name];
+  return typeof record === 'object' && record !== null ? (record as AppSettingRecord) : undefined;
+}
+
+/** Loose equality with true: the boolean true, the number 1, or a text that reads as 1. */
+export function isLooselyTrue(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 1;
+}
+
+/** The decimal number at the start of the value's text; 0 when there is none. */
+export function leadingNumber(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const number = Number.parseFloat(String(value));
+  return Number.isFinite(number) ? number : 0;
+}
+
+const switchOf = (name: string) => createSelector([appSettings], (map) => isLooselyTrue(settingOf(map, name)?.value));
+const radiusOf = (name: string) => createSelector([appSettings], (map) => leadingNumber(settingOf(map, name)?.value));
+
+function outcomeOf(transition: unknown): GeofenceOutcome | null {
+  return typeof transition === 'object' && transition !== null ? (transition as GeofenceOutcome) : null;
+}
+
+const transitionSlice = (state: unknown): unknown => readState(state, 'geofence', 'transition');
+
+/** The tenant's geofence settings and the current geofence outcome. */
+export const GeofenceSelector = Object.freeze({
+  /** 0 NONE, 1 BLOCK, 2 TAG: the position of the value among its possible values. */
+  getGeofenceValidation: createSelector([appSettings], (map): GeofenceValidation | number => {
+    const record = settingOf(map, 'geofenceValidation');
+    const list = record?.possibleValues;
+    if (!record || record.value === undefined || record.value === null || !Array.isArray(list)) return NONE;
+    const index = list.findIndex((candidate) => candidate === record.value || String(candidate) === String(record.value));
+    return index < 0 ? NONE : index;
+  }),
+  isCompanyGeofenceLevelEnabled: switchOf('geofenceLevelCompanyEnabled'),
+  isLocationGeofenceLevelEnabled: switchOf('geofenceLevelLocationEnabled'),
+  isEmployeeGeofenceLevelEnabled: switchOf('geofenceLevelEmployeeEnabled'),
+  getCompanyGeofenceRadius: radiusOf('geofenceRadiusCompany'),
+  getEmployeeGeofenceRadius: radiusOf('geofenceRadiusEmployee'),
+  isStrictGeofenceTransitions: (state: unknown): boolean =>
+    SessionSelector.enforceStrictGeofenceTransitions(state as SelectorState) === true,
+  /** True before any evaluation; afterwards only an "enter" outcome is inside. */
+  isUserInsideGeofence: createSelector([transitionSlice], (transition) => {
+    const outcome = outcomeOf(transition);
+    if (!outcome) return true;
+    return outcome.transition === Enums.GEOFENCE_TRANSITION.ENTER;
+  }),
+  /** The last outcome left the device outside only because a distance could not be measured. */
+  isGeofenceDistanceUnknown: createSelector([transitionSlice], (transition) => outcomeOf(transition)?.distanceUnknown === true),
+});
+
+export const PunchitFlowSelector = Object.freeze({
+  getCheckInState: (slice: unknown): string | undefined => readState(slice, 'checkInState') as string | undefined,
+});
+
+export const EmployeeTempDataSelector = Object.freeze({
+  getEmployeePersonId: (slice: unknown): string | null | undefined =>
+    readState(slice, 'employeeTempData', 'employeePersonId') as string | null | undefined,
+});

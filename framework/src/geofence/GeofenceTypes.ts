@@ -1,0 +1,57 @@
+import type { GeofenceLevel, GeofenceTransition } from '../constants/Enums';
+import type { FencePoint } from '../location/DeviceLocation';
+
+export type { FencePoint } from '../location/DeviceLocation';
+
+/** One fence: the device is inside when it lies within `radius` of any of its points. */
+export interface GeofenceArea {
+  enabled?: boolean;
+  radius?: number | string;
+  points?: FencePoint[];
+}
+
+export interface LocationGeofenceLevel {
+  enabled?: boolean;
+  geofences?: GeofenceArea[];
+}
+
+/**
+ * "unknown" marks a point whose distance could not be measured: it is neither inside
+ * nor outside, and never counts as inside.
+ */
+export type ProcessedTransition = GeofenceTransition | 'unknown';
+
+export interface ProcessedGeofenceEntry {
+  geofence: FencePoint;
+  deviceCoordinate: FencePoint;
+  radius: number;
+  distance: number | null;
+  transition: ProcessedTransition;
+}
+
+/** Per level, the measured entries in probing order, then the unmeasured rest of a hit fence. */
+export type ProcessedGeofences = Record<GeofenceLevel, (ProcessedGeofenceEntry | FencePoint)[]>;
+
+export interface GeofenceOutcome {
+  transition: GeofenceTransition;
+  processedGeofences: ProcessedGeofences;
+  /**
+   * Set when no fence answered inside and at least one distance could not be measured;
+   * the transition is then "exit", so a blocking tenant refuses the punch and a tagging
+   * one records it as not inside.
+   */
+  distanceUnknown?: boolean;
+}
+
+/** The `geofence` store slice as the evaluation reads it. */
+export interface GeofenceSliceState {
+  company?: GeofenceArea;
+  employee?: GeofenceArea;
+  location?: LocationGeofenceLevel;
+  /** The text "enter" until the first evaluation, then its outcome. */
+  transition?: GeofenceOutcome | GeofenceTransition | null;
+}
+
+export type ProbeAnswer = 'inside' | 'outside' | 'unknown';
+
+export const emptyProcessedGeofences = (): ProcessedGeofences => ({ employee: [], company: [], location: [] });

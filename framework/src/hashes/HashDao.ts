@@ -1,0 +1,204 @@
+import { PNCrashReport } from '../core/PNCrashReport';
+import { Employees, Hashes } from '../database/tables';
+import type { SQLiteHandle, SQLStatement } from '../platform/sqlite';
+import { ArrayUtils } from '../utils/ArrayUtils';
+import type { FaceHashRecord, ScoredFaceHash } from './FaceHashRecord';
+
+const TAG = 'hashDao';
+export const DESCRIPTOR_LENGTH = 128;
+
+const HASH_COLUMNS = Array.from({ length: DESCRIPTOR_LENGTH }, (_, i) => `hhash${i + 1}`);
+const ROW_COLUMNS = ['pseudoId', 'personId', 'name', 'active', 'source', 'deviceCode', 'sequence', 'lastUpdatedMicros', ...HASH_COLUMNS];
+
+const INSERT_SQL =
+  `INSERT OR REPLACE INTO ${Hashes.name} (${ROW_COLUMNS.join(', ')}) ` +
+  `VALUES (${ROW_COLUMNS.map(() => '?').join(', ')})`;
+
+// Each probe value is bound once as ?i and used twice; ?129 is the device code, ?130 the limit.
+const CONFIDENCE_SQL = HASH_COLUMNS.map((column, i) => `(h.${column} - ?${i + 1}) * (h.${column} - ?${i + 1})`).join(' + ');
+const SEARCH_SELECT =
+  `SELECT h.pseudoId, h.personId, h.name, h.active, h.deviceCode, ${CONFIDENCE_SQL} AS confidence ` +
+  `FROM ${Hashes.name} AS h INNER JOIN ${Employees.name} AS e ON e.personId = h.personId ` +
+  'WHERE h.active = 1';
+const SEARCH_DEVICE_SQL = `${SEARCH_SELECT} AND h.deviceCode = ?${DESCRIPTOR_LENGTH + 1} ORDER BY confidence ASC LIMIT ?${DESCRIPTOR_LENGTH + 2}`;
+const SEARCH_ALL_SQL = `${SEARCH_SELECT} ORDER BY confidence ASC LIMIT ?${DESCRIPTOR_LENGTH + 2}`;
+
+// The form SQL writes numeric literals in: optional sign, digits, optional fraction and exponent.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The 128 stored values of a descriptor text, or null when it doesn't hold exactly 128 finite numbers. */
+export function parseStoredDescriptor(text: unknown): number[] | null {
+  if (typeof text !== 'string') return null;
+  const items = text.split(',');
+  if (items.length !== DESCRIPTOR_LENGTH) return null;
+  const values: number[] = [];
+  for (const item of items) {
+    const trimmed = item.trim();
+    if (!DECIMAL.test(trimmed)) return null;
+    const value = Number(trimmed);
+    if (!Number.isFinite(value)) return null;
+    values.push(value);
+  }
+  return values;
+}
+
+/**
+ * The camera's encoding as 128 numbers: an item that is empty or no number counts as 0;
+ * a probe of another length, or with a value too large to be a number, gives null.
+ */
+export function parseProbe(text: unknown): number[] | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const items = text.split(',');
+  if (items.length !== DESCRIPTOR_LENGTH) return null;
+  const values: number[] = [];
+  for (const item of items) {
+    const trimmed = item.replace(' ', '').trim();
+    const value = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+    if (!Number.isFinite(value)) return null;
+    values.push(value);
+  }
+  return values;
+}
+
+/** An insert statement for one record, or null (logged) when the record can't be stored. */
+function insertStatement(record: FaceHashRecord): SQLStatement | null {
+  const values = record?.pseudoId ? parseStoredDescriptor(record.imageHash) : null;
+  if (!record?.pseudoId || values === null) {
+    PNCrashReport.error(TAG, '[insertOrUpdate] null hash insert statement', new Error('null hash insert statement'));
+    return null;
+  }
+  return {
+    sql: INSERT_SQL,
+    params: [
+      record.pseudoId,
+      record.personId,
+      record.name,
+      record.active ? 1 : 0,
+      record.source,
+      record.deviceCode,
+      record.sequence,
+      record.lastUpdatedMicros,
+      ...values,
+    ],
+  };
+}
+
+/** The SQL over the face-hash table. No operation throws: failures are logged. */
+export class HashDao {
+  constructor(private readonly db: SQLiteHandle) {}
+
+  /**
+   * Stores the records in one transaction. A record without a key or without a usable
+   * descriptor is logged and left out; a storage failure stores none of them.
+   * Answers the keys stored, or null when the storage failed.
+   */
+  async insertOrUpdate(records: FaceHashRecord | FaceHashRecord[] | null | undefined): Promise<string[] | null> {
+    const statements: SQLStatement[] = [];
+    const keys: string[] = [];
+    for (const record of ArrayUtils.arrayify(records)) {
+      const statement = insertStatement(record);
+      if (statement) {
+        statements.push(statement);
+        keys.push(record.pseudoId as string);
+      }
+    }
+    if (statements.length === 0) return keys;
+    try {
+      await this.db.executeBatch(statements);
+      return keys;
+    } catch (error) {
+      PNCrashReport.error(TAG, `[insertOrUpdate] ${statements.length} records not stored`, error);
+      return null;
+    }
+  }
+
+  async countHashes(deviceCode: string | null = null): Promise<number> {
+    try {
+      const { rows } =
+        deviceCode === null
+          ? await this.db.executeSql<{ total: number }>(`SELECT COUNT(1) AS total FROM ${Hashes.name}`)
+          : await this.db.executeSql<{ total: number }>(`SELECT COUNT(1) AS total FROM ${Hashes.name} WHERE deviceCode = ?`, [deviceCode]);
+      return Number(rows[0]?.total ?? 0);
+    } catch (error) {
+      PNCrashReport.error(TAG, '[countHashes]', error);
+      return 0;
+    }
+  }
+
+  async deleteAll(): Promise<boolean> {
+    try {
+      await this.db.executeSql(`DELETE FROM ${Hashes.name}`);
+      return true;
+    } catch (error) {
+      PNCrashReport.error(TAG, '[deleteAll]', error);
+      return false;
+    }
+  }
+
+  async deleteInactiveHashes(): Promise<boolean> {
+    try {
+      await this.db.executeSql(`DELETE FROM ${Hashes.name} WHERE active = 0`);
+      return true;
+    } catch (error) {
+      PNCrashReport.error(TAG, '[deleteInactiveHashes]', error);
+      return false;
+    }
+  }
+
+  /** Deletes every row whose key is not among `kept`: what a complete download no longer holds. */
+  async deleteAllExcept(kept: ReadonlySet<string>): Promise<boolean> {
+    try {
+      await deleteKeysNotIn(this.db, Hashes.name, kept);
+      return true;
+    } catch (error) {
+      PNCrashReport.error(TAG, '[deleteAllExcept]', error);
+      return false;
+    }
+  }
+
+  /**
+   * The nearest active faces: first among this device's rows within the (squared)
+   * threshold, else the `limit` nearest of all devices whatever their distance.
+   */
+  async getClosestHashesScoredMetadata(
+    probe: string,
+    deviceCode: string | null,
+    threshold: number,
+    limit: number,
+  ): Promise<ScoredFaceHash[]> {
+    const values = parseProbe(probe);
+    if (values === null) return [];
+    const firstPass = await this.searchPass(values, deviceCode, limit);
+    const kept = firstPass.filter((row) => (row.confidence ?? 0) <= threshold);
+    if (kept.length > 0) return kept;
+    return this.searchPass(values, null, limit);
+  }
+
+  private async searchPass(values: number[], deviceCode: string | null, limit: number): Promise<ScoredFaceHash[]> {
+    try {
+      const restricted = deviceCode !== null && deviceCode !== '';
+      const sql = restricted ? SEARCH_DEVICE_SQL : SEARCH_ALL_SQL;
+      const { rows } = await this.db.executeSql<ScoredFaceHash>(sql, [...values, restricted ? deviceCode : null, limit]);
+      return rows;
+    } catch (error) {
+      PNCrashReport.error(TAG, '[getClosestHashesScoredMetadata]', error);
+      return [];
+    }
+  }
+}
+
+const DELETE_CHUNK = 500;
+
+/** Deletes, in one transaction, the rows of `table` whose pseudoId is not in `kept`. */
+export async function deleteKeysNotIn(db: SQLiteHandle, table: string, kept: ReadonlySet<string>): Promise<number> {
+  const { rows } = await db.executeSql<{ pseudoId: string }>(`SELECT pseudoId FROM ${table}`);
+  const gone = rows.map((row) => row.pseudoId).filter((key) => !kept.has(key));
+  if (gone.length === 0) return 0;
+  const statements: SQLStatement[] = [];
+  for (let i = 0; i < gone.length; i += DELETE_CHUNK) {
+    const chunk = gone.slice(i, i + DELETE_CHUNK);
+    statements.push({ sql: `DELETE FROM ${table} WHERE pseudoId IN (${chunk.map(() => '?').join(', ')})`, params: chunk });
+  }
+  await db.executeBatch(statements);
+  return gone.length;
+}

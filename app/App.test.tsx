@@ -4,8 +4,8 @@ import React from 'react';
 import App from './App';
 
 describe('App', () => {
-  it('opens on the loading screen', () => {
+  it('opens on the loading screen once the saved state is back', async () => {
     render(<App />);
-    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(await screen.findByTestId('loading-view')).toBeTruthy();
   });
 });

@@ -1,13 +1,23 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-// The first screen every start shows until the framework routes the application.
-export default function App() {
+import { PunchitBootstrap } from '../framework/src/index';
+
+// Shown under the framework's gate until the framework routes the application.
+function LoadingView() {
   return (
     <View style={styles.container} testID="loading-view">
       <Text style={styles.title}>Punchit</Text>
       <ActivityIndicator size="large" color="#ffffff" />
     </View>
+  );
+}
+
+export default function App() {
+  return (
+    <PunchitBootstrap>
+      <LoadingView />
+    </PunchitBootstrap>
   );
 }
 

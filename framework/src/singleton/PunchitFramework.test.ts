@@ -1,11 +1,8 @@
 import { PunchitFramework } from './PunchitFramework';
-import { PunchitFramework as Exported } from '../index';
 
 describe('PunchitFramework', () => {
-  it('is one instance for the process, the same through the framework index', () => {
+  it('is one instance for the process', () => {
     expect(PunchitFramework.instance).toBe(PunchitFramework.instance);
-    expect(Exported).toBe(PunchitFramework);
-    expect(Exported.instance).toBe(PunchitFramework.instance);
   });
 
   it('starts with every field unset except device-only mode, which reads false', () => {

@@ -23,12 +23,36 @@ function toDriverStatement(sql: string): { text: string; byName: boolean } {
   return { text: text + sql.slice(from), byName: true };
 }
 
+/*
+ * The native addon builds its errors from the first copy of the library a process
+ * loaded, so under a test runner that isolates modules they fail `instanceof Error` in
+ * every later context. Callers get an error of their own realm with the same text and code.
+ */
+function ownError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = (error ?? {}) as { message?: unknown; code?: unknown; name?: unknown };
+  const copy = new Error(typeof source.message === 'string' ? source.message : String(error)) as Error & {
+    code?: unknown;
+  };
+  if (typeof source.name === 'string') copy.name = source.name;
+  if (source.code !== undefined) copy.code = source.code;
+  return copy;
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
 class BetterSqliteConnection implements SQLiteConnection {
   constructor(private readonly db: Database.Database) {}
 
   async prepare(sql: string): Promise<SQLitePreparedStatement> {
     const { text, byName } = toDriverStatement(sql);
-    const statement = this.db.prepare<unknown[], SQLRow>(text);
+    const statement = guarded(() => this.db.prepare<unknown[], SQLRow>(text));
     const bind = (values: readonly BoundValue[]): unknown[] => {
       if (!byName) return [...values];
       const named: Record<string, BoundValue> = {};
@@ -40,9 +64,9 @@ class BetterSqliteConnection implements SQLiteConnection {
     return {
       execute: async (values) => {
         if (statement.reader) {
-          return { rows: statement.all(...bind(values)), rowsAffected: 0, insertId: 0 };
+          return { rows: guarded(() => statement.all(...bind(values))), rowsAffected: 0, insertId: 0 };
         }
-        const info = statement.run(...bind(values));
+        const info = guarded(() => statement.run(...bind(values)));
         return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
       },
       // better-sqlite3 frees statements with the garbage collector.
@@ -51,11 +75,11 @@ class BetterSqliteConnection implements SQLiteConnection {
   }
 
   async close(): Promise<void> {
-    this.db.close();
+    guarded(() => this.db.close());
   }
 }
 
 /** Opens a database file with better-sqlite3; ":memory:" (the default) keeps it in memory. */
 export async function openBetterSqlite3(filename = ':memory:'): Promise<SQLiteHandle> {
-  return createSQLiteHandle(new BetterSqliteConnection(new Database(filename)));
+  return createSQLiteHandle(new BetterSqliteConnection(guarded(() => new Database(filename))));
 }

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setKeyValueStorage } from '../platform/keyValueStorage';
+import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
+import { resetStateStoreForTests, StateStore } from '../store/StateStore';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PunchitBootstrap } from './PunchitBootstrap';
+
+/** Storage whose reads wait until the test lets them through, to hold the restore back. */
+class HeldStorage extends MemoryKeyValueStorage {
+  private release: () => void = () => undefined;
+  private readonly held = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+
+  override async getItem(key: string): Promise<string | null> {
+    await this.held;
+    return super.getItem(key);
+  }
+
+  letThrough(): void {
+    this.release();
+  }
+}
+
+function Broken(): never {
+  throw new Error('drawing failed');
+}
+
+beforeEach(() => {
+  resetStateStoreForTests();
+  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PunchitBootstrap', () => {
+  it('shows the loading modal until the saved state is back, then the application', async () => {
+    const storage = new HeldStorage();
+    setKeyValueStorage(storage);
+    StateStore.init({ employeesRestoreTimeout: 0 });
+    render(
+      <PunchitBootstrap>
+        <Text>application</Text>
+      </PunchitBootstrap>,
+    );
+    expect(screen.getByTestId('loading-modal-spinner')).toBeTruthy();
+    expect(screen.queryByText('application')).toBeNull();
+    await act(async () => {
+      storage.letThrough();
+      await StateStore.rehydration();
+    });
+    expect(screen.getByText('application')).toBeTruthy();
+    expect(screen.queryByTestId('loading-modal')).toBeNull();
+  });
+
+  it('opens at mount when the restore ended before', async () => {
+    setKeyValueStorage(new MemoryKeyValueStorage());
+    await StateStore.init({ employeesRestoreTimeout: 0 }).rehydration();
+    render(
+      <PunchitBootstrap>
+        <Text>application</Text>
+      </PunchitBootstrap>,
+    );
+    expect(await screen.findByText('application')).toBeTruthy();
+  });
+
+  it('replaces a failing tree by the fallback, whose button calls the retry', async () => {
+    setKeyValueStorage(new MemoryKeyValueStorage());
+    await StateStore.init({ employeesRestoreTimeout: 0 }).rehydration();
+    const retry = jest.fn();
+    const Header = () => <Text>header</Text>;
+    render(
+      <PunchitBootstrap onErrorFallbackRetryPress={retry} errorFallbackHeader={Header}>
+        <Broken />
+      </PunchitBootstrap>,
+    );
+    expect(await screen.findByTestId('error-fallback')).toBeTruthy();
+    expect(screen.getByText('header')).toBeTruthy();
+    expect(screen.getByText('Whoops')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('ErrorBoundary'));
+  });
+});
+
+describe('ErrorBoundary', () => {
+  it('has no way back: new properties do not bring the children back, and no header is drawn when none is given', () => {
+    const { rerender } = render(
+      <ErrorBoundary onRetryPress={jest.fn()}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByTestId('error-fallback')).toBeTruthy();
+    rerender(
+      <ErrorBoundary onRetryPress={jest.fn()}>
+        <Text>healthy again</Text>
+      </ErrorBoundary>,
+    );
+    expect(screen.queryByText('healthy again')).toBeNull();
+    expect(screen.getByText('Something went wrong...')).toBeTruthy();
+  });
+});

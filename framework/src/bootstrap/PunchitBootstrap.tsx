@@ -1,0 +1,50 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import { COLORS } from '../components/Colors';
+import { LoadingModal } from '../components/LoadingModal';
+import { StateStore } from '../store/StateStore';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PunchitBootstrapDelegate, type PunchitBootstrapDelegateProps } from './PunchitBootstrapDelegate';
+
+export interface PunchitBootstrapProps extends PunchitBootstrapDelegateProps {
+  onErrorFallbackRetryPress?: () => void;
+  errorFallbackHeader?: ComponentType;
+}
+
+const doNothing = (): void => undefined;
+
+/**
+ * The framework's root: nothing of the application until the saved state is back, then
+ * the store provider, the error boundary and the delegate around the children. The gate
+ * opens on the persistence layer's own flag; the later data steps run on their own.
+ */
+export function PunchitBootstrap(props: PunchitBootstrapProps) {
+  const { store, persistor } = StateStore.init();
+  const [rehydrated, setRehydrated] = useState(false);
+
+  useEffect(() => {
+    let unsubscribe: (() => void) | null = null;
+    const check = (): void => {
+      if (!persistor.getState().bootstrapped) return;
+      setRehydrated(true);
+      unsubscribe?.();
+      unsubscribe = null;
+    };
+    unsubscribe = persistor.subscribe(check);
+    // A restore that ended before the subscription must not be missed.
+    check();
+    return () => unsubscribe?.();
+  }, [persistor]);
+
+  if (!rehydrated) {
+    return <LoadingModal visible backgroundColor={COLORS.VIOLET} message="" />;
+  }
+  return (
+    <Provider store={store}>
+      <ErrorBoundary onRetryPress={props.onErrorFallbackRetryPress ?? doNothing} headerContent={props.errorFallbackHeader}>
+        <PunchitBootstrapDelegate {...props} />
+      </ErrorBoundary>
+    </Provider>
+  );
+}

@@ -1,0 +1,7 @@
+import { createSelector } from 'reselect';
+
+import { selectAppSettings, valueOf } from './common';
+
+export const EventTypeSelector = Object.freeze({
+  isEventTypeEnabled: createSelector([selectAppSettings], (settings) => valueOf(settings, 'enablepunchiteventtype') === true),
+});

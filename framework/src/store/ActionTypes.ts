@@ -1,0 +1,81 @@
+/** The action types of the classic slices; each text is handled by exactly one slice (or the root). */
+export const ActionTypes = Object.freeze({
+  PUNCHIT_ACTIONS: Object.freeze({
+    RESET_DATA: 'RESET_DATA',
+    RESYNCING: 'RESYNCING',
+    UPDATE_PUNCHIT_LAST_RESYNC: 'UPDATE_PUNCHIT_LAST_RESYNC',
+  } as const),
+  DEEPLINKING_ACTIONS: Object.freeze({
+    UPDATE_DATA: 'DEEPLINKING_UPDATE_DATA',
+    RESET_DATA: 'DEEPLINKING_RESET_DATA',
+  } as const),
+  EMPLOYEE_ACTIONS: Object.freeze({
+    EMPLOYEE_UPDATE_IMAGE_TEMP_DATA: 'EMPLOYEE_UPDATE_IMAGE_TEMP_DATA',
+    EMPLOYEE_UPDATE_LAST_ACTIVITY_TEMP_DATA: 'EMPLOYEE_UPDATE_LAST_ACTIVITY_TEMP_DATA',
+    EMPLOYEE_CLEAR_TEMP_DATA: 'EMPLOYEE_CLEAR_TEMP_DATA',
+    EMPLOYEE_UPDATE_BASE_64_IMAGE: 'EMPLOYEE_UPDATE_BASE_64_IMAGE',
+    EMPLOYEE_UPDATE_BASE_64_IMAGE_NAME: 'EMPLOYEE_UPDATE_BASE_64_IMAGE_NAME',
+    EMPLOYEE_UPDATE_PERSON_ID: 'EMPLOYEE_UPDATE_PERSON_ID',
+  } as const),
+  NETWORK_ACTIONS: Object.freeze({
+    NETWORK_ERROR: 'NETWORK_ERROR',
+    NETWORK_STATE: 'NETWORK_STATE',
+  } as const),
+  ROOT_ACTIONS: Object.freeze({
+    CLEAN_ALL: 'CLEAN_ALL',
+  } as const),
+  SESSION_ACTIONS: Object.freeze({
+    SESSION_UPDATE_VALUE: 'SESSION_UPDATE_VALUE',
+    SESSION_UPDATE_SETTINGS: 'SESSION_UPDATE_SETTINGS',
+    UPDATE_ENABLED_FEATURES: 'UPDATE_ENABLED_FEATURES',
+    SET_DISPLAY_SCORE: 'SET_DISPLAY_SCORE',
+    SET_DEVICE_ONLY_SESSION_MODE: 'SET_DEVICE_ONLY_SESSION_MODE',
+  } as const),
+  EVENT_TYPE_ACTIONS: Object.freeze({
+    EVENT_TYPE_UPDATE: 'EVENT_TYPE_UPDATE',
+    EVENT_TYPE_LOADING: 'EVENT_TYPE_LOADING',
+  } as const),
+  GEOFENCE_ACTIONS: Object.freeze({
+    UPDATE_COMPANY: 'GEOFENCE_ACTION_UPDATE_COMPANY',
+    UPDATE_EMPLOYEE: 'GEOFENCE_ACTION_UPDATE_EMPLOYEE',
+    UPDATE_LOCATION: 'GEOFENCE_ACTION_UPDATE_LOCATION',
+    UPDATE_TRANSITION_EVENT: 'GEOFENCE_ACTION_UPDATE_TRANSITION_EVENT',
+  } as const),
+  TRANSLATION_ACTIONS: Object.freeze({
+    UPDATE_TRANSLATION_VARIANTS: 'UPDATE_TRANSLATION_VARIANTS',
+  } as const),
+  SYNC_DATE_TIME_ACTIONS: Object.freeze({
+    SYNC_DATE_TIME_UPDATE: 'SYNC_DATE_TIME_UPDATE',
+    SYNC_DATE_TIME_ERROR: 'SYNC_DATE_TIME_ERROR',
+  } as const),
+  PUNCHIT_FLOW_ACTIONS: Object.freeze({
+    UPDATE_MODE: 'PUNCHIT_FLOW_UPDATE_MODE',
+    UPDATE_HAS_ACCESSED_CPF_INPUT: 'PUNCHIT_FLOW_UPDATE_HAS_ACCESSED_CPF_INPUT',
+    UPDATE_TEMP_EMPLOYEE_RECORD: 'PUNCHIT_FLOW_UPDATE_TEMP_EMPLOYEE_RECORD',
+    UPDATE_TEMP_EMPLOYEE_LIST: 'PUNCHIT_FLOW_UPDATE_TEMP_EMPLOYEE_LIST',
+    UPDATE_TEMP_FACIAL_RECOGNITION_IMAGE_ENCODING: 'PUNCHIT_FLOW_UPDATE_TEMP_FACIAL_RECOGNITION_IMAGE_ENCODING',
+    UPDATE_TEMP_FACIAL_RECOGNITION_RESULT: 'PUNCHIT_FLOW_UPDATE_TEMP_FACIAL_RECOGNITION_RESULT',
+    UPDATE_TEMP_FACIAL_RECOGNITION_STATUS: 'PUNCHIT_FLOW_UPDATE_TEMP_FACIAL_RECOGNITION_STATUS',
+    UPDATE_CHECK_IN_STATE: 'PUNCHIT_FLOW_UPDATE_CHECK_IN_STATE',
+    RESET: 'RESET',
+  } as const),
+});
+
+/** Every action of the store: a type, and its data in `payload` or, for the counter slices, beside the type. */
+export interface StoreAction {
+  type: string;
+  payload?: unknown;
+  [field: string]: unknown;
+}
+
+export type Fields = Record<string, unknown>;
+
+/** The payload as a record; anything else reads as empty. */
+export function payloadOf(action: StoreAction): Fields {
+  const { payload } = action;
+  return typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Fields) : {};
+}
+
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,57 @@
+import { setKeyValueStorage } from '../../platform/keyValueStorage';
+import { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
+import { PunchitFramework } from '../../singleton/PunchitFramework';
+import { doEncodingRecognitionCleanup, MIGRATION_COMPLETED_KEY } from './dataMoves';
+import { setLegacyMoveFacilities } from './legacyFacilities';
+
+let storage: MemoryKeyValueStorage;
+const removed: string[] = [];
+
+beforeEach(() => {
+  storage = new MemoryKeyValueStorage();
+  setKeyValueStorage(storage);
+  removed.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setLegacyMoveFacilities(null);
+  PunchitFramework.instance.datFilesDirectoryPromise = undefined;
+  jest.restoreAllMocks();
+});
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('doEncodingRecognitionCleanup', () => {
+  it('deletes only the downloaded face-descriptor files and then marks itself done', async () => {
+    PunchitFramework.instance.datFilesDirectoryPromise = Promise.resolve('/models');
+    setLegacyMoveFacilities({
+      exists: async () => true,
+      list: async () =>
+        ['face_descriptors_jittered_1.dat', 'face_names_jittered.dat', 'shape_predictor.dat'].map((name) => ({
+          name,
+          path: `/models/${name}`,
+        })),
+      remove: async (path) => {
+        removed.push(path);
+      },
+    });
+    await doEncodingRecognitionCleanup();
+    await settled();
+    expect(removed).toEqual(['/models/face_descriptors_jittered_1.dat', '/models/face_names_jittered.dat']);
+    expect(storage.items.get(MIGRATION_COMPLETED_KEY)).toBe('true');
+  });
+
+  it('leaves the marker unset while the face-model directory is unknown, and does nothing once marked', async () => {
+    await doEncodingRecognitionCleanup();
+    await settled();
+    expect(storage.items.has(MIGRATION_COMPLETED_KEY)).toBe(false);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error cleaning state to encoding recognition'));
+
+    storage.items.set(MIGRATION_COMPLETED_KEY, 'true');
+    const deleteLegacyObjectDatabase = jest.fn(async () => undefined);
+    setLegacyMoveFacilities({ deleteLegacyObjectDatabase });
+    await doEncodingRecognitionCleanup();
+    expect(deleteLegacyObjectDatabase).not.toHaveBeenCalled();
+  });
+});

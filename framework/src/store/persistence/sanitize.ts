@@ -1,0 +1,75 @@
+import { isRecord, type Fields } from '../ActionTypes';
+import { PNCrashReport } from '../../core/PNCrashReport';
+import { punchListToMap } from '../migrations/StoreMigrations';
+import { SLICE_DEFAULTS, type SavedSliceName } from '../Reducers';
+
+const TAG = 'persistor';
+
+/** Records the reducers spread into: a copy holding anything else there would corrupt the slice. */
+const NESTED_RECORDS: Partial<Record<SavedSliceName, readonly string[]>> = {
+  employees: ['employeeTempData'],
+  geofence: ['company', 'employee', 'location'],
+  employeesV2: ['data', 'syncState'],
+  hashes: ['data', 'syncState'],
+  punchitsV2: ['data', 'syncState'],
+};
+
+/** Counter records whose missing fields are completed from the defaults on restore. */
+const COMPLETED_FROM_DEFAULTS: Partial<Record<SavedSliceName, readonly string[]>> = {
+  employeesV2: ['data', 'syncState'],
+  hashes: ['data', 'syncState'],
+  punchitsV2: ['data', 'syncState'],
+};
+
+const LISTS: Partial<Record<SavedSliceName, readonly string[]>> = {
+  eventTypes: ['data'],
+  session: ['enabledFeatures'],
+};
+
+function problemOf(name: SavedSliceName, value: Fields): string | null {
+  for (const field of NESTED_RECORDS[name] ?? []) {
+    if (field in value && !isRecord(value[field])) return `${field} is not a record`;
+  }
+  for (const field of LISTS[name] ?? []) {
+    if (field in value && !Array.isArray(value[field])) return `${field} is not a list`;
+  }
+  if (name === 'session' && 'appSettings' in value && value.appSettings !== null && !isRecord(value.appSettings)) {
+    return 'appSettings is not a record';
+  }
+  if (name === 'punchits' && 'data' in value && !isRecord(value.data) && !Array.isArray(value.data)) {
+    return 'data is not a record';
+  }
+  return null;
+}
+
+/**
+ * A restored copy of one slice in the shape the reducers expect, or undefined when the
+ * copy is not what it claims to be (the slice then keeps its defaults or the other copy).
+ * Counter records missing fields get them from the defaults, so a partial copy restores whole.
+ */
+export function sanitizeSlice(name: SavedSliceName, value: unknown, copyName: string): Fields | undefined {
+  if (!isRecord(value)) {
+    PNCrashReport.warn(TAG, `${copyName}: ${name} restore dropped (not a record)`);
+    return undefined;
+  }
+  const problem = problemOf(name, value);
+  if (problem) {
+    PNCrashReport.warn(TAG, `${copyName}: ${name} restore dropped (${problem})`);
+    return undefined;
+  }
+  const { _persist: _ignored, ...clean } = value;
+  const defaults = SLICE_DEFAULTS[name]() as Fields;
+  for (const field of COMPLETED_FROM_DEFAULTS[name] ?? []) {
+    const stored = clean[field];
+    if (isRecord(stored) && isRecord(defaults[field])) clean[field] = { ...defaults[field], ...stored };
+  }
+  if (name === 'punchits' && Array.isArray(clean.data)) {
+    // A list here is a copy from before the map; keyed by id it can never yield keys "0", "1"...
+    clean.data = punchListToMap(clean.data);
+  }
+  if (name === 'eventTypes' && 'isLoading' in clean) {
+    // Only a process that ended during the query leaves this set; the query is not running now.
+    clean.isLoading = false;
+  }
+  return clean;
+}

@@ -27,7 +27,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       moduleFileExtensions: nodeFirst,
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ui.ts'],
-      resolver: 'react-native-worklets/jest/resolver.js',
+      resolver: '<rootDir>/jest.resolver.ui.js',
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux|reselect|i18next|react-i18next|redux-persist))',
       ],

@@ -2,6 +2,7 @@ import { GeoLocationUtils } from '../location/GeoLocationUtils';
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { ActionTypes, type StoreAction } from '../store/ActionTypes';
 import type { AppThunk } from '../store/types';
+import { SessionThunks } from '../session';
 
 const S = ActionTypes.SESSION_ACTIONS;
 const update = (payload: Record<string, unknown>): StoreAction => ({ type: S.SESSION_UPDATE_VALUE, payload });
@@ -110,4 +111,5 @@ export const SessionActions = {
   setDeviceOnlySessionMode,
   updateShouldReSyncPunchits,
   updateShouldSendPunchitsToDocumentDatabase,
+  ...SessionThunks,
 };

@@ -1,0 +1,226 @@
+import { States } from '../constants/States';
+import { PNCrashReport } from '../core/PNCrashReport';
+import { Natives } from '../device/Natives';
+import { API_CONSTANTS } from '../network/ApiConstants';
+import { getUrlOpener } from '../platform/urlOpener';
+import { PunchitActions } from '../punchits/PunchitActions';
+import { PunchitService } from '../punchits/PunchitService';
+import { PunchitFramework } from '../singleton/PunchitFramework';
+import { ActionTypes } from '../store/ActionTypes';
+import { AppStoreUtils } from '../version/AppStoreUtils';
+import { PNAuthenticated } from '../version/PNAuthenticated';
+import { core, fieldOf, isBlank, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
+import { ask, notify } from './dialogs/ask';
+import { ForeignPunchits } from './ForeignPunchits';
+import { LoginRoadsActions } from './LoginRoads';
+import { PNDeepLinking } from './PNDeepLinking';
+import { SessionEndActions } from './SessionEnd';
+import { SessionInput } from './SessionInput';
+
+export interface LoginHandOff {
+  organization: string;
+  environment: string;
+  email: string;
+  password: string;
+  appName: string;
+  appScheme: string;
+  appIdentifier: string;
+}
+
+export type InvalidLinkReason = 'organization' | 'environment' | 'email' | 'password' | 'app';
+
+export type HandOffCheck = { handOff: LoginHandOff } | { invalid: InvalidLinkReason } | { ignored: true };
+
+// The hand-back opens `${appScheme}://punchit?data=...`: a web, file or script scheme would send punches elsewhere.
+const FORBIDDEN_SCHEMES = new Set(['http', 'https', 'ftp', 'file', 'data', 'javascript', 'vbscript', 'about', 'blob', 'content', 'intent', 'mailto', 'tel', 'sms', 'punchit']);
+const SCHEME = /^[a-z][a-z0-9+.-]{0,63}$/i;
+const APP_IDENTIFIER = /^[A-Za-z][A-Za-z0-9_-]*(\.[A-Za-z0-9_-]+)+$/;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** Every field of a login hand-off, checked; a hand-off missing a value is ignored without a word. */
+export function checkLoginHandOff(query: Record<string, unknown>): HandOffCheck {
+  const tenant = text(query.tenant);
+  const environment = text(query.environment);
+  const organization = text(query.organization);
+  const email = text(query.email);
+  const appName = text(query.appName);
+  const appScheme = text(query.appScheme);
+  const appIdentifier = text(query.appIdentifier);
+  const password = typeof query.password === 'string' ? query.password : '';
+  if ((tenant === '' && environment === '') || email === '' || isBlank(password)) return { ignored: true };
+  if (appName === '' || appScheme === '' || appIdentifier === '') return { ignored: true };
+  const chosen = environment !== '' ? environment : tenant;
+  if (!SessionInput.isHostLabel(chosen)) return { invalid: 'environment' };
+  if (organization !== '' && !SessionInput.isHostLabel(organization)) return { invalid: 'organization' };
+  if (!SessionInput.isEmail(email)) return { invalid: 'email' };
+  if (!SessionInput.isPassword(password)) return { invalid: 'password' };
+  const appValid =
+    appName.length <= 100 && !CONTROL.test(appName) &&
+    SCHEME.test(appScheme) && !FORBIDDEN_SCHEMES.has(appScheme.toLowerCase()) &&
+    appIdentifier.length <= 150 && APP_IDENTIFIER.test(appIdentifier);
+  if (!appValid) return { invalid: 'app' };
+  return {
+    handOff: {
+      organization: (organization !== '' ? organization : API_CONSTANTS.GLOBAL_ORGANIZATION).toLowerCase(),
+      environment: chosen.toLowerCase(),
+      email,
+      password,
+      appName,
+      appScheme,
+      appIdentifier,
+    },
+  };
+}
+
+function showInvalidLink(reason: InvalidLinkReason): void {
+  notify(
+    core('Actions.DeepLinking.invalidLinkAlert.title'),
+    core('Actions.DeepLinking.invalidLinkAlert.message', { reason: core(`Actions.DeepLinking.invalidLinkAlert.reasons.${reason}`) }),
+    core('Actions.DeepLinking.invalidLinkAlert.button'),
+  );
+}
+
+const same = (a: unknown, b: string): boolean => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+
+function storeCallingApp(dispatch: Dispatch, handOff: LoginHandOff): void {
+  dispatch({
+    type: ActionTypes.DEEPLINKING_ACTIONS.UPDATE_DATA,
+    payload: { appName: handOff.appName, appScheme: handOff.appScheme, appIdentifier: handOff.appIdentifier },
+  });
+}
+
+/** The user confirms that the link may end the session of another account or environment. */
+async function confirmSwitch(getState: GetState, handOff: LoginHandOff): Promise<boolean> {
+  const session = sessionOf(getState());
+  const otherEnvironment = !same(session.environment, handOff.environment) || !same(session.organization, handOff.organization);
+  const unsent = otherEnvironment ? await PunchitService.countUnsynced() : 0;
+  let message = core('Actions.DeepLinking.switchSessionAlert.message', {
+    appName: handOff.appName,
+    email: handOff.email,
+    environment: handOff.environment,
+  });
+  if (unsent !== null && unsent > 0) message += core('Actions.DeepLinking.switchSessionAlert.pending', { count: unsent });
+  const confirmed = await ask(
+    core('Actions.DeepLinking.switchSessionAlert.title'),
+    message,
+    core('Actions.DeepLinking.switchSessionAlert.confirm'),
+    core('Actions.DeepLinking.switchSessionAlert.cancel'),
+  );
+  if (confirmed && otherEnvironment && unsent !== null && unsent > 0) {
+    await ForeignPunchits.recordLossConsent(session.environmentId, unsent);
+  }
+  return confirmed;
+}
+
+export const DeepLinkingActions = Object.freeze({
+  loginOAuth2(query: Record<string, unknown>): SessionThunk<void> {
+    return async (dispatch, getState) => {
+      const check = checkLoginHandOff(query);
+      if ('ignored' in check) return;
+      const fields: Record<string, string> = {};
+      for (const [key, value] of Object.entries(query)) fields[key] = String(value);
+      // The link that opened the application is read again at every return to the foreground.
+      if (!PNDeepLinking.claim(fields)) return;
+      if ('invalid' in check) {
+        showInvalidLink(check.invalid);
+        return;
+      }
+      const { handOff } = check;
+      if (await PNAuthenticated.isLoggedIn().catch(() => false)) {
+        const session = sessionOf(getState());
+        if (same(session.organization, handOff.organization) && same(session.environment, handOff.environment) && same(session.email, handOff.email)) {
+          dispatch(updateSession({ isDeepLinking: true }));
+          storeCallingApp(dispatch, handOff);
+          return;
+        }
+        if (!(await confirmSwitch(getState, handOff))) return;
+        dispatch(updateSession({ isDeepLinking: true }));
+        await SessionEndActions.finishSession(false)(dispatch, getState);
+      }
+      dispatch(updateSession({ organization: handOff.organization, environment: handOff.environment }));
+      const answer = await LoginRoadsActions.startSession(handOff.email, handOff.password)(dispatch, getState);
+      if (fieldOf(answer.response, 'isLoggedIn') !== true) return;
+      dispatch(updateSession({ isDeepLinking: true }));
+      storeCallingApp(dispatch, handOff);
+      PunchitFramework.instance.onAppSessionStateReceived?.(States.SESSION_STATES.IS_LOGGED_IN);
+    };
+  },
+
+  recoveryPassword(query: Record<string, unknown> | null | undefined): SessionThunk<void> {
+    return async () => {
+      const hook = PunchitFramework.instance.onDeepLinkingRecoveryPassword;
+      if (!hook) return;
+      const token = query ? query.passwordResetToken : undefined;
+      if (isBlank(token) || !SessionInput.isToken(token)) {
+        notify(null, core('Actions.DeepLinking.recoveryPasswordInvalidParamsAlert.message'), core('Actions.DeepLinking.recoveryPasswordInvalidParamsAlert.button'));
+        return;
+      }
+      if (await PNAuthenticated.isLoggedIn().catch(() => false)) {
+        notify(null, core('Actions.DeepLinking.recoveryPasswordLogoutAlert.message'), core('Actions.DeepLinking.recoveryPasswordLogoutAlert.button'));
+        return;
+      }
+      hook(token);
+    };
+  },
+
+  resetData(): (dispatch: Dispatch) => void {
+    return (dispatch) => {
+      dispatch(updateSession({ isDeepLinking: false }));
+      dispatch({ type: ActionTypes.DEEPLINKING_ACTIONS.RESET_DATA });
+    };
+  },
+
+  /**
+   * Hands the calling application its punches and ends this application. Punches are
+   * stamped as sent only after the link was opened, so a failed open hands them back later.
+   */
+  deepLinkingSendPunchits(): SessionThunk<void> {
+    return async (dispatch, getState) => {
+      const calling = (fieldOf(getState(), 'deepLinking') ?? {}) as Record<string, unknown>;
+      const appScheme = text(calling.appScheme);
+      const appName = text(calling.appName);
+      const appIdentifier = text(calling.appIdentifier);
+      const showInstall = () => showInstallAlert(appName, appIdentifier);
+      if (!SCHEME.test(appScheme) || FORBIDDEN_SCHEMES.has(appScheme.toLowerCase())) {
+        showInstall();
+        return;
+      }
+      const { url, punchits } = await PNDeepLinking.getUrlToSendNewPunchits(appScheme, appIdentifier);
+      const opener = getUrlOpener();
+      let canOpen = false;
+      try {
+        canOpen = await opener.canOpenURL(url);
+      } catch {
+        canOpen = false;
+      }
+      if (!canOpen) {
+        showInstall();
+        return;
+      }
+      try {
+        await opener.openURL(url);
+      } catch (error) {
+        PNCrashReport.error('deepLinkingSendPunchits', 'opening the calling app failed', error);
+        showInstall();
+        return;
+      }
+      await PunchitActions.updatePunchitsDataDeepLinkedSentTime(punchits, new Date())();
+      DeepLinkingActions.resetData()(dispatch);
+      Natives.KillApp?.kill();
+    };
+  },
+});
+
+function showInstallAlert(appName: string, appIdentifier: string): void {
+  notify(
+    core('Actions.DeepLinking.sendPunchitsErrorAlert.title'),
+    core('Actions.DeepLinking.sendPunchitsErrorAlert.message', { appName }),
+    core('Actions.DeepLinking.sendPunchitsErrorAlert.button'),
+    () => {
+      AppStoreUtils.openUrl(appIdentifier).catch(() => undefined);
+    },
+  );
+}

@@ -1,0 +1,103 @@
+import { PNCrashReport } from '../core/PNCrashReport';
+import { getKeyValueStorage } from '../platform/keyValueStorage';
+import { PunchitService } from '../punchits/PunchitService';
+import { core, fieldOf } from './common';
+import { ask } from './dialogs/ask';
+
+/*
+ * The punch table holds the punches of one environment at a time. Which one is kept
+ * outside the persisted state, written before a session ends and awaited, so neither a
+ * kill nor a late purge can lose it: a punch must never be uploaded into another tenant.
+ */
+const PUNCH_TENANT_KEY = '@PunchitTenant:key';
+const LOSS_CONSENT_KEY = '@PunchitLossConsent:key';
+const TAG = 'ForeignPunchits';
+
+export type ForeignPunchitsOutcome = 'kept' | 'deleted' | 'refused';
+
+async function readText(key: string): Promise<string | null> {
+  try {
+    return await getKeyValueStorage().getItem(key);
+  } catch (error) {
+    PNCrashReport.error(TAG, '[read] failed', error);
+    return null;
+  }
+}
+
+async function write(key: string, value: string | null): Promise<boolean> {
+  try {
+    if (value === null) await getKeyValueStorage().removeItem(key);
+    else await getKeyValueStorage().setItem(key, value);
+    return true;
+  } catch (error) {
+    PNCrashReport.error(TAG, '[write] failed', error);
+    return false;
+  }
+}
+
+export class ForeignPunchits {
+  static readPunchTenant(): Promise<string | null> {
+    return readText(PUNCH_TENANT_KEY);
+  }
+
+  static writePunchTenant(environmentId: string): Promise<boolean> {
+    return write(PUNCH_TENANT_KEY, environmentId);
+  }
+
+  /** Writes the environment of the stored punches unless one is already recorded. */
+  static async ensurePunchTenant(environmentId: unknown): Promise<void> {
+    if (typeof environmentId !== 'string' || environmentId === '') return;
+    if ((await readText(PUNCH_TENANT_KEY)) === null) await write(PUNCH_TENANT_KEY, environmentId);
+  }
+
+  /** The user accepted losing this many unsent punches of that environment (the logout's pending question). */
+  static recordLossConsent(environmentId: unknown, count: number): Promise<boolean> {
+    if (typeof environmentId !== 'string' || environmentId === '') return Promise.resolve(false);
+    return write(LOSS_CONSENT_KEY, JSON.stringify({ environmentId, count }));
+  }
+
+  private static async consentFor(environmentId: string): Promise<number> {
+    const text = await readText(LOSS_CONSENT_KEY);
+    if (!text) return 0;
+    try {
+      const value: unknown = JSON.parse(text);
+      const count = Number(fieldOf(value, 'count'));
+      return fieldOf(value, 'environmentId') === environmentId && Number.isFinite(count) ? count : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Before a session of `environmentId` starts: synced punches of another environment go;
+   * unsent ones go only when the user accepted losing exactly that many (earlier, at the
+   * logout, or now); otherwise they stay and the login is refused.
+   */
+  static async settle(environmentId: string, expiredTenantId: unknown): Promise<ForeignPunchitsOutcome> {
+    const recorded = (await readText(PUNCH_TENANT_KEY)) ?? (typeof expiredTenantId === 'string' ? expiredTenantId : null);
+    if (recorded === null || recorded === environmentId) return ForeignPunchits.adopt(environmentId, 'kept');
+    await PunchitService.deleteSynced();
+    const unsent = await PunchitService.countUnsynced();
+    if (unsent === null) return 'refused';
+    if (unsent > 0) {
+      const accepted =
+        (await ForeignPunchits.consentFor(recorded)) >= unsent ||
+        (await ask(
+          core('Actions.Session.foreignPunchits.title'),
+          core('Actions.Session.foreignPunchits.message', { count: unsent }),
+          core('Actions.Session.foreignPunchits.confirm'),
+          core('Actions.Session.foreignPunchits.cancel'),
+        ));
+      if (!accepted) return 'refused';
+      PNCrashReport.warn(TAG, `deleting ${unsent} unsent punchits of the previous environment, as confirmed`);
+      if (!(await PunchitService.deleteAll())) return 'refused';
+    }
+    return ForeignPunchits.adopt(environmentId, 'deleted');
+  }
+
+  private static async adopt(environmentId: string, outcome: ForeignPunchitsOutcome): Promise<ForeignPunchitsOutcome> {
+    await write(PUNCH_TENANT_KEY, environmentId);
+    await write(LOSS_CONSENT_KEY, null);
+    return outcome;
+  }
+}

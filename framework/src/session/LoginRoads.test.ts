@@ -1,0 +1,195 @@
+import { NetworkErrors } from '../network/NetworkErrors';
+import { getHttpClient, setHttpClient, type HttpClient } from '../platform/http';
+import { LoginRoadsActions as Roads } from './LoginRoads';
+import { SessionStartActions as Start } from './SessionStart';
+import { countRows, settle, setUpSessionHarness } from './testing/harness';
+
+const h = setUpSessionHarness();
+const PASSWORD = 'Punchit#2026';
+
+const banner = () => {
+  const { errorType, errorTitle } = h.store.getState().network;
+  return { errorType, errorTitle };
+};
+
+async function expectLoggedIn(email: string): Promise<void> {
+  const session = h.session();
+  expect(session.apiKey).toEqual(expect.any(String));
+  expect(session.accessToken ?? null).toBeNull();
+  expect(session.connectorId).toEqual(expect.any(String));
+  expect(session.email).toBe(email);
+  expect(session.appSettings).not.toBeNull();
+  expect(h.plain.items.get('@UserLoginState:key')).toBe('1');
+  await settle();
+  // Credentials live in secure storage only; the plain copy of the session holds none.
+  expect(await h.secure.getItem('session.apiKey')).toBe(session.apiKey);
+  expect(h.plain.items.get('persist:session') ?? '').not.toContain(String(session.apiKey));
+}
+
+describe('organization check', () => {
+  it.each([
+    ['demo', { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: true, isSSOLoginAvailable: false }, 'demo', null],
+    ['  Demo-Main ', { isOrganization: false, isEnvironment: true, isSMSLoginAvailable: expect.anything(), isSSOLoginAvailable: false }, 'global', 'demo-main'],
+    ['acme', { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: expect.anything(), isSSOLoginAvailable: true }, 'acme', null],
+  ])('%s is looked up and written', async (typed, expected, organization, environment) => {
+    expect(await h.run(Roads.isValidOrgEnv(typed))).toEqual(expected);
+    expect(h.session()).toMatchObject({ organization, environment });
+    expect(banner().errorType).toBe(0);
+  });
+
+  it('an unknown name writes "Organization not found"; unreachable, the connection failure', async () => {
+    await h.run(Roads.isValidOrgEnv('nosuchorg'));
+    expect(banner().errorTitle).toBe('Organization not found');
+    h.sim.faults.inject({ kind: 'drop', path: '*' });
+    await h.run(Roads.isValidOrgEnv('demo'));
+    expect(banner().errorTitle).toBe('Unable to connect to the Internet');
+  });
+});
+
+describe('malformed input is refused at once and nothing is sent', () => {
+  let sent: string[];
+  let original: HttpClient;
+  beforeEach(() => {
+    sent = [];
+    original = getHttpClient();
+    setHttpClient({ fetch: (url, init) => (sent.push(url), original.fetch(url, init)) });
+  });
+  afterEach(() => setHttpClient(original));
+
+  const phone = '5511900000001';
+  it.each([
+    ['organization with a path', Roads.isValidOrgEnv('evil.example.com/x'), 'Organization not found'],
+    ['organization with a user part', Roads.isValidOrgEnv('a@b.example.com'), 'Organization not found'],
+    ['organization with one dot', Roads.isValidOrgEnv('demo.test'), 'Organization not found'],
+    ['e-mail without domain', Roads.startSession('supervisor@', PASSWORD, true), 'Invalid Credentials'],
+    ['empty password', Roads.startSession('supervisor@demo.test', '', true), 'Invalid Credentials'],
+    ['phone with "+" and blanks', Roads.getSmsCode('+55 11 90000'), 'Phone number not found'],
+    ['phone with a path', Roads.getSmsCode('5511/../x'), 'Phone number not found'],
+    ['SMS code of five digits', Roads.startSessionViaSmsCode(phone, '24681'), 'Invalid SMS code'],
+    ['SMS code with letters', Roads.startSessionViaSmsCode(phone, '24a810'), 'Invalid SMS code'],
+    ['token with a blank', Roads.startSessionWithToken('abc def', true), 'Session expired'],
+    ['reset e-mail', Roads.resetPassword('nobody'), 'User not found'],
+    ['reset token with a slash path', Roads.resetUserPassword('../x?y', 'Newpass#2026'), 'Expired token'],
+  ])('%s', async (_case, thunk, title) => {
+    const result: unknown = await h.run(thunk as Parameters<typeof h.run>[0]);
+    expect(banner().errorTitle).toBe(title);
+    expect(sent).toEqual([]);
+    expect(h.session().apiKey).toBeNull();
+    expect(result === false || typeof result === 'object').toBe(true);
+  });
+});
+
+describe('e-mail road', () => {
+  it('one environment: logs in, holds its own key and settings, and records "login"', async () => {
+    await h.run(Roads.isValidOrgEnv('demo'));
+    const answer = await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, true));
+    expect(answer).toEqual({ response: { isLoggedIn: true, isApiKeyAlive: false, isSettingsError: false } });
+    await expectLoggedIn('supervisor@demo.test');
+    const [main] = h.sim.facts.environments;
+    expect(h.session()).toMatchObject({ environment: 'demo-main', environmentId: main?.id, authenticationType: 'Email', expiredTenantId: null });
+    expect(h.session().userId).toBe(h.sim.facts.users.supervisor.userId);
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login']);
+    expect(h.analytics.userId).toBe('supervisor@demo.test');
+    expect(h.analytics.events).toContainEqual({ name: 'Auth: Login', properties: { aType: 'Email', aOrgEnv: 'demo/demo-main' } });
+  });
+
+  it('a wrong password writes the invalid-credentials failure and keeps the typed e-mail', async () => {
+    await h.run(Roads.isValidOrgEnv('demo'));
+    const answer = await h.run(Roads.startSession('supervisor@demo.test', 'wrong-password', true));
+    expect(answer.error).toMatchObject({ code: 401, title: 'Invalid Credentials' });
+    expect(h.session()).toMatchObject({ email: 'supervisor@demo.test', userId: null, authenticationType: 'Email', apiKey: null });
+  });
+
+  it('several environments end in the environment choice; the choice then logs in', async () => {
+    await h.run(Roads.isValidOrgEnv('demo'));
+    expect(await h.run(Roads.startSession('multi@demo.test', PASSWORD, true))).toEqual({ response: { isLoggedIn: false } });
+    expect(h.session().accessToken).toEqual(expect.any(String));
+    const environments = await h.run(Start.getAllAssignedTenants());
+    expect(environments?.map((item) => item.name).sort()).toEqual(['demo-main', 'demo-training']);
+    const training = environments?.find((item) => item.name === 'demo-training');
+    expect(await h.run(Start.switchTenant(training?.id ?? '', 'DEMO-TRAINING'))).toBe(true);
+    expect(h.session().environment).toBe('demo-training');
+    const answer = await h.run(Start.startSessionWithPunchitConnectorId(true, false));
+    expect(answer.response?.isLoggedIn).toBe(true);
+    await expectLoggedIn('multi@demo.test');
+    expect(h.session().environmentId).toBe(training?.id);
+  });
+
+  it('another live key stops the checked login; the confirmed take-over goes on as "login-overriding"', async () => {
+    h.sim.issueApiKey({ email: 'supervisor@demo.test' });
+    await h.run(Roads.isValidOrgEnv('demo-main'));
+    expect(await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, true))).toEqual({
+      response: { isLoggedIn: false, isApiKeyAlive: true, isSettingsError: false },
+    });
+    expect(h.plain.items.get('@UserLoginState:key')).toBeUndefined();
+    const answer = await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, false));
+    expect(answer.response?.isLoggedIn).toBe(true);
+    await settle();
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login-overriding']);
+  });
+
+  it('a settings failure ends without a session; the next login takes back the same key instead of calling it another device', async () => {
+    await h.run(Roads.isValidOrgEnv('demo-main'));
+    h.sim.faults.inject({ kind: 'error', path: 'tenantApps/*', body: { errorCode: 500 }, times: 1 });
+    const failed = await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, true));
+    expect(failed).toEqual({ response: { isLoggedIn: false, isApiKeyAlive: false, isSettingsError: true } });
+    expect(banner().errorTitle).toBe('Server Error');
+    expect(h.plain.items.get('@UserLoginState:key')).toBeUndefined();
+    const firstKey = h.session().apiKey;
+    await settle();
+    expect(h.sim.intake('devicesynchistory')).toEqual([]);
+
+    const retried = await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, true));
+    expect(retried.response).toEqual({ isLoggedIn: true, isApiKeyAlive: false, isSettingsError: false });
+    expect(h.session().apiKey).toBe(firstKey);
+    expect(await h.secure.getItem('@LeftoverApiKey:key')).toBeNull();
+  });
+});
+
+describe('SMS road', () => {
+  it('requests a code, logs in with it and keeps the phone number as the session e-mail', async () => {
+    const { phone, code, userId } = h.sim.facts.users.sms;
+    await h.run(Roads.isValidOrgEnv('demo'));
+    expect(await h.run(Roads.getSmsCode(phone))).toEqual({ response: { success: expect.anything() } });
+    const answer = await h.run(Roads.startSessionViaSmsCode(phone, code));
+    expect(answer.response?.isLoggedIn).toBe(true);
+    await expectLoggedIn(phone);
+    expect(h.session()).toMatchObject({ authenticationType: 'SMS', userId });
+    expect(h.analytics.userId).toBe(phone);
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login']);
+  });
+
+  it('an inactive user leaves the unauthorized failure after the inactive-user one; a wrong code is refused', async () => {
+    await h.run(Roads.isValidOrgEnv('demo'));
+    const titles: unknown[] = [];
+    const unsubscribe = h.store.subscribe(() => titles.push(h.store.getState().network.errorTitle));
+    const answer = await h.run(Roads.getSmsCode(h.sim.facts.users.inactive.phone));
+    unsubscribe();
+    expect(answer.error?.title).toBe(NetworkErrors.Common.unauthorized.title);
+    expect(titles.filter(Boolean)).toEqual(['User is not active', 'Session expired']);
+    const wrong = await h.run(Roads.startSessionViaSmsCode(h.sim.facts.users.sms.phone, '000000'));
+    expect(wrong.error?.title).toBe('Invalid SMS code');
+  });
+});
+
+describe('single sign-on road', () => {
+  it('exchanges the hand-off token and logs in', async () => {
+    await h.run(Roads.isValidOrgEnv('acme'));
+    const token = h.sim.issueHandoffToken('sso@acme.test');
+    const answer = await h.run(Roads.startSessionWithToken(token, true));
+    expect(answer.response?.isLoggedIn).toBe(true);
+    await expectLoggedIn('sso@acme.test');
+    expect(h.session()).toMatchObject({ authenticationType: 'SSO', environment: h.sim.facts.ssoEnvironment.name });
+    expect(await countRows('employees')).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('password recovery', () => {
+  it('sends the reset request; an unknown e-mail is "User not found"', async () => {
+    await h.run(Roads.isValidOrgEnv('demo'));
+    expect(await h.run(Roads.resetPassword('supervisor@demo.test'))).toBe(true);
+    expect(h.sim.outbox().length).toBe(1);
+    expect(await h.run(Roads.resetPassword('unknown@demo.test'))).toBe(false);
+    expect(banner().errorTitle).toBe('User not found');
+  });
+});

@@ -1,0 +1,135 @@
+import { PNAnalytics, AUTH_LOGOUT_TYPES } from '../analytics/PNAnalytics';
+import { Enums } from '../constants/Enums';
+import { States } from '../constants/States';
+import { PNCrashReport } from '../core/PNCrashReport';
+import { SyncDateTimeUtils } from '../datetime/SyncDateTimeUtils';
+import { EmployeeService } from '../employees/EmployeeService';
+import { HashService } from '../hashes/HashService';
+import { FrameworkI18n } from '../i18n/FrameworkI18n';
+import { TaskManager } from '../jobs/TaskManager';
+import { GeoLocationUtils } from '../location/GeoLocationUtils';
+import { ExploreService } from '../network/ExploreService';
+import { NetworkErrors } from '../network/NetworkErrors';
+import { getKeyValueStorage } from '../platform/keyValueStorage';
+import { PunchitActions, hasPendingPunchitsToSync } from '../punchits/PunchitActions';
+import { PunchitService } from '../punchits/PunchitService';
+import { PunchitFramework } from '../singleton/PunchitFramework';
+import { ActionTypes } from '../store/ActionTypes';
+import { ApiKeyLedger } from './ApiKeyLedger';
+import { core, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
+import { ask, notify } from './dialogs/ask';
+import { ForeignPunchits } from './ForeignPunchits';
+
+const LOGIN_STATE_KEY = '@UserLoginState:key';
+const TAG = 'finishSession';
+
+type Persistor = { purge?: () => Promise<unknown>; flush?: () => Promise<unknown> };
+
+function persistor(): Persistor | undefined {
+  return PunchitFramework.instance.persistor as Persistor | undefined;
+}
+
+async function settle(operation: string, work: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    PNCrashReport.error(TAG, `[${operation}] failed`, error);
+  }
+}
+
+/**
+ * The login flag goes first and is awaited: from then on a kill can only leave a
+ * logged-out device, never one that starts logged in after its credentials are gone.
+ */
+async function cleanAll(dispatch: Dispatch): Promise<void> {
+  await settle('login flag', () => getKeyValueStorage().setItem(LOGIN_STATE_KEY, '0'));
+  await settle('purge', () => persistor()?.purge?.());
+  dispatch({ type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL });
+}
+
+/** Revokes the session's key; a key the platform could not be told about is kept for the next login. */
+async function revokeSessionCredentialKeys(getState: GetState): Promise<boolean> {
+  const { connectorId, userId, apiKey, organization, environment } = sessionOf(getState());
+  if (!connectorId || !userId) return false;
+  const revoked = await ApiKeyLedger.revoke(connectorId, userId);
+  if (revoked) {
+    await ApiKeyLedger.forget();
+    return true;
+  }
+  PNCrashReport.warn(TAG, 'API key revoke did not reach the platform; the key stays recorded on this device');
+  if (apiKey && organization && environment) {
+    await ApiKeyLedger.remember({ apiKey, connectorId, organization, environment });
+  }
+  return false;
+}
+
+export interface SessionEndReport {
+  /** Whether the platform confirmed the revoke of the session's key (always false for a forced end). */
+  isApiKeyRevoked: boolean;
+}
+
+export const SessionEndActions = Object.freeze({
+  cleanAll(): { type: string } {
+    return { type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL };
+  },
+
+  revokeSessionCredentialKeys(): SessionThunk<boolean> {
+    return async (_dispatch, getState) => revokeSessionCredentialKeys(getState);
+  },
+
+  finishSession(bySystem = false): SessionThunk<SessionEndReport> {
+    return async (dispatch, getState) => {
+      const { organization, environment, environmentId } = sessionOf(getState());
+      // Before anything is reset: which environment the stored punches belong to.
+      await ForeignPunchits.ensurePunchTenant(environmentId);
+      let isApiKeyRevoked = false;
+      if (bySystem) {
+        const { title, message } = NetworkErrors.Common.unauthorized;
+        notify(title, message, core('Actions.Session.ok'));
+      } else {
+        await PunchitActions.sendSessionData(Enums.SYNC_HISTORY_TYPES.LOGOUT_BY_USER_REQUEST)(dispatch, getState);
+        isApiKeyRevoked = await revokeSessionCredentialKeys(getState);
+      }
+      SyncDateTimeUtils.stop();
+      await cleanAll(dispatch);
+      await settle('resetHeaders', () => ExploreService.resetHeaders());
+      dispatch({ type: ActionTypes.SESSION_ACTIONS.SET_DEVICE_ONLY_SESSION_MODE, payload: { deviceOnlySessionMode: false } });
+      await settle('employees', () => EmployeeService.deleteAll());
+      await settle('hashes', () => HashService.deleteAll());
+      dispatch(updateSession({ expiredTenantId: environmentId ?? null }));
+      await settle('flush', () => persistor()?.flush?.());
+      const framework = PunchitFramework.instance;
+      if (framework.onAppSessionStateReceived) {
+        await settle('onAppSessionStateReceived', () => framework.onAppSessionStateReceived?.(States.SESSION_STATES.LOGGED_OUT));
+      }
+      PNAnalytics.trackAuthLogoutEvent(bySystem ? AUTH_LOGOUT_TYPES.SYSTEM : AUTH_LOGOUT_TYPES.USER, organization, environment);
+      PNAnalytics.resetSession();
+      PNCrashReport.setAccount();
+      await settle('stopGPSTracking', () => GeoLocationUtils.stopGPSTracking());
+      await settle('translations', () => FrameworkI18n.extendI18nTranslations(framework.translations ?? null, false));
+      await settle('TaskManager.stop', () => TaskManager.stop());
+      return { isApiKeyRevoked };
+    };
+  },
+
+  /** Asks before a user's logout; the pending wording when asked for and punches wait. */
+  logout(warnPending = false): SessionThunk<void> {
+    return async (dispatch, getState) => {
+      const pending = warnPending && hasPendingPunchitsToSync(getState());
+      const texts = pending
+        ? ['pendingSync.title', 'pendingSync.message', 'pendingSync.confirm', 'pendingSync.cancel'].map((key) =>
+            FrameworkI18n.translate('punchitScene', key),
+          )
+        : ['title', 'message', 'confirm', 'cancel'].map((key) => core(`Actions.Session.logout.${key}`));
+      const [title = '', message = '', confirm = '', cancel = ''] = texts;
+      const unsentBefore = pending ? await PunchitService.countUnsynced() : null;
+      void (async () => {
+        if (!(await ask(title, message, confirm, cancel))) return;
+        if (pending && unsentBefore !== null) {
+          await ForeignPunchits.recordLossConsent(sessionOf(getState()).environmentId, unsentBefore);
+        }
+        await SessionEndActions.finishSession(false)(dispatch, getState);
+      })().catch((error: unknown) => PNCrashReport.error('logout', 'logout failed', error));
+    };
+  },
+});

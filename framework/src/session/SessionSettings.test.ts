@@ -1,0 +1,89 @@
+import { LoginRoadsActions as Roads } from './LoginRoads';
+import { SessionSettingsActions as Settings } from './SessionSettings';
+import { sanitizeSvgMarkup } from './SvgMarkup';
+import { settle, setUpSessionHarness } from './testing/harness';
+
+const h = setUpSessionHarness();
+
+async function login(): Promise<void> {
+  await h.run(Roads.isValidOrgEnv('demo-main'));
+  const answer = await h.run(Roads.startSession('supervisor@demo.test', 'Punchit#2026', false));
+  expect(answer.response?.isLoggedIn).toBe(true);
+  await settle(250);
+}
+
+describe('tenant and user settings', () => {
+  it('offered modes follow the disable flags; an unchanged set dispatches nothing', async () => {
+    await login();
+    expect(h.session().enabledFeatures).toEqual([1, 2, 3]);
+    h.sim.setTenantSetting('demo-main', 'disableQr', true);
+    h.sim.setTenantSetting('demo-main', 'disableFaceRecognition', 'true');
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    expect(h.session().enabledFeatures).toEqual([1, 3]);
+    const types: string[] = [];
+    const unsubscribe = h.store.subscribe(() => undefined);
+    const dispatch = h.store.dispatch;
+    h.store.dispatch = ((action: { type: string }) => (types.push(action.type), dispatch(action))) as typeof dispatch;
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    h.store.dispatch = dispatch;
+    unsubscribe();
+    expect(types).not.toContain('UPDATE_ENABLED_FEATURES');
+    h.sim.setTenantSetting('demo-main', 'disableQr', false);
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    expect(h.session().enabledFeatures).toEqual([1, 2, 3]);
+  });
+
+  it('the user record decides self and team punches, the camera and the threshold attribute', async () => {
+    h.sim.setUserProperty('supervisor@demo.test', 'enableselfpunchit', true);
+    h.sim.setUserProperty('supervisor@demo.test', 'disableteampunchit', false);
+    h.sim.setUserProperty('supervisor@demo.test', 'shift', 'SHIFT1');
+    await login();
+    expect(h.session()).toMatchObject({ isSelfPunchitEnabled: true, isTeamPunchitDisabled: false, thresholdAttributeName: 'shift1' });
+    h.sim.setTenantSetting('demo-main', 'teampunchitDisabledGlobal', true);
+    h.sim.setTenantSetting('demo-main', 'teampunchitDisabledByUser', false);
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    expect(h.session()).toMatchObject({ isTeamPunchitDisabled: true, cameraFacingType: 1 });
+    h.sim.setTenantSetting('demo-main', 'selfpunchitEnabledGlobal', false);
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    expect(h.session()).toMatchObject({ isSelfPunchitEnabled: false, cameraFacingType: 0 });
+  });
+
+  it('the logo is kept as SVG text on one line without gluing attributes together', async () => {
+    await login();
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    await settle(150);
+    const logo = String(h.session().companyLogo);
+    expect(logo).toContain('<path d="M10 30');
+    expect(logo).not.toMatch(/[\r\n]/);
+    expect(logo.startsWith('<svg')).toBe(true);
+  });
+
+  it('offline, a return to the foreground keeps the cached farm name and supervisor name', async () => {
+    await login();
+    expect(h.session()).toMatchObject({ farmName: 'Fazenda Boa Vista', supervisorName: expect.any(String) });
+    const cached = { farmName: h.session().farmName, supervisorName: h.session().supervisorName };
+    h.sim.faults.inject({ kind: 'drop', path: '*' });
+    const envelope = await h.run(Settings.tryToSetupTenantAppSettings(false, true));
+    await h.run(Settings.updateDeviceRelatedData());
+    await h.run(Settings.getSupervisorName());
+    expect(envelope.error?.code).toBe(-1);
+    expect(h.session()).toMatchObject(cached);
+    expect(h.session().appSettings).not.toBeNull();
+    expect(h.store.getState().network.errorType).toBe(0);
+  });
+
+  it('a device record without a location code clears the farm name', async () => {
+    await login();
+    h.sim.upsertRecord('demo-main', 'devicesGolden', { devicecode: h.sim.facts.deviceCode, locationcode: null, mdmtaxid: h.sim.facts.companyTaxId }, (golden) => golden.devicecode === h.sim.facts.deviceCode);
+    await h.run(Settings.updateDeviceRelatedData());
+    expect(h.session().farmName).toBeNull();
+  });
+});
+
+describe('logo sanitising for the browser build', () => {
+  it('drops scripts, handlers, embedded documents and script links', () => {
+    const markup =
+      '<svg><script>alert(1)</script><rect onload="x()" width="1"/><foreignObject><div/></foreignObject><a href="javascript:x()"><path d="M0 0"/></a></svg>';
+    expect(sanitizeSvgMarkup(markup)).toBe('<svg><rect width="1"/><a href="#"><path d="M0 0"/></a></svg>');
+  });
+});

@@ -1,0 +1,70 @@
+import { NetworkActions } from '../actions/NetworkActions';
+import { readState, type Dispatch, type GetState } from '../actions/thunk';
+import type { NetworkErrorEntry } from '../network/NetworkErrors';
+import type { NetworkFailure, ResponseEnvelope } from '../network/PNNetwork';
+import { FrameworkI18n, type TranslationValues } from '../i18n/FrameworkI18n';
+import { ActionTypes } from '../store/ActionTypes';
+import type { SessionState } from '../store/slices/session';
+import { ensureSessionTexts } from './SessionTexts';
+
+export type { Dispatch, GetState };
+export type SessionThunk<R> = (dispatch: Dispatch, getState: GetState) => Promise<R>;
+
+/** A failure this code chose itself: a catalogue entry, with or without the platform's code. */
+export type ReportedFailure = NetworkFailure | NetworkErrorEntry;
+
+export interface SessionEnvelope<R> {
+  response?: R;
+  error?: ReportedFailure;
+}
+
+export type { ResponseEnvelope };
+
+export function sessionOf(state: unknown): Partial<SessionState> {
+  const session = readState(state, 'session');
+  return typeof session === 'object' && session !== null ? (session as Partial<SessionState>) : {};
+}
+
+/** Writes session fields through the slice's one update action. */
+export function updateSession(fields: Partial<SessionState>): { type: string; payload: Partial<SessionState> } {
+  return { type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: fields };
+}
+
+export function writeFailure(dispatch: Dispatch, failure: ReportedFailure): void {
+  dispatch({ ...NetworkActions.networkError(failure.type, failure.title, failure.message) });
+}
+
+export function clearFailure(dispatch: Dispatch): void {
+  dispatch({ ...NetworkActions.clearNetworkError() });
+}
+
+/** A rejection of a platform call as a failure; anything else reads as the unknown failure. */
+export function asFailure(value: unknown, fallback: ReportedFailure): ReportedFailure {
+  if (typeof value === 'object' && value !== null && 'type' in value && 'title' in value && 'message' in value) {
+    return value as ReportedFailure;
+  }
+  return fallback;
+}
+
+export function codeOf(failure: ReportedFailure | null | undefined): number | undefined {
+  return failure && 'code' in failure ? failure.code : undefined;
+}
+
+export function fieldOf(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+export function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function isBlank(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+}
+
+export const core = (path: string, values?: TranslationValues): string => {
+  ensureSessionTexts();
+  return FrameworkI18n.translate('Core', path, values);
+};

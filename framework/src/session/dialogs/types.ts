@@ -1,0 +1,16 @@
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** A blocking question or notice; it can't be dismissed by tapping outside it. */
+export interface DialogSpec {
+  title: string | null;
+  message: string;
+  buttons: DialogButton[];
+}
+
+export interface Dialogs {
+  show(spec: DialogSpec): void;
+}

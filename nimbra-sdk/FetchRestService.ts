@@ -72,9 +72,12 @@ export class FetchRestService implements RestCaller {
     return FetchRestService.wrapPromise<TransportResponse>((resolve, reject) => {
       const controller = new AbortController();
       let timedOut = false;
+      // The limit ends the request itself, not only the fetch: a fetch that does not honour
+      // the signal, or a body that stalls after the headers, must not hold the caller.
       const timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
+        reject(new TypeError(NETWORK_REQUEST_FAILED, { cause: new Error('timeout') }));
       }, this.timeoutMs);
 
       const init = { method: options.method, headers: options.headers, signal: controller.signal };

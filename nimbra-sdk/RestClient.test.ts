@@ -1,6 +1,6 @@
 import { ApiKeyEndpoints, AuthEndpoints, GlobalUsersEndpoints, MdmEndpoints, UserEndpoints } from './endpoints';
 import { FetchRestService, NETWORK_REQUEST_FAILED } from './FetchRestService';
-import { MISSING_URL_MESSAGE, RestClient } from './RestClient';
+import { MISSING_URL_MESSAGE, RestClient, UNSAFE_PATH_MESSAGE } from './RestClient';
 import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import type { FetchLike } from './types';
 
@@ -76,14 +76,40 @@ describe('RestClient over HTTP', () => {
     expect(hook).toHaveBeenCalledTimes(2);
   });
 
+  it('the time limit also ends a body that stalls after the headers, and a fetch that ignores the signal', async () => {
+    client.configure().restCaller(new FetchRestService(nodeFetch, { timeoutMs: 300 }));
+    server.queue({ stallBody: true });
+    const stalled: unknown = await client.$get('stalled-body').catch((e: unknown) => e);
+    expect((stalled as Error).message).toBe(NETWORK_REQUEST_FAILED);
+
+    const deaf: FetchLike = (url, init) => fetch(url, { ...init, signal: undefined });
+    client.configure().restCaller(new FetchRestService(deaf, { timeoutMs: 300 }));
+    server.queue({ hang: true });
+    const ignored: unknown = await client.$get('deaf').catch((e: unknown) => e);
+    expect((ignored as Error).message).toBe(NETWORK_REQUEST_FAILED);
+  });
+
   it('refuses a request without a URL', async () => {
     const bare = new RestClient();
     await expect(bare.$get('', undefined, { baseUrl: '' })).rejects.toThrow(MISSING_URL_MESSAGE);
   });
 
-  it('replaces {i} placeholders in order', async () => {
-    await client.$get('a/{0}/b/{1}', undefined, { urlReplaceList: ['x', 'y'] });
-    expect(last().url).toBe('/api/v3/a/x/b/y');
+  it('replaces {i} placeholders in order, each escaped like any path argument', async () => {
+    await client.$get('a/{0}/b/{1}', undefined, { urlReplaceList: ['x', 'y/../z'] });
+    expect(last().url).toBe('/api/v3/a/x/b/y%2F..%2Fz');
+  });
+
+  it.each([
+    ['a ".." id', () => UserEndpoints(client).getUser('..')],
+    ['a "." id', () => UserEndpoints(client).getUser('.')],
+    ['an escaped dot segment in a raw path', () => client.$get('users/%2E%2e')],
+    ['an empty id', () => UserEndpoints(client).getUser('')],
+    ['a ".." SMS code', () => UserEndpoints(client).loginUsingSMSCode('5511900000001', '..')],
+    ['a missing generic-row argument', () => MdmEndpoints(client).deleteRecord()],
+    ['a ".." replacement', () => client.$get('users/{0}', undefined, { urlReplaceList: ['..'] })],
+  ])('refuses %s and sends nothing', async (_name, send) => {
+    await expect(send()).rejects.toThrow(UNSAFE_PATH_MESSAGE);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

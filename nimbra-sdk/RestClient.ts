@@ -1,4 +1,4 @@
-import { appendQuery } from './encoding';
+import { appendQuery, encodePathArg } from './encoding';
 import type {
   HeaderMap,
   HttpMethod,
@@ -112,6 +112,22 @@ function isUnusableCredential(value: string): boolean {
 }
 
 export const MISSING_URL_MESSAGE = 'You must configure at least the http method and url';
+export const UNSAFE_PATH_MESSAGE = 'A path argument is empty or a dot segment';
+
+/*
+ * Escaping keeps "/" inside one segment, but no escape protects "." and "..": URL parsers
+ * resolve them (and "%2e%2e") as dot segments, so an id of ".." would climb to another
+ * endpoint. An empty argument likewise turns "users/{id}" into the list "users/".
+ */
+function hasUnsafeSegment(path: string): boolean {
+  if (path === '') {
+    return false;
+  }
+  return path.split('/').some((segment) => {
+    const dots = segment.replace(/%2e/gi, '.');
+    return segment === '' || dots === '.' || dots === '..';
+  });
+}
 
 /** The low-level HTTP client: resolves with the parsed body of any answer, whatever its status. */
 export class RestClient {
@@ -154,6 +170,14 @@ export class RestClient {
     if (!url || !method) {
       throw new Error(MISSING_URL_MESSAGE);
     }
+    const replacements = (opts.urlReplaceList ?? []).map((replacement) => encodePathArg(replacement));
+    let resolvedPath = path ?? '';
+    replacements.forEach((replacement, index) => {
+      resolvedPath = resolvedPath.replace(`{${index}}`, replacement);
+    });
+    if (hasUnsafeSegment(resolvedPath)) {
+      throw new Error(UNSAFE_PATH_MESSAGE);
+    }
 
     const headers: HeaderMap = { ...(opts.headers ?? {}) };
     const token = this.configuration.token();
@@ -170,7 +194,7 @@ export class RestClient {
       delete headers.Authorization;
     }
 
-    (opts.urlReplaceList ?? []).forEach((replacement, index) => {
+    replacements.forEach((replacement, index) => {
       url = url.replace(`{${index}}`, replacement);
     });
     url = appendQuery(url, query);

@@ -12,7 +12,9 @@ export type Reply =
   | { json: unknown; status?: number }
   | { text: string; status?: number; contentType?: string }
   | { drop: true }
-  | { hang: true };
+  | { hang: true }
+  /** Sends the status, the headers and the start of a JSON body, then nothing more. */
+  | { stallBody: true };
 
 export interface RecordingServer {
   url: string;
@@ -46,6 +48,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       return;
     }
     if ('hang' in reply) {
+      return;
+    }
+    if ('stallBody' in reply) {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"code":200,');
       return;
     }
     if ('json' in reply) {

@@ -6,16 +6,21 @@ import { readState, type Thunk } from './thunk';
 
 const { EVENT_TYPE_LOADING, EVENT_TYPE_UPDATE } = ActionTypes.EVENT_TYPE_ACTIONS;
 
+// The query of this process. The persisted isLoading may be left over from a process that
+// ended mid-query; read alone it would block every later download until a logout.
+let inFlight = false;
+
 export const EventTypeActions = Object.freeze({
   /**
-   * Starts the download of the tenant's event types and returns at once; the flag in the
-   * slice keeps a second download from starting while one is under way.
+   * Starts the download of the tenant's event types and returns at once; a second call
+   * while this process's download is under way does nothing.
    */
   getEventTypes(): Thunk<void> {
     return (dispatch, getState) => {
-      if (readState(getState(), 'eventTypes', 'isLoading') === true) {
+      if (inFlight && readState(getState(), 'eventTypes', 'isLoading') === true) {
         return;
       }
+      inFlight = true;
       dispatch({ type: EVENT_TYPE_LOADING, payload: { isLoading: true } });
       QueryService.getEventTypes()
         .then((answer) => {
@@ -28,6 +33,9 @@ export const EventTypeActions = Object.freeze({
         .catch((error: unknown) => {
           PNCrashReport.warn('EventTypeActions', `[getEventTypes] download failed (${typeof error})`);
           dispatch({ type: EVENT_TYPE_LOADING, payload: { isLoading: false } });
+        })
+        .finally(() => {
+          inFlight = false;
         });
     };
   },

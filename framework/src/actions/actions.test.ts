@@ -114,6 +114,15 @@ describe('thunks over the platform', () => {
     expect(list.map((item) => item.name)).toEqual([...list.map((item) => item.name)].sort());
   });
 
+  it('getEventTypes is not blocked by a loading flag that an ended process left in the stored state', async () => {
+    const counter = sim.faults.inject({ kind: 'delay', ms: 0, path: 'queries/named/punchiteventtype' });
+    const r = recorder({ eventTypes: { isLoading: true } });
+    EventTypeActions.getEventTypes()(r.dispatch, r.getState);
+    await settle(150);
+    expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(1);
+    expect(r.types()).toEqual(['EVENT_TYPE_LOADING', 'EVENT_TYPE_LOADING', 'EVENT_TYPE_UPDATE']);
+  });
+
   it.each([
     ['an answer without hits', { kind: 'error', status: 200, body: { totalHits: 0 }, path: 'queries/named/punchiteventtype' } as const, [['EVENT_TYPE_LOADING', true], ['EVENT_TYPE_LOADING', false], ['EVENT_TYPE_UPDATE', []]]],
     ['records without golden fields or name', { kind: 'error', status: 200, body: { hits: [{}, { mdmGoldenFieldAndValues: { punchiteventtypelabel: 'x' } }, { mdmGoldenFieldAndValues: { punchiteventtypename: 'in' } }] }, path: 'queries/named/punchiteventtype' } as const, [['EVENT_TYPE_LOADING', true], ['EVENT_TYPE_LOADING', false], ['EVENT_TYPE_UPDATE', [{ name: 'in' }]]]],

@@ -1,3 +1,5 @@
+import { PNCrashReport } from './PNCrashReport';
+
 export type PNEventListener = (payload: unknown) => void;
 
 // One registry for the process: a handle made anywhere reaches listeners added through any other.
@@ -16,7 +18,13 @@ export class PNEvent {
   emit(name: string, payload?: unknown): void {
     // A copy, so a listener that registers or removes during the emit does not disturb this round.
     for (const listener of [...(registry.get(name) ?? [])]) {
-      listener(payload);
+      // The store emits from inside dispatch: a failing listener must not stop the
+      // other listeners, nor keep the action from its reducer.
+      try {
+        listener(payload);
+      } catch (error) {
+        PNCrashReport.error('PNEvent', `listener of ${name} fails`, error);
+      }
     }
   }
 }

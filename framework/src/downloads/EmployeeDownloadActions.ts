@@ -1,35 +1,21 @@
 import { readState, type Dispatch, type GetState } from '../actions/thunk';
 import { NetworkActions } from '../actions/NetworkActions';
-import { PNCrashReport } from '../core/PNCrashReport';
 import { EmployeeService } from '../employees/EmployeeService';
 import type { EmployeeRecord } from '../employees/EmployeeRecord';
 import { GeofenceActions } from '../geofence/GeofenceActions';
 import { EmployeesDataActions, EmployeesSyncActions } from '../store/slices/employeesV2';
 import { EmployeesSyncSelector } from './DownloadSelectors';
-import { runPages } from './pagedDownload';
+import { createRunGuard, pruneAfterRun, runPages, sameSessionAs, settle } from './pagedDownload';
 
 const PAGE_SIZE = 500;
 const TAG = 'fetchEmployees';
 
-// The run of this process. The persisted isSyncing flag may be left over from an ended
-// process, so it alone must never keep a download from starting.
-let running = false;
-
-async function settle<T>(operation: string, work: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    PNCrashReport.error(TAG, `[${operation}]`, error);
-    return fallback;
-  }
-}
+const guard = createRunGuard();
 
 /** Downloads the tenant's employees, whole or from the last change the device holds. */
 function fetchEmployees(delta = false) {
   return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
-    if (running) return;
-    running = true;
-    try {
+    const ran = await guard(async () => {
       dispatch(EmployeesSyncActions.setIsSyncing(true));
       dispatch(EmployeesSyncActions.setSyncFailed(false));
       dispatch({ ...NetworkActions.clearNetworkError() });
@@ -44,26 +30,27 @@ function fetchEmployees(delta = false) {
             return { count: page.count, totalHits: page.totalHits, records: page.employees, malformed: page.malformed };
           },
           storePage: (records) => EmployeeService.insertOrUpdate(records),
+          isCurrent: sameSessionAs(getState),
         },
         EmployeesSyncActions,
         dispatch,
       );
 
-      if (!delta && run.complete) {
-        // A complete full download is the platform's whole list: what it no longer holds goes.
-        await settle('deleteAllExcept', () => EmployeeService.deleteAllExcept(run.storedKeys), false);
+      if (run.abandoned) {
+        dispatch(EmployeesSyncActions.setIsSyncing(false));
+        return;
       }
-      if (delta || run.complete) {
-        await settle('deleteInactiveEmployees', () => EmployeeService.deleteInactiveEmployees(), false);
-      }
-      const saved = await settle('getTotalEmployees', () => EmployeeService.getTotalEmployees(), 0);
+      await pruneAfterRun(TAG, run, delta, {
+        deleteAllExcept: (kept) => EmployeeService.deleteAllExcept(kept),
+        deleteInactive: () => EmployeeService.deleteInactiveEmployees(),
+      });
+      const saved = await settle(TAG, 'getTotalEmployees', () => EmployeeService.getTotalEmployees(), 0);
       dispatch(EmployeesDataActions.setSavedEmployeesCount(saved));
       dispatch(EmployeesSyncActions.setLastSyncTime(startTime));
       dispatch(EmployeesSyncActions.setLastSyncTotal(run.fetched));
       dispatch(EmployeesSyncActions.setIsSyncing(false));
-    } finally {
-      running = false;
-    }
+    });
+    if (!ran) return;
     void GeofenceActions.updateEmployeeGeofence()(dispatch, getState).catch(() => undefined);
   };
 }

@@ -6,29 +6,17 @@ import type { FaceHashRecord } from '../hashes/FaceHashRecord';
 import { HashService } from '../hashes/HashService';
 import { HashesDataActions, HashesSyncActions } from '../store/slices/hashes';
 import { HashesSyncSelector } from './DownloadSelectors';
-import { runPages } from './pagedDownload';
+import { createRunGuard, pruneAfterRun, runPages, sameSessionAs, settle } from './pagedDownload';
 
 const PAGE_SIZE = 100;
 const TAG = 'fetchHashes';
 
-// See fetchEmployees: only a run of this process keeps another from starting.
-let running = false;
-
-async function settle<T>(operation: string, work: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    PNCrashReport.error(TAG, `[${operation}]`, error);
-    return fallback;
-  }
-}
+const guard = createRunGuard();
 
 /** Downloads the enrolled faces, whole or from the last change, for the session's group. */
 function fetchHashes(delta = false) {
   return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
-    if (running) return;
-    running = true;
-    try {
+    await guard(async () => {
       const state = getState();
       const startCounter = delta ? HashesSyncSelector.getHashesLastSyncCounter(state) + 1 : undefined;
       const group = readState(state, 'session', 'groupingField');
@@ -48,28 +36,29 @@ function fetchHashes(delta = false) {
             return { count: page.count, totalHits: page.totalHits, records: page.hashes, malformed: page.malformed };
           },
           storePage: (records) => HashService.insertOrUpdate(records),
+          isCurrent: sameSessionAs(getState),
         },
         HashesSyncActions,
         dispatch,
         () => PNCrashReport.log(TAG, 'error when get hashes'),
       );
 
-      if (!delta && run.complete) {
-        await settle('deleteAllExcept', () => HashService.deleteAllExcept(run.storedKeys), false);
+      if (run.abandoned) {
+        dispatch(HashesSyncActions.setIsSyncing(false));
+        return;
       }
-      if (delta || run.complete) {
-        await settle('deleteInactiveHashes', () => HashService.deleteInactiveHashes(), false);
-      }
-      dispatch(HashesDataActions.setSavedHashesCount(await settle('getTotalHashes', () => HashService.getTotalHashes(), 0)));
+      await pruneAfterRun(TAG, run, delta, {
+        deleteAllExcept: (kept) => HashService.deleteAllExcept(kept),
+        deleteInactive: () => HashService.deleteInactiveHashes(),
+      });
+      dispatch(HashesDataActions.setSavedHashesCount(await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(), 0)));
       dispatch(
-        HashesDataActions.setSavedDeviceHashesCount(await settle('getTotalHashes', () => HashService.getTotalHashes(uniqueId), 0)),
+        HashesDataActions.setSavedDeviceHashesCount(await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(uniqueId), 0)),
       );
       dispatch(HashesSyncActions.setLastSyncTime(startTime));
       dispatch(HashesSyncActions.setLastSyncTotal(run.fetched));
       dispatch(HashesSyncActions.setIsSyncing(false));
-    } finally {
-      running = false;
-    }
+    });
   };
 }
 

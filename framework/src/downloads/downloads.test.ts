@@ -149,6 +149,37 @@ describe('employee download', () => {
     expect(await storedEmployeeCount()).toBe(stored);
   });
 
+  it.each([
+    ['an empty list while the platform counts 1,200', { count: 0, totalHits: 1200, hits: [] }],
+    ['a page without its count', { totalHits: 1, hits: [{ mdmCounterForEntity: 1, mdmGoldenFieldAndValues: { mdmpersonid: '77', employeecode: 'E77', mdmtaxid: '1' } }] }],
+  ])('a full download that ends on %s removes nothing', async (_name, body) => {
+    await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
+    const stored = await storedEmployeeCount();
+    sim.faults.inject({ kind: 'error', path: 'queries/named/employeeListA', body, status: 200, times: 1 });
+    await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
+    expect(await storedEmployeeCount()).toBeGreaterThanOrEqual(stored);
+  });
+
+  it('a page that arrives after the session ended stores nothing of the old tenant', async () => {
+    let ended: Promise<void> | null = null;
+    new PNEvent().on('employee.SET_SYNC_PROGRESS', () => {
+      if (pagesOf('employeeListA').length !== 1 || ended) return;
+      // The second page is held back; the session ends while it is on its way.
+      sim.faults.inject({ kind: 'delay', ms: 300, path: 'queries/named/employeeListA', times: 1 });
+      ended = new Promise((resolve) =>
+        setTimeout(() => {
+          instance.store.dispatch({ type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL });
+          void EmployeeService.deleteAll().then(() => resolve());
+        }, 100),
+      );
+    });
+    await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
+    await ended;
+    expect(pagesOf('employeeListA')).toEqual(['0', '500']);
+    expect(await storedEmployeeCount()).toBe(0);
+    expect(EmployeesSyncSelector.isSyncingEmployees(state())).toBe(false);
+  });
+
   it('runs one download at a time in a process; a flag left by an ended process does not block', async () => {
     instance.store.dispatch(EmployeesSyncActions.setIsSyncing(true) as never);
     const first = dispatchThunk(EmployeeDownloadActions.fetchEmployees());
@@ -200,6 +231,26 @@ describe('face-hash download', () => {
     } finally {
       setDeviceFacts(new ScriptedDeviceFacts());
     }
+  });
+
+  it('a face the platform still delivers is kept when its new descriptor cannot be stored', async () => {
+    await dispatchThunk(HashDownloadActions.fetchHashes());
+    const db = await SQLDrivers.sqlite();
+    const [row] = (await db.executeSql<{ pseudoId: string; personId: string; sequence: number; source: string }>(
+      'SELECT pseudoId, personId, sequence, source FROM hashes LIMIT 1',
+    )).rows;
+    if (!row) throw new Error('no face stored');
+    const golden = { mdmpersonid: row.personId, sequence: row.sequence, source: row.source, active: true, imagehash: '1,2,3' };
+    sim.faults.inject({
+      kind: 'error',
+      path: 'queries/named/hashList',
+      status: 200,
+      body: { count: 1, totalHits: 1, hits: [{ mdmCounterForEntity: 1, mdmGoldenFieldAndValues: golden }] },
+      times: 1,
+    });
+    await dispatchThunk(HashDownloadActions.fetchHashes());
+    const kept = await db.executeSql('SELECT pseudoId FROM hashes WHERE pseudoId = ?', [row.pseudoId]);
+    expect(kept.rows).toHaveLength(1);
   });
 
   it('the last sync time reads 0 before any face-hash download, null for employees', () => {

@@ -1,4 +1,4 @@
-import type { Dispatch, PlainAction } from '../actions/thunk';
+import { readState, type Dispatch, type GetState, type PlainAction } from '../actions/thunk';
 import { NetworkActions } from '../actions/NetworkActions';
 import type { NetworkErrorType } from '../constants/Enums';
 import type { SyncProgress } from '../store/slices/syncProgress';
@@ -23,6 +23,12 @@ export interface SyncCreators {
   setLastSyncTotal(value: number): PlainAction;
 }
 
+/** What the loop reads of a record: its key and the platform's change counter. */
+export interface DownloadedRecord {
+  pseudoId: string | null;
+  lastUpdatedMicros: number;
+}
+
 export interface DownloadPage<R> {
   count: number;
   totalHits: number;
@@ -30,17 +36,43 @@ export interface DownloadPage<R> {
   malformed?: boolean;
 }
 
-export interface PagedDownload<R extends { lastUpdatedMicros: number }> {
+export interface PagedDownload<R extends DownloadedRecord> {
   pageSize: number;
   fetchPage(pageNumber: number): Promise<DownloadPage<R>>;
   /** The keys stored, or null when storing the page failed. */
   storePage(records: R[]): Promise<string[] | null>;
+  /** False once the session the download started in has ended or changed tenant. */
+  isCurrent?: () => boolean;
+}
+
+/**
+ * A check that the session a download started in is still the one in force. A page that
+ * arrives after a logout or a tenant change must not put the old tenant's rows back.
+ */
+export function sameSessionAs(getState: GetState): () => boolean {
+  const identity = (): string =>
+    JSON.stringify(['organization', 'environment', 'apiKey'].map((field) => readState(getState(), 'session', field) ?? null));
+  const started = identity();
+  return () => identity() === started;
 }
 
 export interface DownloadRun {
   fetched: number;
   /** Every page up to the last one was fetched and stored. */
   complete: boolean;
+  /**
+   * The run is complete and its pages add up to the platform's whole list: each page held
+   * as many records as its count said, and together at least the total the platform gave.
+   * Only then may what the run did not deliver be removed from the device.
+   */
+  wholeList: boolean;
+  /** The session ended or changed while the run went on; it stopped without storing more. */
+  abandoned: boolean;
+  /**
+   * The keys of every record the platform delivered: stored, or left out because it could
+   * not be stored (a face without a usable descriptor). A row the platform still holds is
+   * never removed for that; the next download fetches it again.
+   */
   storedKeys: Set<string>;
 }
 
@@ -72,27 +104,43 @@ function isNetworkFailure(value: unknown): value is { type: NetworkErrorType; ti
  * next is asked for, and the counter only moves once its page is stored, so a page that
  * failed is fetched again by the next download. A failure stops the loop and is recorded.
  */
-export async function runPages<R extends { lastUpdatedMicros: number }>(
+export async function runPages<R extends DownloadedRecord>(
   download: PagedDownload<R>,
   creators: SyncCreators,
   dispatch: Dispatch,
   onFailure?: (failure: unknown) => void,
 ): Promise<DownloadRun> {
-  const run: DownloadRun = { fetched: 0, complete: false, storedKeys: new Set() };
+  const run: DownloadRun = { fetched: 0, complete: false, wholeList: false, abandoned: false, storedKeys: new Set() };
+  const isCurrent = download.isCurrent ?? (() => true);
+  let countsAgree = true;
+  let totalHits = 0;
   try {
     for (let pageNumber = 0; ; pageNumber += 1) {
       const page = await download.fetchPage(pageNumber);
       if (page.malformed) throw new PageShapeFailure();
+      // A page whose count is missing or wrong ends the loop early; it must not pass for the end of the list.
+      if (page.count !== page.records.length) countsAgree = false;
+      totalHits = page.totalHits;
       run.fetched += page.records.length;
       const last = page.records[page.records.length - 1];
       const counter = last && last.lastUpdatedMicros ? last.lastUpdatedMicros : 0;
+      if (!isCurrent()) {
+        run.abandoned = true;
+        break;
+      }
       const stored = await download.storePage(page.records);
       if (stored === null) throw new PageStorageFailure();
-      for (const key of stored) run.storedKeys.add(key);
+      if (!isCurrent()) {
+        run.abandoned = true;
+        break;
+      }
+      // Every delivered key, the stored ones among them.
+      for (const record of page.records) if (record.pseudoId) run.storedKeys.add(record.pseudoId);
       if (counter) dispatch(creators.setLastSyncCounter(counter));
       dispatch(creators.setSyncProgress(syncProgressOf(run.fetched, page.totalHits)));
       if (page.count < download.pageSize) {
         run.complete = true;
+        run.wholeList = countsAgree && run.fetched >= totalHits;
         break;
       }
     }
@@ -105,4 +153,54 @@ export async function runPages<R extends { lastUpdatedMicros: number }>(
     }
   }
   return run;
+}
+
+/** Runs a step after the page loop; a failure there is logged and gives the fallback. */
+export async function settle<T>(tag: string, operation: string, work: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    PNCrashReport.error(tag, `[${operation}]`, error);
+    return fallback;
+  }
+}
+
+/**
+ * One download of a kind at a time in this process. Only a run of this process counts:
+ * the persisted isSyncing flag may be left over from an ended process, so it alone must
+ * never keep a download from starting. Answers whether the work ran.
+ */
+export function createRunGuard(): (work: () => Promise<void>) => Promise<boolean> {
+  let running = false;
+  return async (work) => {
+    if (running) return false;
+    running = true;
+    try {
+      await work();
+    } finally {
+      running = false;
+    }
+    return true;
+  };
+}
+
+/** What a download's table offers for the clean-up after its page loop. */
+export interface PrunableRecords {
+  deleteAllExcept(kept: ReadonlySet<string>): Promise<boolean>;
+  deleteInactive(): Promise<boolean>;
+}
+
+/**
+ * After the loop: a full download that delivered the platform's whole list removes what
+ * the platform no longer holds; a delta download, or a complete full one, removes the
+ * inactive rows.
+ */
+export async function pruneAfterRun(tag: string, run: DownloadRun, delta: boolean, records: PrunableRecords): Promise<void> {
+  if (run.abandoned) return;
+  if (!delta && run.wholeList) {
+    await settle(tag, 'deleteAllExcept', () => records.deleteAllExcept(run.storedKeys), false);
+  }
+  if (delta || run.complete) {
+    await settle(tag, 'deleteInactive', () => records.deleteInactive(), false);
+  }
 }

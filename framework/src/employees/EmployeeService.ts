@@ -1,4 +1,4 @@
-import { SQLDrivers } from '../database/SQLDrivers';
+import type { SQLiteHandle } from '../platform/sqlite';
 import { buildPseudoId } from './buildPseudoId';
 import { EmployeeApi } from './EmployeeApi';
 import { EmployeeDao } from './EmployeeDao';
@@ -9,89 +9,67 @@ import {
   type EmployeeRecord,
   type StoredEmployee,
 } from './EmployeeRecord';
+import { StoredRecordService } from './StoredRecordService';
 
 /** The process's door to the stored employees and their download. */
-class EmployeeServiceImpl {
-  private dao: EmployeeDao | null = null;
+class EmployeeServiceImpl extends StoredRecordService<EmployeeRecord, EmployeeDao> {
   private api: EmployeeApi | null = null;
 
-  private async ensure(): Promise<{ dao: EmployeeDao; api: EmployeeApi }> {
-    this.dao ??= new EmployeeDao(await SQLDrivers.sqlite());
+  protected createDao(db: SQLiteHandle): EmployeeDao {
+    return new EmployeeDao(db);
+  }
+
+  private async ensureApi(): Promise<EmployeeApi> {
+    await this.dao();
     this.api ??= new EmployeeApi();
-    return { dao: this.dao, api: this.api };
+    return this.api;
   }
 
   /** One page; rejects with the platform's failure object. */
   async fetchEmployees(pageNumber = 0, pageSize = 500, lastCounter?: number | null): Promise<EmployeePage> {
-    const { api } = await this.ensure();
+    const api = await this.ensureApi();
     return transformEmployeeResponse(await api.fetchEmployees(pageNumber * pageSize, pageSize, lastCounter));
   }
 
   async fetchImageRecordByImageCode(imageCode: string): Promise<{ imageUrl: string }[]> {
-    const { api } = await this.ensure();
+    const api = await this.ensureApi();
     return transformImageRecordToImageUrl(await api.fetchImageRecordByImageCode(imageCode)).slice(0, 1);
   }
 
   async updateEmployeeImageUrl(pseudoId: string, imageUrl: string): Promise<void> {
-    const { dao } = await this.ensure();
-    await dao.updateEmployeeImageUrl(pseudoId, imageUrl);
-  }
-
-  /** Stores the employees in one transaction; the stored keys, or null when storing failed. */
-  async insertOrUpdate(employees: EmployeeRecord | EmployeeRecord[]): Promise<string[] | null> {
-    const { dao } = await this.ensure();
-    return dao.insertOrUpdate(employees);
+    await (await this.dao()).updateEmployeeImageUrl(pseudoId, imageUrl);
   }
 
   async getTotalEmployees(): Promise<number> {
-    const { dao } = await this.ensure();
-    return dao.countActiveEmployees();
+    return (await this.dao()).countActiveEmployees();
   }
 
   async findEmployeeByIds(personCode: string, companyId: string): Promise<StoredEmployee | null> {
-    const { dao } = await this.ensure();
-    return (await dao.findActiveEmployeeById(buildPseudoId(personCode, companyId))) ?? null;
+    return (await (await this.dao()).findActiveEmployeeById(buildPseudoId(personCode, companyId))) ?? null;
   }
 
   async findEmployeeByPersonId(personId: string | null | undefined): Promise<StoredEmployee | null> {
-    const { dao } = await this.ensure();
-    return (await dao.findActiveEmployeeByPersonId(personId)) ?? null;
+    return (await (await this.dao()).findActiveEmployeeByPersonId(personId)) ?? null;
   }
 
   async findEmployeeByImageCode(imageCode: string | null | undefined): Promise<StoredEmployee | null> {
-    const { dao } = await this.ensure();
-    return (await dao.findActiveEmployeeByImageCode(imageCode)) ?? null;
+    return (await (await this.dao()).findActiveEmployeeByImageCode(imageCode)) ?? null;
   }
 
   async findEmployeeByPersonIdStartingWith(prefix: string | null | undefined): Promise<StoredEmployee[] | null> {
-    const { dao } = await this.ensure();
-    return dao.findActiveEmployeeByPersonIdStartingWith(prefix);
+    return (await this.dao()).findActiveEmployeeByPersonIdStartingWith(prefix);
   }
 
   async deleteAllById(personIds: string | string[]): Promise<void> {
-    const { dao } = await this.ensure();
-    await dao.deleteAllById(personIds);
-  }
-
-  async deleteAll(): Promise<boolean> {
-    const { dao } = await this.ensure();
-    return dao.deleteAll();
+    await (await this.dao()).deleteAllById(personIds);
   }
 
   async deleteInactiveEmployees(): Promise<boolean> {
-    const { dao } = await this.ensure();
-    return dao.deleteInactiveEmployees();
+    return (await this.dao()).deleteInactiveEmployees();
   }
 
-  /** Removes the employees a complete download did not deliver. */
-  async deleteAllExcept(kept: ReadonlySet<string>): Promise<boolean> {
-    const { dao } = await this.ensure();
-    return dao.deleteAllExcept(kept);
-  }
-
-  /** Forgets the DAO, as a new process would; for tests that reopen the database. */
-  resetForTests(): void {
-    this.dao = null;
+  override resetForTests(): void {
+    super.resetForTests();
     this.api = null;
   }
 }

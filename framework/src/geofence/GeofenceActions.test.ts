@@ -2,6 +2,7 @@ import type { PlainAction } from '../actions/thunk';
 import { resetSQLDriversForTests } from '../database/SQLDrivers';
 import { NEVER_FIRED_MILLIS } from '../employees/EmployeeRecord';
 import { EmployeeService } from '../employees/EmployeeService';
+import { Natives } from '../device/Natives';
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { geofenceDefaults, geofenceReducer, type GeofenceState } from '../store/slices/geofence';
 import { GeofenceActions } from './GeofenceActions';
@@ -100,5 +101,27 @@ describe('evaluating an employee', () => {
     expect(h.dispatched).toHaveLength(1);
     await GeofenceActions.computeGeofenceTransition({ ...position, lat: -23.6 })(h.dispatch, h.getState);
     expect(h.dispatched).toHaveLength(2);
+  });
+
+  it('a fix whose distance could not be measured is evaluated again at the same position', async () => {
+    const h = harness([setting('geofenceLevelCompanyEnabled', 1)], { punchitFlow: { checkInState: 'IDOL' } });
+    h.state.geofence.company = { enabled: true, radius: 10, points: [{ x: -23.5, y: -46.6 }] };
+    const still = { ...position, lat: -23.7 };
+    const system = Natives.SystemLocation;
+    if (!system) throw new Error('no distance module');
+    const failing = jest.spyOn(system, 'computeLocationDistance').mockRejectedValueOnce(new Error('native failure'));
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      await GeofenceActions.computeGeofenceTransition(still)(h.dispatch, h.getState);
+      expect(GeofenceSelector.isGeofenceDistanceUnknown(h.state)).toBe(true);
+      expect(GeofenceSelector.isUserInsideGeofence(h.state)).toBe(false);
+      await GeofenceActions.computeGeofenceTransition(still)(h.dispatch, h.getState);
+      expect(h.dispatched).toHaveLength(2);
+      // A fresh state object: the selectors remember their last state by identity.
+      expect(GeofenceSelector.isGeofenceDistanceUnknown({ ...h.state })).toBe(false);
+    } finally {
+      failing.mockRestore();
+      jest.restoreAllMocks();
+    }
   });
 });

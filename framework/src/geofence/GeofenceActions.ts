@@ -105,7 +105,10 @@ function computeGeofenceTransition(position: DeviceLocation | null | undefined) 
       (readState(state, 'session', 'personId') as string | null | undefined);
     const slice = geofenceSlice(state);
     if (!Memoization.requiresComputation(position, slice)) return;
-    await isEmployeeInsideGeofence(personId, position)(dispatch, getState);
+    const outcome = await isEmployeeInsideGeofence(personId, position)(dispatch, getState);
+    // An outcome that rests on a failed measure is not remembered: a kiosk that stands
+    // still repeats its position, and would otherwise stay outside until the fences change.
+    if (outcome.distanceUnknown === true) return;
     Memoization.registerComputation(position, slice);
   };
 }

@@ -1,5 +1,6 @@
-import { SQLDrivers } from '../database/SQLDrivers';
 import { PNDeviceInfo } from '../device/PNDeviceInfo';
+import { StoredRecordService } from '../employees/StoredRecordService';
+import type { SQLiteHandle } from '../platform/sqlite';
 import { transformHashResponse, type FaceHashRecord, type HashPage, type ScoredFaceHash } from './FaceHashRecord';
 import { HashApi } from './HashApi';
 import { HashDao } from './HashDao';
@@ -7,17 +8,15 @@ import { HashDao } from './HashDao';
 const SEARCH_LIMIT = 10;
 
 /** The process's door to the stored face hashes and their download. */
-class HashServiceImpl {
-  private dao: HashDao | null = null;
+class HashServiceImpl extends StoredRecordService<FaceHashRecord, HashDao> {
   private api: HashApi | null = null;
 
-  private async ensure(): Promise<{ dao: HashDao }> {
-    this.dao ??= new HashDao(await SQLDrivers.sqlite());
-    return { dao: this.dao };
+  protected createDao(db: SQLiteHandle): HashDao {
+    return new HashDao(db);
   }
 
   private async ensureApi(): Promise<HashApi> {
-    await this.ensure();
+    await this.dao();
     this.api ??= new HashApi();
     return this.api;
   }
@@ -29,43 +28,23 @@ class HashServiceImpl {
     return transformHashResponse(answer);
   }
 
-  /** Stores the records in one transaction; the stored keys, or null when storing failed. */
-  async insertOrUpdate(records: FaceHashRecord | FaceHashRecord[]): Promise<string[] | null> {
-    const { dao } = await this.ensure();
-    return dao.insertOrUpdate(records);
-  }
-
   /** At most 10 nearest faces; the threshold is a squared distance, 1 when absent or 0. */
   async getClosestHashesScoredMetadata(probe?: string | null, threshold?: number | null): Promise<ScoredFaceHash[]> {
-    const { dao } = await this.ensure();
+    const dao = await this.dao();
     const deviceCode = await PNDeviceInfo.getUniqueId();
     return dao.getClosestHashesScoredMetadata(probe ?? '', deviceCode, threshold || 1, SEARCH_LIMIT);
   }
 
   async getTotalHashes(deviceCode: string | null = null): Promise<number> {
-    const { dao } = await this.ensure();
-    return dao.countHashes(deviceCode);
-  }
-
-  async deleteAll(): Promise<boolean> {
-    const { dao } = await this.ensure();
-    return dao.deleteAll();
+    return (await this.dao()).countHashes(deviceCode);
   }
 
   async deleteInactiveHashes(): Promise<boolean> {
-    const { dao } = await this.ensure();
-    return dao.deleteInactiveHashes();
+    return (await this.dao()).deleteInactiveHashes();
   }
 
-  /** Removes the rows a complete download did not deliver. */
-  async deleteAllExcept(kept: ReadonlySet<string>): Promise<boolean> {
-    const { dao } = await this.ensure();
-    return dao.deleteAllExcept(kept);
-  }
-
-  /** Forgets the DAO, as a new process would; for tests that reopen the database. */
-  resetForTests(): void {
-    this.dao = null;
+  override resetForTests(): void {
+    super.resetForTests();
     this.api = null;
   }
 }

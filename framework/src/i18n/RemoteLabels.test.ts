@@ -31,6 +31,13 @@ describe('applying labels', () => {
     expect(at(result.en, 'A.k')).toBeUndefined();
   });
 
+  it('a locale named like an inherited member gets a tree of its own and touches nothing shared', () => {
+    const result = applyRemoteLabels(skeleton(), [label('A.k', 'x', 'toString')]);
+    expect(Object.prototype.hasOwnProperty.call(result, 'toString')).toBe(true);
+    expect(at(result.toString, 'A.k')).toBe('x');
+    expect(Object.prototype.hasOwnProperty.call(Object.prototype.toString, 'A')).toBe(false);
+  });
+
   it('a longer key below an earlier text is skipped, and a text never replaces a group', () => {
     const result = applyRemoteLabels(skeleton(), [label('A.k', 'text'), label('A.k.deeper', 'x'), label('B.g.h', 'y'), label('B.g', 'z')]);
     expect(at(result.en, 'A.k')).toBe('text');

@@ -81,7 +81,9 @@ export function applyRemoteLabels(skeleton: TranslationVariants, labels: readonl
     }
     const targets = label.mdmlocale ? [label.mdmlocale] : Object.keys(result);
     for (const locale of targets) {
-      const tree = result[locale] ?? (result[locale] = {});
+      // Own entries only: a locale named like an inherited member ("toString") gets its own tree.
+      const own = Object.prototype.hasOwnProperty.call(result, locale) ? result[locale] : undefined;
+      const tree = own ?? (result[locale] = {});
       setAtPath(tree, segments, label.value);
     }
   }

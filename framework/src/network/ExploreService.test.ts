@@ -113,6 +113,14 @@ describe('request set-up', () => {
     ['path', { organization: 'a/b' }],
     ['empty', { organization: '' }],
     ['bad domain', { organization: 'demo', domain: 'evil.example/x' }],
+    ['trailing dot', { organization: 'acme.' }],
+    ['empty label', { organization: 'a..b' }],
+    ['port', { organization: 'acme:8080' }],
+    ['non-ASCII letter', { organization: 'acmé' }],
+    ['look-alike Cyrillic letter', { organization: '\u0430cme' }],
+    ['line break', { organization: 'acme\n' }],
+    ['domain with an empty label', { organization: 'demo', domain: 'evil..example' }],
+    ['domain with user info', { organization: 'demo', domain: 'a@evil.example' }],
   ])('refuses an organization that is not a host label (%s) and sends nothing', async (_name, session) => {
     const failure = (await send(session).catch((e: unknown) => e)) as NetworkFailure;
     expect(failure).toEqual({ code: 0, ...NetworkErrors.Common.orgNotFound });

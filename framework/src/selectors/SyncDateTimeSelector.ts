@@ -21,11 +21,12 @@ export const SyncDateTimeSelector = Object.freeze({
     return STRATEGIES.includes(value) ? (value as string) : Enums.DATETIME_SOURCE_POSSIBILITIES.DEVICE;
   }),
 
-  // A time-out that reads as zero (the number or the text) or as no number at all means the default.
+  // A time-out that reads as zero or less (the number or the text) or as no number at all means
+  // the default: a time-out below zero would end every remote attempt before it starts.
   getSyncRemoteTimeout: createSelector([selectAppSettings], (settings): number => {
     const value = valueOf(settings, 'devicedatetimetimeout');
     const seconds = value === false ? null : numberOf(value);
-    return seconds === null || seconds === 0 ? DEFAULT_REMOTE_TIMEOUT_MS : seconds * 1000;
+    return seconds === null || seconds <= 0 ? DEFAULT_REMOTE_TIMEOUT_MS : seconds * 1000;
   }),
 
   isDateTimeFromDevice: createSelector(

@@ -158,6 +158,8 @@ describe('SyncDateTimeSelector', () => {
     ['0', 60_000],
     [false, 60_000],
     ['soon', 60_000],
+    [-5, 60_000],
+    ['-5', 60_000],
   ])('a remote time-out of %p gives %p ms', (value, expected) => {
     const settings = value === undefined ? {} : { devicedatetimetimeout: value };
     expect(T.getSyncRemoteTimeout(withSettings(settings))).toBe(expected);

@@ -270,6 +270,29 @@ describe('legacy punches move into SQLite once', () => {
   });
 });
 
+describe('legacy punches while SQLite cannot be opened', () => {
+  it('stay in the legacy map, unmarked, and move at the next start that reaches SQLite', async () => {
+    const data = { employeePersonId: 'p1', deviceCode: 'dev-1', punchitMode: 1 };
+    const punchits = { data: { '1700000000001': { name: 'Ann', data } } };
+    storage.items.set('persist:root', blob({ punchits, _persist: { version: 8, rehydrated: true } }));
+    storage.items.set('persist:punchits', blob(punchits));
+    setSQLiteOpener(() => Promise.reject(new Error('disk gone')));
+    const first = await start();
+    await settled();
+    expect(Object.keys(first.store.getState().punchits.data)).toEqual(['1700000000001']);
+    expect(storage.items.has(MIGRATION_COMPLETED_SQLITE_KEY)).toBe(false);
+
+    setSQLiteOpener(null);
+    const { store } = await start();
+    const db = await SQLDrivers.sqlite();
+    const { rows } = await db.executeSql<{ pseudoId: string }>('SELECT pseudoId FROM punchits');
+    expect(rows).toEqual([{ pseudoId: 'p1-1700000000001-dev-1' }]);
+    expect(store.getState().punchits.data).toEqual({});
+    await settled();
+    expect(storage.items.get(MIGRATION_COMPLETED_SQLITE_KEY)).toBe('true');
+  });
+});
+
 describe('event bus', () => {
   afterEach(() => {
     new PNEvent().removeAllListeners('EVENT_TYPE_LOADING');
@@ -285,5 +308,18 @@ describe('event bus', () => {
     store.dispatch({ type: 'punchit.SET_LAST_SYNC_TOTAL', lastSyncTotal: 3 });
     (store.dispatch as (thunk: unknown) => unknown)(() => 'thunk result');
     expect(seen).toEqual([[{ isLoading: true }, false], { type: 'punchit.SET_LAST_SYNC_TOTAL', lastSyncTotal: 3 }]);
+  });
+
+  it('still hands the action to its reducer and the other listeners when one listener fails', async () => {
+    const { store } = await start();
+    const seen: unknown[] = [];
+    new PNEvent().on('punchit.SET_LAST_SYNC_TOTAL', () => {
+      throw new Error('listener broke');
+    });
+    new PNEvent().on('punchit.SET_LAST_SYNC_TOTAL', (payload) => seen.push(payload));
+    expect(() => store.dispatch({ type: 'punchit.SET_LAST_SYNC_TOTAL', lastSyncTotal: 3 })).not.toThrow();
+    expect(store.getState().punchitsV2.syncState.lastSyncTotal).toBe(3);
+    expect(seen).toHaveLength(1);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('listener of punchit.SET_LAST_SYNC_TOTAL fails'));
   });
 });

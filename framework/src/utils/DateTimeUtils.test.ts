@@ -149,7 +149,8 @@ describe('window and stamps', () => {
 
 describe('bad input', () => {
   it('answers the neutral value instead of throwing', () => {
-    for (const bad of ['not a date', '', null, NaN, new Date('x')]) {
+    // 1e20 ms is a finite number but past the last date a Date can hold.
+    for (const bad of ['not a date', '', null, NaN, new Date('x'), 1e20]) {
       expect(DateTimeUtils.getLocalDateTime(bad)).toBe('');
       expect(DateTimeUtils.getUnix(bad)).toBe(0);
       expect(DateTimeUtils.toISOString(bad)).toBe('');
@@ -158,6 +159,9 @@ describe('bad input', () => {
       expect(DateTimeUtils.getDateTime(bad)).toBe('');
       expect(DateTimeUtils.fromDate(bad, 'en')).toBe('');
     }
+    expect(DateTimeUtils.getDate(1e20)).toBeNull();
+    expect(DateTimeUtils.subtractTimeToDate(1e15, 'days')).toBe('');
+    expect(DateTimeUtils.addTimeToDate(1e15, 'days')).toBeNull();
   });
 
   it('speaks relative time in the device language', () => {

@@ -62,12 +62,17 @@ function localDate(
   return date;
 }
 
+function validDate(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 function toDate(value: DateInput): Date | null {
   if (value instanceof Date) {
     return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
   }
   if (typeof value === 'number') {
-    return Number.isFinite(value) ? new Date(value) : null;
+    // Beyond about 275,760 years from 1970 a number gives no date at all.
+    return validDate(new Date(value));
   }
   if (typeof value !== 'string') {
     return null;
@@ -113,22 +118,22 @@ function shift(date: Date, amount: number, unit: TimeUnit): Date | null {
   const ms = unitMilliseconds(unit);
   if (ms !== null) {
     result.setTime(result.getTime() + amount * ms);
-    return result;
+    return validDate(result);
   }
   // Calendar units keep the local wall-clock time across daylight-saving changes.
   switch (unit.replace(/s$/, '')) {
     case 'day':
       result.setDate(result.getDate() + amount);
-      return result;
+      return validDate(result);
     case 'week':
       result.setDate(result.getDate() + amount * 7);
-      return result;
+      return validDate(result);
     case 'month':
       result.setMonth(result.getMonth() + amount);
-      return result;
+      return validDate(result);
     case 'year':
       result.setFullYear(result.getFullYear() + amount);
-      return result;
+      return validDate(result);
     default:
       return null;
   }
@@ -336,7 +341,11 @@ export class DateTimeUtils {
       if (typeof ms !== 'number' || !Number.isFinite(ms) || ms === 0 || timestamp === '') {
         return null;
       }
-      date = new Date(ms);
+      const stamped = validDate(new Date(ms));
+      if (!stamped) {
+        return null;
+      }
+      date = stamped;
     }
     return {
       year: date.getFullYear(),

@@ -69,6 +69,34 @@ describe('encrypted secure storage of the browser build', () => {
     await expect(tabB.getItem('a')).resolves.toBe('1');
   });
 
+  it('answers nothing but keeps the secret while its key or text store is out of reach', async () => {
+    const origin = browserOrigin();
+    await origin.open().setItem('@Session:apiKey', 'ak-1');
+    const saved = origin.key();
+    const unreachableKeys = new EncryptedSecureStorage(
+      webcrypto.subtle as SubtleCrypto,
+      { load: async () => Promise.reject(new Error('indexedDB blocked')), save: async (k) => k },
+      { getItem: (k) => origin.items.get(k) ?? null, setItem: () => undefined, removeItem: (k) => origin.items.delete(k) },
+      (b) => webcrypto.getRandomValues(b),
+    );
+    await expect(unreachableKeys.getItem('@Session:apiKey')).resolves.toBeNull();
+    expect(origin.items.size).toBe(1);
+    const unreadableTexts = new EncryptedSecureStorage(
+      webcrypto.subtle as SubtleCrypto,
+      { load: async () => saved, save: async (k) => k },
+      {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => undefined,
+        removeItem: () => undefined,
+      },
+      (b) => webcrypto.getRandomValues(b),
+    );
+    await expect(unreadableTexts.getItem('@Session:apiKey')).resolves.toBeNull();
+    await expect(origin.open().getItem('@Session:apiKey')).resolves.toBe('ak-1');
+  });
+
   it('reports a failed write to the caller', async () => {
     const storage = new EncryptedSecureStorage(
       webcrypto.subtle as SubtleCrypto,

@@ -69,8 +69,17 @@ export class EncryptedSecureStorage implements SecureStorage {
   }
 
   async getItem(key: string): Promise<string | null> {
-    const entry = this.texts.getItem(ENTRY_PREFIX + key);
-    if (entry === null) {
+    let entry: string | null;
+    let cryptoKey: CryptoKey;
+    try {
+      entry = this.texts.getItem(ENTRY_PREFIX + key);
+      if (entry === null) {
+        return null;
+      }
+      cryptoKey = await this.cryptoKey();
+    } catch {
+      // The text store or the key store is out of reach for now: the entry may still be
+      // readable at the next start, so it is kept and this read answers nothing.
       return null;
     }
     const [ivText, dataText] = entry.split('.');
@@ -80,13 +89,17 @@ export class EncryptedSecureStorage implements SecureStorage {
       }
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(ivText), additionalData: new TextEncoder().encode(key) },
-        await this.cryptoKey(),
+        cryptoKey,
         fromBase64(dataText),
       );
       return new TextDecoder().decode(plain);
     } catch {
       // Written under a key this origin no longer has (site data partly cleared): unreadable for good.
-      this.texts.removeItem(ENTRY_PREFIX + key);
+      try {
+        this.texts.removeItem(ENTRY_PREFIX + key);
+      } catch {
+        // Left in place; it is refused again at the next read.
+      }
       return null;
     }
   }
@@ -103,22 +116,5 @@ export class EncryptedSecureStorage implements SecureStorage {
 
   async removeItem(key: string): Promise<void> {
     this.texts.removeItem(ENTRY_PREFIX + key);
-  }
-}
-
-/** Page memory: secrets last for the life of the page only. */
-export class PageMemorySecureStorage implements SecureStorage {
-  private readonly items = new Map<string, string>();
-
-  async getItem(key: string): Promise<string | null> {
-    return this.items.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.items.set(key, value);
-  }
-
-  async removeItem(key: string): Promise<void> {
-    this.items.delete(key);
   }
 }

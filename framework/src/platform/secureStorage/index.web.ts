@@ -1,4 +1,5 @@
-import { EncryptedSecureStorage, PageMemorySecureStorage, type KeyStore } from './encrypted';
+import { EncryptedSecureStorage, type KeyStore } from './encrypted';
+import { MemorySecureStorage } from './memory';
 import type { SecureStorage } from './types';
 
 export type { SecureStorage } from './types';
@@ -62,7 +63,8 @@ function browserStorage(): SecureStorage {
   }
   // Without these (an insecure origin, a locked-down browser) secrets never touch storage.
   if (!hasCrypto || !hasIndexedDb || !hasLocalStorage) {
-    return new PageMemorySecureStorage();
+    // Page memory: secrets last for the life of the page only.
+    return new MemorySecureStorage();
   }
   return new EncryptedSecureStorage(crypto.subtle, indexedDbKeys, localStorage, (bytes) =>
     crypto.getRandomValues(bytes),

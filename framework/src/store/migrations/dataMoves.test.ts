@@ -2,7 +2,8 @@ import { setKeyValueStorage } from '../../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
 import { PunchitFramework } from '../../singleton/PunchitFramework';
 import { doEncodingRecognitionCleanup, MIGRATION_COMPLETED_KEY } from './dataMoves';
-import { setLegacyMoveFacilities } from './legacyFacilities';
+import { resetSQLDriversForTests } from '../../database/SQLDrivers';
+import { getLegacyMoveFacilities, isFinalInsertFailure, setLegacyMoveFacilities } from './legacyFacilities';
 
 let storage: MemoryKeyValueStorage;
 const removed: string[] = [];
@@ -53,5 +54,20 @@ describe('doEncodingRecognitionCleanup', () => {
     setLegacyMoveFacilities({ deleteLegacyObjectDatabase });
     await doEncodingRecognitionCleanup();
     expect(deleteLegacyObjectDatabase).not.toHaveBeenCalled();
+  });
+});
+
+describe('legacy punch inserts', () => {
+  afterEach(() => resetSQLDriversForTests());
+
+  it('count a duplicate or a keyless punch as final, and an unreachable database as worth a retry', async () => {
+    const { insertPunchit } = getLegacyMoveFacilities();
+    const record = { id: '1700000000001', employeePersonId: 'p1', deviceCode: 'dev-1' };
+    await insertPunchit(record);
+    const duplicate = await insertPunchit(record).catch((error: unknown) => error);
+    const keyless = await insertPunchit({ id: '1700000000002' }).catch((error: unknown) => error);
+    expect([isFinalInsertFailure(duplicate), isFinalInsertFailure(keyless)]).toEqual([true, true]);
+    expect(isFinalInsertFailure(new Error('Punchit with pseudoId is required.'))).toBe(true);
+    expect(isFinalInsertFailure(new Error('disk gone'))).toBe(false);
   });
 });

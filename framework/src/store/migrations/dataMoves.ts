@@ -4,7 +4,7 @@ import { PunchitFramework } from '../../singleton/PunchitFramework';
 import { ActionTypes, isRecord, type Fields } from '../ActionTypes';
 import { handlePunchitsCount } from '../punchitCounts';
 import type { StoreHandle } from '../types';
-import { getLegacyMoveFacilities } from './legacyFacilities';
+import { getLegacyMoveFacilities, isFinalInsertFailure } from './legacyFacilities';
 import { punchListToMap } from './StoreMigrations';
 
 export const MIGRATION_COMPLETED_KEY = 'MIGRATION_COMPLETED_KEY';
@@ -62,6 +62,7 @@ export async function migratePersistedPunchitsToSQLite(store: StoreHandle): Prom
     const stored: unknown = store.getState().punchits?.data;
     const map = Array.isArray(stored) ? punchListToMap(stored) : isRecord(stored) ? stored : {};
     const entries = Object.entries(map);
+    let kept = 0;
     if (entries.length > 0) {
       const { insertPunchit } = getLegacyMoveFacilities();
       for (const [id, entry] of entries) {
@@ -69,9 +70,16 @@ export async function migratePersistedPunchitsToSQLite(store: StoreHandle): Prom
           await insertPunchit(recordOf(id, isRecord(entry) ? entry : {}));
         } catch (error) {
           PNCrashReport.error(tag, '[migrateDatabase]', error);
+          if (!isFinalInsertFailure(error)) kept += 1;
         }
       }
       await store.dispatch(handlePunchitsCount());
+    }
+    if (kept > 0) {
+      // Emptying the legacy map now would lose these punches for good; the next start
+      // repeats the move, and the punches stored by now are skipped as duplicates then.
+      PNCrashReport.error(tag, `Error migrating punchits to SQLITE (${kept} kept for the next start)`);
+      return;
     }
     store.dispatch({ type: ActionTypes.PUNCHIT_ACTIONS.RESET_DATA });
     markDone(MIGRATION_COMPLETED_SQLITE_KEY);

@@ -24,6 +24,28 @@ export interface LegacyMoveFacilities {
   insertPunchit(record: Fields): Promise<void>;
 }
 
+/** A legacy punch that can never become a row: it lacks part of its key. */
+export class UnstorablePunchError extends Error {
+  constructor() {
+    super('punch record has no key');
+    this.name = 'UnstorablePunchError';
+  }
+}
+
+/**
+ * Whether a failed insert is final: the record can never be stored, or the row is there
+ * already (a constraint refused it). Any other failure (the database not open, a full
+ * disk) may pass, so the punch must be kept for a later try.
+ */
+export function isFinalInsertFailure(error: unknown): boolean {
+  if (error instanceof UnstorablePunchError) return true;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  // The punch DAO refuses a record without its key with "Punchit with pseudoId is required.".
+  return /constraint|pseudoId is required/i.test(
+    `${typeof message === 'string' ? message : ''} ${typeof code === 'string' ? code : ''}`,
+  );
+}
+
 const PUNCH_COLUMNS = [
   'pseudoId', 'employeeName', 'appName', 'name', 'appVersion', 'punchitDatetime', 'punchitDatetimeStr',
   'punchitImageHash', 'punchitMode', 'defaultImageFileDateTimeStr', 'defaultImageFileName', 'deviceCode',
@@ -68,7 +90,7 @@ export function legacyPunchRow(record: Fields): Record<(typeof PUNCH_COLUMNS)[nu
 
 async function insertLegacyPunchit(record: Fields): Promise<void> {
   const row = legacyPunchRow(record);
-  if (!row) throw new Error('punch record has no key');
+  if (!row) throw new UnstorablePunchError();
   const db = await SQLDrivers.sqlite();
   const placeholders = PUNCH_COLUMNS.map(() => '?').join(', ');
   await db.transaction((tx) =>

@@ -1,5 +1,5 @@
-import { ActionTypes, type StoreAction } from '../ActionTypes';
-import { applyFieldRule, carrying, type FieldRule } from './syncProgress';
+import type { StoreAction } from '../ActionTypes';
+import { carrying, fieldRuleReducer, type FieldRule } from './syncProgress';
 
 export interface PunchitsV2State {
   data: {
@@ -106,9 +106,9 @@ export const PunchitCountActions = Object.freeze({
   setLastPunchitName: carrying(T.SET_LAST_PUNCHIT_NAME, 'lastPunchitName'),
 });
 
+const byRule = fieldRuleReducer(punchitsV2Defaults, RULES);
+
 export function punchitsV2Reducer(state: PunchitsV2State = punchitsV2Defaults(), action: StoreAction): PunchitsV2State {
-  if (action.type === ActionTypes.ROOT_ACTIONS.CLEAN_ALL) return punchitsV2Defaults();
   if (action.type === T.DECREMENT_PENDING_PUNCHITS_TO_SYNC_COUNT) return decrementPending(state, action);
-  const rule = RULES[action.type];
-  return rule ? applyFieldRule(state, rule, action) : state;
+  return byRule(state, action);
 }

@@ -1,5 +1,7 @@
 import { ActionTypes, type StoreAction } from '../ActionTypes';
 import { Reducers, SLICE_DEFAULTS, type RootState } from '../Reducers';
+import { EmployeesSyncActions } from './employeesV2';
+import { HashesSyncActions } from './hashes';
 
 type Name = keyof RootState;
 
@@ -86,6 +88,25 @@ describe('download and sync-state slices', () => {
   ])('pending count %j after %j is %p', (data, action, expected) => {
     const start = { data: { ...SLICE_DEFAULTS.punchitsV2().data, ...data } } as Partial<RootState['punchitsV2']>;
     expect(after('punchitsV2', [action], start).data.pendingPunchitsCount).toBe(expected);
+  });
+
+  it.each([
+    ['employeesV2', 'employee', EmployeesSyncActions],
+    ['hashes', 'hash', HashesSyncActions],
+  ] as const)('%s: each run creator carries its value under its own type and sets its own field', (name, group, creators) => {
+    const runs = [
+      [creators.setLastSyncCounter, 'SET_LAST_SYNC_COUNTER', 'lastCounter'],
+      [creators.setLastSyncTime, 'SET_LAST_SYNC_TIME', 'lastSyncTime'],
+      [creators.setLastSyncTotal, 'SET_LAST_SYNC_TOTAL', 'lastSyncTotal'],
+      [creators.setIsSyncing, 'SET_SYNC_IN_SYNCING', 'isSyncing'],
+      [creators.setSyncFailed, 'SET_SYNC_FAILED', 'syncFailed'],
+      [creators.setSyncProgress, 'SET_SYNC_PROGRESS', 'progress'],
+    ] as const;
+    for (const [create, key, field] of runs) {
+      expect(creators[key]).toBe(`${group}.${key}`);
+      expect(create('v')).toEqual({ type: `${group}.${key}`, [field]: 'v' });
+      expect(after(name, [create('v')]).syncState).toEqual({ ...SLICE_DEFAULTS[name]().syncState, [field]: 'v' });
+    }
   });
 
   it('a type changes only its own field of its own slice', () => {

@@ -1,4 +1,4 @@
-import type { StoreAction } from '../ActionTypes';
+import { ActionTypes, type StoreAction } from '../ActionTypes';
 
 export interface SyncProgress {
   decimal: number;
@@ -47,3 +47,54 @@ export function applyFieldRule<S extends { data: object; syncState: object }>(
 export const carrying =
   <T extends string>(type: T, field: string) =>
   (value: unknown): StoreAction => ({ type, [field]: value });
+
+/** The six types of a download run's state, in the group ("employee", "hash") of one slice. */
+export function downloadSyncTypes<G extends string>(group: G) {
+  return Object.freeze({
+    SET_LAST_SYNC_COUNTER: `${group}.SET_LAST_SYNC_COUNTER`,
+    SET_LAST_SYNC_TIME: `${group}.SET_LAST_SYNC_TIME`,
+    SET_LAST_SYNC_TOTAL: `${group}.SET_LAST_SYNC_TOTAL`,
+    SET_SYNC_IN_SYNCING: `${group}.SET_SYNC_IN_SYNCING`,
+    SET_SYNC_FAILED: `${group}.SET_SYNC_FAILED`,
+    SET_SYNC_PROGRESS: `${group}.SET_SYNC_PROGRESS`,
+  } as const);
+}
+
+export type DownloadSyncTypes<G extends string = string> = ReturnType<typeof downloadSyncTypes<G>>;
+
+/** Each run type sets its one `syncState` field. */
+export function downloadSyncRules(types: DownloadSyncTypes): Record<string, FieldRule> {
+  return {
+    [types.SET_LAST_SYNC_COUNTER]: { part: 'syncState', field: 'lastCounter' },
+    [types.SET_LAST_SYNC_TIME]: { part: 'syncState', field: 'lastSyncTime' },
+    [types.SET_LAST_SYNC_TOTAL]: { part: 'syncState', field: 'lastSyncTotal' },
+    [types.SET_SYNC_IN_SYNCING]: { part: 'syncState', field: 'isSyncing' },
+    [types.SET_SYNC_FAILED]: { part: 'syncState', field: 'syncFailed' },
+    [types.SET_SYNC_PROGRESS]: { part: 'syncState', field: 'progress' },
+  };
+}
+
+/** The run types with their creators, each carrying its value beside the type. */
+export function downloadSyncActions<G extends string>(types: DownloadSyncTypes<G>) {
+  return Object.freeze({
+    ...types,
+    setLastSyncCounter: carrying(types.SET_LAST_SYNC_COUNTER, 'lastCounter'),
+    setLastSyncTime: carrying(types.SET_LAST_SYNC_TIME, 'lastSyncTime'),
+    setLastSyncTotal: carrying(types.SET_LAST_SYNC_TOTAL, 'lastSyncTotal'),
+    setIsSyncing: carrying(types.SET_SYNC_IN_SYNCING, 'isSyncing'),
+    setSyncFailed: carrying(types.SET_SYNC_FAILED, 'syncFailed'),
+    setSyncProgress: carrying(types.SET_SYNC_PROGRESS, 'progress'),
+  });
+}
+
+/** A counter slice's reducer: "CLEAN_ALL" gives the defaults, every other type its own field rule. */
+export function fieldRuleReducer<S extends { data: object; syncState: object }>(
+  defaults: () => S,
+  rules: Record<string, FieldRule>,
+): (state: S | undefined, action: StoreAction) => S {
+  return (state = defaults(), action) => {
+    if (action.type === ActionTypes.ROOT_ACTIONS.CLEAN_ALL) return defaults();
+    const rule = rules[action.type];
+    return rule ? applyFieldRule(state, rule, action) : state;
+  };
+}

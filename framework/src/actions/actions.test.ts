@@ -25,6 +25,13 @@ function recorder(initial: Record<string, unknown> = {}) {
 }
 
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits (bounded) until a fire-and-forget thunk has reported the end of its query. */
+async function untilLoaded(r: { actions: { type: string; payload?: unknown }[] }): Promise<void> {
+  const ended = () =>
+    r.actions.some((a) => a.type === 'EVENT_TYPE_LOADING' && (a.payload as { isLoading?: boolean }).isLoading === false);
+  for (let waited = 0; !ended() && waited < 10000; waited += 10) await settle(10);
+  await settle(0);
+}
 
 describe('plain creators and mappers', () => {
   it('network creators carry the failure fields, null when not given', () => {
@@ -106,7 +113,7 @@ describe('thunks over the platform', () => {
     const r = recorder();
     EventTypeActions.getEventTypes()(r.dispatch, r.getState);
     EventTypeActions.getEventTypes()(r.dispatch, r.getState);
-    await settle(150);
+    await untilLoaded(r);
     expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(1);
     expect(r.types()).toEqual(['EVENT_TYPE_LOADING', 'EVENT_TYPE_LOADING', 'EVENT_TYPE_UPDATE']);
     const list = (r.actions[2]?.payload as { eventTypes: { name: string }[] }).eventTypes;
@@ -118,7 +125,7 @@ describe('thunks over the platform', () => {
     const counter = sim.faults.inject({ kind: 'delay', ms: 0, path: 'queries/named/punchiteventtype' });
     const r = recorder({ eventTypes: { isLoading: true } });
     EventTypeActions.getEventTypes()(r.dispatch, r.getState);
-    await settle(150);
+    await untilLoaded(r);
     expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(1);
     expect(r.types()).toEqual(['EVENT_TYPE_LOADING', 'EVENT_TYPE_LOADING', 'EVENT_TYPE_UPDATE']);
   });
@@ -131,7 +138,7 @@ describe('thunks over the platform', () => {
     sim.faults.inject(fault);
     const r = recorder();
     EventTypeActions.getEventTypes()(r.dispatch, r.getState);
-    await settle();
+    await untilLoaded(r);
     expect(r.actions.map((a) => [a.type, Object.values(a.payload as object)[0]])).toEqual(expected);
   });
 

@@ -32,6 +32,18 @@ const failureOf = (promise: Promise<unknown>) => promise.then(
   (failure: NetworkFailure) => failure,
 );
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Retries an assertion on work the client does not wait for, for a bounded time. */
+async function eventually(check: () => Promise<unknown>, limitMs = 5000): Promise<void> {
+  for (let started = Date.now(); ; ) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > limitMs) throw error;
+      await settle();
+    }
+  }
+}
 const field = (value: unknown, name: string) => (value as Record<string, unknown>)[name];
 
 beforeAll(async () => {
@@ -195,9 +207,11 @@ describe('staging intake', () => {
   it('a revoked key: 401 to the caller, then the expiry hook; the details probe never starts it', async () => {
     withKey();
     await ApiKeyService.revokeApiKey(key.connectorId, key.userId);
-    await settle();
     withKey();
-    await expect(failureOf(ApiKeyService.details(key.apiKey, key.connectorId))).resolves.toMatchObject({ code: 401 });
+    // The revoke is sent without waiting for its answer.
+    await eventually(() =>
+      expect(failureOf(ApiKeyService.details(key.apiKey, key.connectorId))).resolves.toMatchObject({ code: 401 }),
+    );
     await settle();
     expect(expired).toEqual([]);
     await expect(failureOf(RestService.stagingIntake('devicesynchistory', {}, { connectorId: key.connectorId }))).resolves.toMatchObject({

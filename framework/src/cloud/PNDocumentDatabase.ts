@@ -39,13 +39,18 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** One document id: a "/" or a dot segment would address another document. */
+function isSegment(part: string): boolean {
+  return part !== '' && part !== '.' && part !== '..' && !part.includes('/');
+}
+
 /** User document first, then the application version's, then the environment's own. */
 function documentPaths([organization, environment, appVersion, email]: Lookup): string[][] {
   const base = [text(organization), text(environment)];
-  if (base.some((part) => part === '')) return [];
+  if (!base.every(isSegment)) return [];
   const paths: string[][] = [];
-  if (text(email) !== '') paths.push([...base, 'users', text(email)]);
-  if (text(appVersion) !== '') paths.push([...base, 'versions', text(appVersion)]);
+  if (isSegment(text(email))) paths.push([...base, 'users', text(email)]);
+  if (isSegment(text(appVersion))) paths.push([...base, 'versions', text(appVersion)]);
   paths.push(base);
   return paths;
 }

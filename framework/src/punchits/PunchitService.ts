@@ -24,6 +24,18 @@ function toRecord(row: Record<string, unknown>): PunchitRecord {
   return { ...rest, punchitImage: base64Image ?? null, deepLinked: parseDeepLinked(deepLinked) };
 }
 
+async function count(operation: string, where: string): Promise<number | null> {
+  try {
+    const db = await SQLDrivers.sqlite();
+    const { rows } = await db.executeSql<{ total: unknown }>(`SELECT COUNT(*) AS total FROM punchits ${where}`.trim());
+    const total = Number(rows[0]?.total ?? NaN);
+    return Number.isFinite(total) ? total : null;
+  } catch (error) {
+    PNCrashReport.error(TAG, `[${operation}] failed`, error);
+    return null;
+  }
+}
+
 /** The punch-table operations the session needs; the rest arrives with the punch records subsystem. */
 export class PunchitService {
   /** Deletes every row, synced or not. Only for a loss the user confirmed knowing its size. */
@@ -51,30 +63,12 @@ export class PunchitService {
   }
 
   /** Stored punches not yet uploaded, failed attempts included (they are uploaded too); null when unknown. */
-  static async countUnsynced(): Promise<number | null> {
-    try {
-      const db = await SQLDrivers.sqlite();
-      const { rows } = await db.executeSql<{ total: unknown }>(
-        "SELECT COUNT(*) AS total FROM punchits WHERE syncId IS NULL OR syncId = ''",
-      );
-      const total = Number(rows[0]?.total ?? NaN);
-      return Number.isFinite(total) ? total : null;
-    } catch (error) {
-      PNCrashReport.error(TAG, '[countUnsynced] failed', error);
-      return null;
-    }
+  static countUnsynced(): Promise<number | null> {
+    return count('countUnsynced', "WHERE syncId IS NULL OR syncId = ''");
   }
 
-  static async countAll(): Promise<number | null> {
-    try {
-      const db = await SQLDrivers.sqlite();
-      const { rows } = await db.executeSql<{ total: unknown }>('SELECT COUNT(*) AS total FROM punchits');
-      const total = Number(rows[0]?.total ?? NaN);
-      return Number.isFinite(total) ? total : null;
-    } catch (error) {
-      PNCrashReport.error(TAG, '[countAll] failed', error);
-      return null;
-    }
+  static countAll(): Promise<number | null> {
+    return count('countAll', '');
   }
 
   static async getAllValidPunchits(): Promise<PunchitRecord[]> {

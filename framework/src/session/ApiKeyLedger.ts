@@ -6,7 +6,7 @@ import { restClient } from '../network/restClient';
 import { ApiKeyService } from '../network/services/ApiKeyService';
 import { publicCall } from '../network/serviceCalls';
 import { getSecureStorage } from '../platform/secureStorage';
-import { fieldOf, textOf } from './common';
+import { fieldOf, idText, textOf } from './common';
 
 /*
  * A key this device was issued and still holds outside a session: issued by a login that
@@ -74,8 +74,7 @@ export class ApiKeyLedger {
     try {
       const details = await ApiKeyService.details(leftover.apiKey, leftover.connectorId);
       if (fieldOf(details, 'active') === false) return null;
-      const mdmId = fieldOf(details, 'mdmId');
-      return { ...leftover, mdmId: typeof mdmId === 'string' || typeof mdmId === 'number' ? String(mdmId) : null };
+      return { ...leftover, mdmId: idText(fieldOf(details, 'mdmId')) };
     } catch {
       return null;
     }

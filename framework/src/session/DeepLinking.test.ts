@@ -1,3 +1,4 @@
+import { getKeyValueStorage, setKeyValueStorage } from '../platform/keyValueStorage';
 import { nodeNativeState } from '../platform/nativeModules/index.node';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { checkLoginHandOff, DeepLinkingActions as Links } from './DeepLinkingActions';
@@ -35,6 +36,7 @@ describe('link matching', () => {
     [`https://evil${WEB}/auth/change-password`, null],
     [`https://${WEB}.evil.com/auth/change-password`, null],
     [`https://${WEB}@evil.com/auth/change-password`, null],
+    [`https://evil.com\\@${WEB}/auth/change-password`, null],
     [`http://${WEB}/auth/change-password`, null],
     ['not a link', null],
   ])('%s', (url, type) => {
@@ -102,6 +104,22 @@ describe('login hand-off', () => {
     expect(h.dialogs.shown[0]?.message).toContain('1 punchits of the current session');
     expect(h.session()).toMatchObject({ email: 'multi@demo.test', isDeepLinking: false });
     expect(h.states).toEqual([]);
+  });
+
+  it('an unreadable login flag still counts a session with a key as logged in: the link asks first', async () => {
+    await h.run(Roads.isValidOrgEnv('demo-main'));
+    await h.run(Roads.startSession('multi@demo.test', 'Punchit#2026', false));
+    const plain = getKeyValueStorage();
+    setKeyValueStorage(
+      Object.assign(Object.create(plain) as typeof plain, {
+        getItem: (key: string) => (key === '@UserLoginState:key' ? Promise.reject(new Error('unreadable')) : plain.getItem(key)),
+      }),
+    );
+    h.dialogs.answer = () => 'Cancel';
+    await h.run(Links.loginOAuth2(handOff()));
+    setKeyValueStorage(plain);
+    expect(h.dialogs.shown.map((dialog) => dialog.title)).toEqual(['Change session?']);
+    expect(h.session().email).toBe('multi@demo.test');
   });
 
   it('confirmed, the session of the other account ends as a user logout and the link logs in', async () => {

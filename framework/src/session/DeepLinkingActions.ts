@@ -83,6 +83,15 @@ function showInvalidLink(reason: InvalidLinkReason): void {
   );
 }
 
+/** The login flag; when it cannot be read, a session holding a key counts as logged in, so a link never skips its end. */
+async function isLoggedIn(getState: GetState): Promise<boolean> {
+  try {
+    return await PNAuthenticated.isLoggedIn();
+  } catch {
+    return Boolean(sessionOf(getState()).apiKey);
+  }
+}
+
 const same = (a: unknown, b: string): boolean => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 
 function storeCallingApp(dispatch: Dispatch, handOff: LoginHandOff): void {
@@ -129,7 +138,7 @@ export const DeepLinkingActions = Object.freeze({
         return;
       }
       const { handOff } = check;
-      if (await PNAuthenticated.isLoggedIn().catch(() => false)) {
+      if (await isLoggedIn(getState)) {
         const session = sessionOf(getState());
         if (same(session.organization, handOff.organization) && same(session.environment, handOff.environment) && same(session.email, handOff.email)) {
           dispatch(updateSession({ isDeepLinking: true }));
@@ -150,7 +159,7 @@ export const DeepLinkingActions = Object.freeze({
   },
 
   recoveryPassword(query: Record<string, unknown> | null | undefined): SessionThunk<void> {
-    return async () => {
+    return async (_dispatch, getState) => {
       const hook = PunchitFramework.instance.onDeepLinkingRecoveryPassword;
       if (!hook) return;
       const token = query ? query.passwordResetToken : undefined;
@@ -158,7 +167,7 @@ export const DeepLinkingActions = Object.freeze({
         notify(null, core('Actions.DeepLinking.recoveryPasswordInvalidParamsAlert.message'), core('Actions.DeepLinking.recoveryPasswordInvalidParamsAlert.button'));
         return;
       }
-      if (await PNAuthenticated.isLoggedIn().catch(() => false)) {
+      if (await isLoggedIn(getState)) {
         notify(null, core('Actions.DeepLinking.recoveryPasswordLogoutAlert.message'), core('Actions.DeepLinking.recoveryPasswordLogoutAlert.button'));
         return;
       }

@@ -15,13 +15,18 @@ const TAG = 'ForeignPunchits';
 
 export type ForeignPunchitsOutcome = 'kept' | 'deleted' | 'refused';
 
-async function readText(key: string): Promise<string | null> {
+/** The stored text, null when none, undefined when it could not be read. */
+async function readStored(key: string): Promise<string | null | undefined> {
   try {
     return await getKeyValueStorage().getItem(key);
   } catch (error) {
     PNCrashReport.error(TAG, '[read] failed', error);
-    return null;
+    return undefined;
   }
+}
+
+async function readText(key: string): Promise<string | null> {
+  return (await readStored(key)) ?? null;
 }
 
 async function write(key: string, value: string | null): Promise<boolean> {
@@ -47,7 +52,7 @@ export class ForeignPunchits {
   /** Writes the environment of the stored punches unless one is already recorded. */
   static async ensurePunchTenant(environmentId: unknown): Promise<void> {
     if (typeof environmentId !== 'string' || environmentId === '') return;
-    if ((await readText(PUNCH_TENANT_KEY)) === null) await write(PUNCH_TENANT_KEY, environmentId);
+    if ((await readStored(PUNCH_TENANT_KEY)) === null) await write(PUNCH_TENANT_KEY, environmentId);
   }
 
   /** The user accepted losing this many unsent punches of that environment (the logout's pending question). */
@@ -74,9 +79,13 @@ export class ForeignPunchits {
    * logout, or now); otherwise they stay and the login is refused.
    */
   static async settle(environmentId: string, expiredTenantId: unknown): Promise<ForeignPunchitsOutcome> {
-    const recorded = (await readText(PUNCH_TENANT_KEY)) ?? (typeof expiredTenantId === 'string' ? expiredTenantId : null);
-    if (recorded === null || recorded === environmentId) return ForeignPunchits.adopt(environmentId, 'kept');
-    await PunchitService.deleteSynced();
+    const stored = await readStored(PUNCH_TENANT_KEY);
+    // Unreadable is not "none": the stored punches may belong to another environment.
+    if (stored === undefined) return 'refused';
+    const recorded = stored ?? (typeof expiredTenantId === 'string' ? expiredTenantId : null);
+    if (recorded === null || recorded === environmentId) return ForeignPunchits.adopt(environmentId, 'kept', stored);
+    // A synced punch left behind could still be re-sent by the lost-punch re-sync.
+    if (!(await PunchitService.deleteSynced())) return 'refused';
     const unsent = await PunchitService.countUnsynced();
     if (unsent === null) return 'refused';
     if (unsent > 0) {
@@ -92,11 +101,16 @@ export class ForeignPunchits {
       PNCrashReport.warn(TAG, `deleting ${unsent} unsent punchits of the previous environment, as confirmed`);
       if (!(await PunchitService.deleteAll())) return 'refused';
     }
-    return ForeignPunchits.adopt(environmentId, 'deleted');
+    return ForeignPunchits.adopt(environmentId, 'deleted', stored);
   }
 
-  private static async adopt(environmentId: string, outcome: ForeignPunchitsOutcome): Promise<ForeignPunchitsOutcome> {
-    await write(PUNCH_TENANT_KEY, environmentId);
+  /** Punches taken from now on belong to `environmentId`: a session must not start unless that is recorded. */
+  private static async adopt(
+    environmentId: string,
+    outcome: ForeignPunchitsOutcome,
+    recorded: string | null,
+  ): Promise<ForeignPunchitsOutcome> {
+    if (recorded !== environmentId && !(await write(PUNCH_TENANT_KEY, environmentId))) return 'refused';
     await write(LOSS_CONSENT_KEY, null);
     return outcome;
   }

@@ -70,6 +70,8 @@ describe('malformed input is refused at once and nothing is sent', () => {
     ['token with a blank', Roads.startSessionWithToken('abc def', true), 'Session expired'],
     ['reset e-mail', Roads.resetPassword('nobody'), 'User not found'],
     ['reset token with a slash path', Roads.resetUserPassword('../x?y', 'Newpass#2026'), 'Expired token'],
+    ['token that is a dot segment', Roads.startSessionWithToken('..', true), 'Session expired'],
+    ['reset token that is a dot segment', Roads.resetUserPassword('..', 'Newpass#2026'), 'Expired token'],
   ])('%s', async (_case, thunk, title) => {
     const result: unknown = await h.run(thunk as Parameters<typeof h.run>[0]);
     expect(banner().errorTitle).toBe(title);

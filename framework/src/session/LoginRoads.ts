@@ -15,6 +15,7 @@ import {
   clearFailure,
   codeOf,
   fieldOf,
+  idText,
   isBlank,
   sessionOf,
   textOf,
@@ -221,10 +222,9 @@ export const LoginRoadsActions = Object.freeze({
       }
       const apiKey = textOf(fieldOf(answer, 'apiKey'));
       if (fieldOf(answer, 'errorCode') || !apiKey) return fail(dispatch, NetworkErrors.Common.unknown);
-      const envUserId = fieldOf(answer, 'envUserId');
       dispatch(updateSession({ apiKey, accessToken: null }));
-      dispatch(updateSession({ connectorId: textOf(String(fieldOf(answer, 'connectorId') ?? '')) }));
-      dispatch(updateSession({ email: phone, userId: envUserId === undefined || envUserId === null ? null : String(envUserId) }));
+      dispatch(updateSession({ connectorId: idText(fieldOf(answer, 'connectorId')) }));
+      dispatch(updateSession({ email: phone, userId: idText(fieldOf(answer, 'envUserId')) }));
       dispatch(updateSession({ authenticationType: AUTH_LOGIN_TYPES.SMS }));
       return continueToSessionStart(dispatch, getState, false, false);
     };

@@ -20,7 +20,8 @@ export interface PunchitHandBack {
   punchits: PunchitRecord[];
 }
 
-const LINK = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/i;
+// A backslash ends the host, as the system URL parser reads it: "https://evil.example\@platform/..." goes to evil.example.
+const LINK = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#\\]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/i;
 
 function decode(text: string): string | null {
   try {

@@ -1,4 +1,5 @@
 import { FrameworkI18n } from '../i18n/FrameworkI18n';
+import { PunchitFramework } from '../singleton/PunchitFramework';
 import { PunchitCountActions } from '../store/slices/punchitsV2';
 import type { DialogSpec } from './dialogs/types';
 import { LoginRoadsActions as Roads } from './LoginRoads';
@@ -95,6 +96,21 @@ describe('forced end', () => {
     expect(await keyStillWorks(apiKey, connectorId)).toBe(true);
     await expectEndedKeepingPunches(environmentId, 1);
     expect(h.analytics.events.at(-1)?.properties.aType).toBe('System');
+  });
+});
+
+describe('two forced ends in quick succession', () => {
+  it('the later one does not clear the ended environment kept by the first', async () => {
+    await login('demo', 'supervisor@demo.test');
+    const { environmentId } = h.session();
+    let second: Promise<unknown> | null = null;
+    PunchitFramework.instance.onAppSessionStateReceived = (state) => {
+      h.states.push(state);
+      second ??= h.run(End.finishSession(true));
+    };
+    await h.run(End.finishSession(true));
+    await second;
+    expect(h.session().expiredTenantId).toBe(environmentId);
   });
 });
 

@@ -10,17 +10,16 @@ import { TaskManager } from '../jobs/TaskManager';
 import { GeoLocationUtils } from '../location/GeoLocationUtils';
 import { ExploreService } from '../network/ExploreService';
 import { NetworkErrors } from '../network/NetworkErrors';
-import { getKeyValueStorage } from '../platform/keyValueStorage';
 import { PunchitActions, hasPendingPunchitsToSync } from '../punchits/PunchitActions';
 import { PunchitService } from '../punchits/PunchitService';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
+import { PNAuthenticated } from '../version/PNAuthenticated';
 import { ApiKeyLedger } from './ApiKeyLedger';
 import { core, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
 import { ask, notify } from './dialogs/ask';
 import { ForeignPunchits } from './ForeignPunchits';
 
-const LOGIN_STATE_KEY = '@UserLoginState:key';
 const TAG = 'finishSession';
 
 type Persistor = { purge?: () => Promise<unknown>; flush?: () => Promise<unknown> };
@@ -42,7 +41,7 @@ async function settle(operation: string, work: () => Promise<unknown> | unknown)
  * logged-out device, never one that starts logged in after its credentials are gone.
  */
 async function cleanAll(dispatch: Dispatch): Promise<void> {
-  await settle('login flag', () => getKeyValueStorage().setItem(LOGIN_STATE_KEY, '0'));
+  if (!(await PNAuthenticated.setLoggedIn(false))) PNCrashReport.error(TAG, '[login flag] could not be cleared');
   await settle('purge', () => persistor()?.purge?.());
   dispatch({ type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL });
 }
@@ -79,7 +78,7 @@ export const SessionEndActions = Object.freeze({
 
   finishSession(bySystem = false): SessionThunk<SessionEndReport> {
     return async (dispatch, getState) => {
-      const { organization, environment, environmentId } = sessionOf(getState());
+      const { organization, environment, environmentId, expiredTenantId } = sessionOf(getState());
       // Before anything is reset: which environment the stored punches belong to.
       await ForeignPunchits.ensurePunchTenant(environmentId);
       let isApiKeyRevoked = false;
@@ -96,7 +95,9 @@ export const SessionEndActions = Object.freeze({
       dispatch({ type: ActionTypes.SESSION_ACTIONS.SET_DEVICE_ONLY_SESSION_MODE, payload: { deviceOnlySessionMode: false } });
       await settle('employees', () => EmployeeService.deleteAll());
       await settle('hashes', () => HashService.deleteAll());
-      dispatch(updateSession({ expiredTenantId: environmentId ?? null }));
+      // An end started while another ran finds the session already reset: it keeps the ended tenant's id.
+      const endedTenantId = environmentId || expiredTenantId || (await ForeignPunchits.readPunchTenant());
+      dispatch(updateSession({ expiredTenantId: endedTenantId ?? null }));
       await settle('flush', () => persistor()?.flush?.());
       const framework = PunchitFramework.instance;
       if (framework.onAppSessionStateReceived) {

@@ -69,7 +69,8 @@ export class SessionInput {
     return typeof text === 'string' && SMS_CODE.test(text);
   }
 
+  /** A token becomes a path segment: "." or ".." would step out of the endpoint's path. */
   static isToken(text: unknown): text is string {
-    return typeof text === 'string' && TOKEN.test(text);
+    return typeof text === 'string' && TOKEN.test(text) && /[A-Za-z0-9]/.test(text);
   }
 }

@@ -18,18 +18,20 @@ import { ConnectorsService } from '../network/services/ConnectorsService';
 import { RestService } from '../network/services/RestService';
 import { TenantService } from '../network/services/TenantService';
 import { UserService } from '../network/services/UserService';
-import { getKeyValueStorage } from '../platform/keyValueStorage';
 import { PunchitActions } from '../punchits/PunchitActions';
 import { PunchitFramework } from '../singleton/PunchitFramework';
+import { sessionSecretsStored } from '../store/persistence/secrets';
 import { handlePunchitsCount } from '../store/punchitCounts';
 import type { RootState } from '../store/Reducers';
 import type { AppDispatch } from '../store/types';
+import { PNAuthenticated } from '../version/PNAuthenticated';
 import { ApiKeyLedger } from './ApiKeyLedger';
 import {
   asFailure,
   clearFailure,
   core,
   fieldOf,
+  idText,
   sessionOf,
   textOf,
   updateSession,
@@ -54,7 +56,6 @@ export interface IssueResult {
   apiKey?: string;
 }
 
-const LOGIN_STATE_KEY = '@UserLoginState:key';
 const { LOGIN, LOGIN_OVERRIDING } = Enums.SYNC_HISTORY_TYPES;
 
 class StepFailure {
@@ -108,8 +109,7 @@ async function issueSessionCredentialKeys(dispatch: Dispatch, getState: GetState
 async function fetchEnvironmentId(dispatch: Dispatch, getState: GetState): Promise<{ environmentId: string }> {
   const environment = sessionOf(getState()).environment ?? '';
   const answer = await step(() => TenantService.checkServer(environment));
-  const mdmId = fieldOf(answer, 'mdmId');
-  const environmentId = typeof mdmId === 'string' || typeof mdmId === 'number' ? String(mdmId) : '';
+  const environmentId = idText(fieldOf(answer, 'mdmId')) ?? '';
   if (environmentId !== '') dispatch(updateSession({ environmentId }));
   return { environmentId };
 }
@@ -126,11 +126,7 @@ async function flushPersistedState(): Promise<void> {
 /** The login flag is written last and awaited, once the session it vouches for is on disk. */
 async function markLoggedIn(): Promise<void> {
   await flushPersistedState();
-  try {
-    await getKeyValueStorage().setItem(LOGIN_STATE_KEY, '1');
-  } catch (error) {
-    PNCrashReport.error('startSession', 'login flag write failed', error);
-  }
+  if (!(await PNAuthenticated.setLoggedIn(true))) PNCrashReport.error('startSession', 'login flag write failed');
 }
 
 function started(operation: string, work: Promise<unknown> | unknown): void {
@@ -173,7 +169,7 @@ export const SessionStartActions = Object.freeze({
         }
         if (authenticationType !== 'SMS') {
           const user = await step(() => RestService.currentUser());
-          dispatch(updateSession({ email: textOf(fieldOf(user, 'mdmUserLogin')), userId: textOf(String(fieldOf(user, 'mdmId') ?? '')) }));
+          dispatch(updateSession({ email: textOf(fieldOf(user, 'mdmUserLogin')), userId: idText(fieldOf(user, 'mdmId')) }));
         }
         const email = sessionOf(getState()).email ?? null;
         started('updateDeviceRelatedData', SessionSettingsActions.updateDeviceRelatedData()(dispatch, getState));
@@ -192,6 +188,12 @@ export const SessionStartActions = Object.freeze({
         }
         await handlePunchitsCount()(dispatch as unknown as AppDispatch, getState as () => RootState, undefined);
         dispatch(updateSession({ expiredTenantId: null }));
+        // A session whose key never reached secure storage would start logged in without it.
+        if (!(await sessionSecretsStored())) {
+          PNCrashReport.error('startSession', 'session credentials could not be stored');
+          writeFailure(dispatch, NetworkErrors.Common.unknown);
+          return { error: NetworkErrors.Common.unknown };
+        }
         started('fetchEmployees', EmployeeDownloadActions.fetchEmployees()(dispatch, getState));
         started('fetchHashes', HashDownloadActions.fetchHashes()(dispatch, getState));
         started('getEventTypes', EventTypeActions.getEventTypes()(dispatch, getState));
@@ -235,8 +237,7 @@ export const SessionStartActions = Object.freeze({
           const apiKey = textOf(fieldOf(answer, 'apiKey'));
           if (!apiKey) return false;
           dispatch(updateSession({ apiKey, accessToken: null }));
-          const envUserId = fieldOf(answer, 'envUserId');
-          dispatch(updateSession({ email: session.email ?? null, userId: envUserId === undefined || envUserId === null ? null : String(envUserId) }));
+          dispatch(updateSession({ email: session.email ?? null, userId: idText(fieldOf(answer, 'envUserId')) }));
         } else {
           const answer = await AuthService.switchTenantContext(environmentId);
           const token = textOf(fieldOf(answer, 'access_token'));
@@ -278,11 +279,15 @@ export const SessionStartActions = Object.freeze({
         }
       }
       const issued = await issueSessionCredentialKeys(dispatch, getState);
-      if (issued.success) {
-        await ApiKeyLedger.forget();
-        AccessTokenUtils.evictTokens().catch((error: unknown) => PNCrashReport.error('upgradeAuthorizationToApiKey', 'token eviction failed', error));
+      if (!issued.success) return false;
+      // The stored tokens are the device's only credential on disk until the key is.
+      if (!(await sessionSecretsStored())) {
+        PNCrashReport.error('upgradeAuthorizationToApiKey', 'API key could not be stored; the tokens stay');
+        return false;
       }
-      return issued.success;
+      await ApiKeyLedger.forget();
+      AccessTokenUtils.evictTokens().catch((error: unknown) => PNCrashReport.error('upgradeAuthorizationToApiKey', 'token eviction failed', error));
+      return true;
     };
   },
 });

@@ -133,3 +133,6 @@ export function ensureSessionTexts(): void {
   merged = true;
   FrameworkI18n.extendI18nTranslations(SessionTexts, true);
 }
+
+// Merged as soon as the session code loads, so screens reading the catalogue find them too.
+ensureSessionTexts();

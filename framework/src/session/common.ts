@@ -60,6 +60,11 @@ export function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** A platform id (text or number) as text; null for anything else or an empty one. */
+export function idText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? textOf(String(value)) : null;
+}
+
 export function isBlank(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 }

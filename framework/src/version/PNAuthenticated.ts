@@ -18,11 +18,30 @@ export class PNAuthenticated {
         .getItem(LOGIN_STATE_KEY)
         .then((stored) => stored === '1');
     }
-    getKeyValueStorage()
-      .setItem(LOGIN_STATE_KEY, args[0] === true ? '1' : '0')
-      .catch((error: unknown) => {
-        PNCrashReport.log('PNAuthenticated:', `isLoggedIn: ${error instanceof Error ? error.message : String(error)}`);
-      });
+    void PNAuthenticated.setLoggedIn(args[0] === true);
+  }
+
+  /**
+   * Writes the flag and answers whether it is stored. A "0" that cannot be written is
+   * removed instead (an absent flag reads as logged out), so a session end never leaves
+   * a "1" behind the credentials it deletes.
+   */
+  static async setLoggedIn(value: boolean): Promise<boolean> {
+    const storage = getKeyValueStorage();
+    try {
+      await storage.setItem(LOGIN_STATE_KEY, value ? '1' : '0');
+      return true;
+    } catch (error) {
+      PNCrashReport.log('PNAuthenticated:', `isLoggedIn: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (value) return false;
+    try {
+      await storage.removeItem(LOGIN_STATE_KEY);
+      return true;
+    } catch (error) {
+      PNCrashReport.error('PNAuthenticated', 'login flag could not be cleared', error);
+      return false;
+    }
   }
 
   static reset(): void {

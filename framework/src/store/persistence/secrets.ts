@@ -89,6 +89,11 @@ export function createSessionSecretsWriter(initial: SessionSecrets): (session: u
     accessToken: Promise.resolve(),
     pin: Promise.resolve(),
   };
+  const stored: Record<SecretName, boolean> = { apiKey: true, accessToken: true, pin: true };
+  secretsSettled = async () => {
+    await Promise.all(Object.values(queues));
+    return Object.values(stored).every(Boolean);
+  };
   return (session) => {
     const now = currentSecrets(session);
     for (const name of Object.keys(SECRET_KEYS) as SecretName[]) {
@@ -98,7 +103,25 @@ export function createSessionSecretsWriter(initial: SessionSecrets): (session: u
       const key = SECRET_KEYS[name];
       queues[name] = queues[name]
         .then(() => (value === null ? getSecureStorage().removeItem(key) : getSecureStorage().setItem(key, value)))
-        .catch((error: unknown) => PNCrashReport.error('persistor', `session ${name} secure write fails`, error));
+        .then(
+          () => {
+            stored[name] = true;
+          },
+          (error: unknown) => {
+            stored[name] = false;
+            PNCrashReport.error('persistor', `session ${name} secure write fails`, error);
+          },
+        );
     }
   };
+}
+
+let secretsSettled: () => Promise<boolean> = async () => true;
+
+/**
+ * Waits for the secure writes started so far and answers whether the latest write of
+ * each secret landed: the login flag may vouch for credentials only once they are stored.
+ */
+export function sessionSecretsStored(): Promise<boolean> {
+  return secretsSettled();
 }

@@ -6,6 +6,7 @@ import { HashService } from '../../hashes/HashService';
 import { ExploreService } from '../../network/ExploreService';
 import { resetNetworkSettings, setNetworkSettings } from '../../network/NetworkSettings';
 import { setDeviceFacts } from '../../platform/deviceInfo';
+import { getHttpClient, setHttpClient, type HttpClient } from '../../platform/http';
 import { ScriptedDeviceFacts } from '../../platform/deviceInfo/scripted';
 import { setKeyValueStorage } from '../../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
@@ -32,11 +33,32 @@ export interface Harness {
   session(): Record<string, unknown>;
 }
 
+let requestsInFlight = 0;
+let currentStore: StateStoreInstance['store'] | null = null;
+
+function countingRequests(client: HttpClient): HttpClient {
+  return {
+    fetch: async (url, init) => {
+      requestsInFlight += 1;
+      try {
+        return await client.fetch(url, init);
+      } finally {
+        requestsInFlight -= 1;
+      }
+    },
+  };
+}
+
 /** Every test gets a fresh platform and a fresh device (storage, database, store). */
 export function setUpSessionHarness(): Harness {
   const harness = { states: [] as number[] } as unknown as Harness;
-  afterAll(() => resetNetworkSettings());
+  const realHttp = getHttpClient();
+  afterAll(() => {
+    setHttpClient(realHttp);
+    resetNetworkSettings();
+  });
   beforeEach(async () => {
+    setHttpClient(countingRequests(realHttp));
     // A platform of its own per test: keys issued by one test never count in another.
     harness.sim = await startSimulator({ port: 0, smsIntervalMs: 0, seed: { employees: 12, hashesPerEmployee: 1 } });
     for (const method of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
@@ -63,6 +85,7 @@ export function setUpSessionHarness(): Harness {
     const instance = createStateStore({ employeesRestoreTimeout: 0 });
     await instance.rehydration();
     harness.store = instance.store;
+    currentStore = instance.store;
     harness.persistor = instance.persistor;
     const framework = PunchitFramework.instance;
     framework.store = instance.store;
@@ -84,9 +107,24 @@ export function setUpSessionHarness(): Harness {
   return harness;
 }
 
-/** Waits until background work started by a road (downloads, history posts) has settled. */
+function downloadsRunning(): boolean {
+  const state = currentStore?.getState() as Record<string, { isSyncing?: unknown } | undefined> | undefined;
+  return state?.employeesV2?.isSyncing === true || state?.hashes?.isSyncing === true;
+}
+
+/**
+ * Waits until background work started by a road (downloads, history posts) has settled:
+ * at least `ms`, then until no request has been in flight and no download has run for a
+ * few polls in a row, so a loaded machine only makes the wait longer, never the test wrong.
+ */
 export async function settle(ms = 150): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
+  const pause = (t: number) => new Promise((resolve) => setTimeout(resolve, t));
+  await pause(ms);
+  let quiet = 0;
+  for (let waited = 0; quiet < 3 && waited < 15000; waited += 20) {
+    quiet = requestsInFlight === 0 && !downloadsRunning() ? quiet + 1 : 0;
+    await pause(20);
+  }
 }
 
 /** Inserts punch rows straight into the table, as the punch saver would have. */

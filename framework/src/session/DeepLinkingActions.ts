@@ -10,7 +10,7 @@ import { ActionTypes } from '../store/ActionTypes';
 import { AppStoreUtils } from '../version/AppStoreUtils';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { core, fieldOf, isBlank, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
-import { ask, notify } from './dialogs/ask';
+import { ask, notify } from './ask';
 import { ForeignPunchits } from './ForeignPunchits';
 import { LoginRoadsActions } from './LoginRoads';
 import { PNDeepLinking } from './PNDeepLinking';

@@ -2,7 +2,7 @@ import { PNCrashReport } from '../core/PNCrashReport';
 import { getKeyValueStorage } from '../platform/keyValueStorage';
 import { PunchitService } from '../punchits/PunchitService';
 import { core, fieldOf } from './common';
-import { ask } from './dialogs/ask';
+import { ask } from './ask';
 
 /*
  * The punch table holds the punches of one environment at a time. Which one is kept

@@ -1,7 +1,7 @@
 import { FrameworkI18n } from '../i18n/FrameworkI18n';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { PunchitCountActions } from '../store/slices/punchitsV2';
-import type { DialogSpec } from './dialogs/types';
+import type { DialogSpec } from '../platform/dialogs/types';
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { SessionEndActions as End } from './SessionEnd';
 import { SessionStartActions as Start } from './SessionStart';

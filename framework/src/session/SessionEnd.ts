@@ -17,7 +17,7 @@ import { ActionTypes } from '../store/ActionTypes';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { ApiKeyLedger } from './ApiKeyLedger';
 import { core, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
-import { ask, notify } from './dialogs/ask';
+import { ask, notify } from './ask';
 import { ForeignPunchits } from './ForeignPunchits';
 
 const TAG = 'finishSession';

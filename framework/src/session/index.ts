@@ -30,5 +30,5 @@ export type { OrgEnvCheckResult, LoginResult } from './LoginRoads';
 export type { SessionStartResult } from './SessionStart';
 export type { UserSettings } from './SessionSettings';
 export { sanitizeSvgMarkup } from './SvgMarkup';
-export { setDialogs, getDialogs } from './dialogs';
-export type { Dialogs, DialogSpec, DialogButton } from './dialogs';
+export { setDialogs, getDialogs } from '../platform/dialogs';
+export type { Dialogs, DialogSpec, DialogButton } from '../platform/dialogs';

@@ -15,7 +15,7 @@ import { setSQLiteOpener } from '../../platform/sqlite';
 import { MemoryUrlOpener, setUrlOpener } from '../../platform/urlOpener/index.node';
 import { PunchitFramework } from '../../singleton/PunchitFramework';
 import { createStateStore, type StateStoreInstance } from '../../store/StateStore';
-import { ScriptedDialogs, setDialogs } from '../dialogs/index.node';
+import { ScriptedDialogs, setDialogs } from '../../platform/dialogs/index.node';
 import { PNDeepLinking } from '../PNDeepLinking';
 import type { Dispatch, GetState } from '../common';
 

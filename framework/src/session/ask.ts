@@ -1,4 +1,4 @@
-import { getDialogs } from './index';
+import { getDialogs } from '../platform/dialogs';
 
 /** Shows a two-button question and resolves with whether the confirm button was pressed. */
 export function ask(title: string | null, message: string, confirm: string, cancel: string): Promise<boolean> {

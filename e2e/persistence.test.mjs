@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { appUrl, launchBrowser } from './browser.mjs';
+
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+const CREATED = 'SQLite DB doenst exists. Creating it...';
+
+// The database is created once and the saved state written on the first start; a reload
+// must find both again instead of starting from nothing.
+test('the browser build keeps its database and saved state across a reload', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const logs = [];
+  page.on('console', (m) => logs.push(m.text()));
+  const started = async () => {
+    await page.getByTestId('loading-view').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => localStorage.getItem('persist:root') !== null, null, { timeout: 15000 });
+  };
+
+  await page.goto(appUrl());
+  await started();
+  for (let waited = 0; !logs.some((line) => line.includes(CREATED)) && waited < 15000; waited += 100) {
+    await page.waitForTimeout(100);
+  }
+  assert.equal(logs.filter((line) => line.includes(CREATED)).length, 1);
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  for (const slice of ['root', 'session', 'punchitsV2', 'employeesV2', 'hashes']) {
+    assert.ok(keys.includes(`persist:${slice}`), `persist:${slice} is saved`);
+  }
+  assert.ok(!keys.includes('persist:syncDateTime'), 'the trusted time is never saved');
+
+  logs.length = 0;
+  await page.reload();
+  await started();
+  // The legacy clean-up runs right after the database was opened and migrated.
+  for (let waited = 0; !logs.some((line) => line.includes('doEncodingRecognitionCleanup')) && waited < 15000; waited += 100) {
+    await page.waitForTimeout(100);
+  }
+  assert.ok(logs.some((line) => line.includes('doEncodingRecognitionCleanup')), 'the start-up data steps ran');
+  assert.deepEqual(logs.filter((line) => line.includes(CREATED)), []);
+  await context.close();
+});

@@ -2,11 +2,12 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Paths } from 'expo-file-system';
 import * as Localization from 'expo-localization';
-import { AppState, Dimensions, PixelRatio, Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { getSecureStorage } from '../secureStorage';
-import { randomDeviceId } from './randomId';
-import type { DeviceFacts, DisplayMetrics } from './types';
+import { storedOrNewDeviceId } from './randomId';
+import { metrics } from './metrics';
+import type { DeviceFacts } from './types';
 
 export type * from './types';
 
@@ -28,25 +29,9 @@ async function readUniqueId(): Promise<string> {
   } catch {
     // fall through to the generated id
   }
-  const storage = getSecureStorage();
-  const stored = await storage.getItem(GENERATED_ID_KEY).catch(() => null);
-  if (stored) {
-    return stored;
-  }
-  const generated = randomDeviceId();
-  await storage.setItem(GENERATED_ID_KEY, generated).catch(() => undefined);
-  return generated;
+  return storedOrNewDeviceId(getSecureStorage(), GENERATED_ID_KEY);
 }
 
-function metrics(kind: 'screen' | 'window'): DisplayMetrics {
-  const size = Dimensions.get(kind);
-  return {
-    width: size.width,
-    height: size.height,
-    scale: size.scale ?? PixelRatio.get(),
-    fontScale: size.fontScale ?? PixelRatio.getFontScale(),
-  };
-}
 
 function firstLocale(): Localization.Locale | undefined {
   try {

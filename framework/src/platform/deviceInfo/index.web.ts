@@ -1,11 +1,12 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
-import { AppState, Dimensions, PixelRatio } from 'react-native';
+import { AppState } from 'react-native';
 
 import { getKeyValueStorage } from '../keyValueStorage';
-import { randomDeviceId } from './randomId';
-import type { DeviceFacts, DisplayMetrics } from './types';
+import { storedOrNewDeviceId } from './randomId';
+import { metrics } from './metrics';
+import type { DeviceFacts } from './types';
 
 export type * from './types';
 
@@ -15,25 +16,9 @@ const GENERATED_ID_KEY = '@PNDeviceInfo:uniqueId';
 let uniqueId: Promise<string> | undefined;
 
 async function readUniqueId(): Promise<string> {
-  const storage = getKeyValueStorage();
-  const stored = await storage.getItem(GENERATED_ID_KEY).catch(() => null);
-  if (stored) {
-    return stored;
-  }
-  const generated = randomDeviceId();
-  await storage.setItem(GENERATED_ID_KEY, generated).catch(() => undefined);
-  return generated;
+  return storedOrNewDeviceId(getKeyValueStorage(), GENERATED_ID_KEY);
 }
 
-function metrics(kind: 'screen' | 'window'): DisplayMetrics {
-  const size = Dimensions.get(kind);
-  return {
-    width: size.width,
-    height: size.height,
-    scale: size.scale ?? PixelRatio.get(),
-    fontScale: size.fontScale ?? PixelRatio.getFontScale(),
-  };
-}
 
 function locales(): Localization.Locale[] {
   try {

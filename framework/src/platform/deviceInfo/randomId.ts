@@ -12,3 +12,19 @@ export function randomDeviceId(): string {
   }
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+interface IdStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** The id generated on an earlier start, or a new one kept for the next starts. */
+export async function storedOrNewDeviceId(storage: IdStorage, key: string): Promise<string> {
+  const stored = await storage.getItem(key).catch(() => null);
+  if (stored) {
+    return stored;
+  }
+  const generated = randomDeviceId();
+  await storage.setItem(key, generated).catch(() => undefined);
+  return generated;
+}

@@ -45,28 +45,27 @@ export class PunchitFramework {
     return PunchitFramework.sharedInstance;
   }
 
-  private _appName: string | undefined;
-  private _fontLight: string | undefined;
-  private _fontRegular: string | undefined;
-  private _fontBold: string | undefined;
-  private _persistor: unknown;
-  private _store: unknown;
-  private _svgs: Record<string, unknown> | undefined;
-  private _translations: TranslationTable | undefined;
-  private _onAppSessionStateReceived: ((state: SessionState) => void) | undefined;
-  private _onDeepLinkingRecoveryPassword: ((token: string) => void) | undefined;
-  private _onEmployeesSyncSnoozeFinished: (() => void) | undefined;
-  private _onEmployeesSyncSnoozeStart: SnoozeStartCallback | undefined;
-  private _onSessionExpired: SessionExpiredCallback | undefined;
-  private _onStartGPSTracking: (() => void) | undefined;
-  private _onFetchDocumentDatabaseData:
-    | ((onFlags?: (flags: DocumentDatabaseFlags) => void) => Promise<void>)
-    | undefined;
-  private _onFetchRemoteLabels: (() => Promise<void>) | undefined;
-  private _deleteImage: ((path: string) => Promise<unknown>) | undefined;
-  private _getImageBase64: ((path: string) => Promise<string>) | undefined;
-  private _datFilesDirectoryPromise: Promise<string> | undefined;
-  private _allowDeviceOnlySessionMode = false;
+  // Plain fields: the application sets them and the framework reads them, nothing more.
+  appName: string | undefined;
+  fontLight: string | undefined;
+  fontRegular: string | undefined;
+  fontBold: string | undefined;
+  persistor: unknown;
+  store: unknown;
+  svgs: Record<string, unknown> | undefined;
+  translations: TranslationTable | undefined;
+  onAppSessionStateReceived: ((state: SessionState) => void) | undefined;
+  onDeepLinkingRecoveryPassword: ((token: string) => void) | undefined;
+  onEmployeesSyncSnoozeFinished: (() => void) | undefined;
+  onEmployeesSyncSnoozeStart: SnoozeStartCallback | undefined;
+  onSessionExpired: SessionExpiredCallback | undefined;
+  onStartGPSTracking: (() => void) | undefined;
+  onFetchDocumentDatabaseData: ((onFlags?: (flags: DocumentDatabaseFlags) => void) => Promise<void>) | undefined;
+  onFetchRemoteLabels: (() => Promise<void>) | undefined;
+  deleteImage: ((path: string) => Promise<unknown>) | undefined;
+  getImageBase64: ((path: string) => Promise<string>) | undefined;
+  datFilesDirectoryPromise: Promise<string> | undefined;
+  allowDeviceOnlySessionMode = false;
 
   constructor() {
     if (PunchitFramework.sharedInstance) {
@@ -74,149 +73,5 @@ export class PunchitFramework {
     } else {
       PunchitFramework.sharedInstance = this;
     }
-  }
-
-  get appName(): string | undefined {
-    return this._appName;
-  }
-  set appName(value: string | undefined) {
-    this._appName = value;
-  }
-
-  get fontLight(): string | undefined {
-    return this._fontLight;
-  }
-  set fontLight(value: string | undefined) {
-    this._fontLight = value;
-  }
-
-  get fontRegular(): string | undefined {
-    return this._fontRegular;
-  }
-  set fontRegular(value: string | undefined) {
-    this._fontRegular = value;
-  }
-
-  get fontBold(): string | undefined {
-    return this._fontBold;
-  }
-  set fontBold(value: string | undefined) {
-    this._fontBold = value;
-  }
-
-  get persistor(): unknown {
-    return this._persistor;
-  }
-  set persistor(value: unknown) {
-    this._persistor = value;
-  }
-
-  get store(): unknown {
-    return this._store;
-  }
-  set store(value: unknown) {
-    this._store = value;
-  }
-
-  get svgs(): Record<string, unknown> | undefined {
-    return this._svgs;
-  }
-  set svgs(value: Record<string, unknown> | undefined) {
-    this._svgs = value;
-  }
-
-  get translations(): TranslationTable | undefined {
-    return this._translations;
-  }
-  set translations(value: TranslationTable | undefined) {
-    this._translations = value;
-  }
-
-  get onAppSessionStateReceived(): ((state: SessionState) => void) | undefined {
-    return this._onAppSessionStateReceived;
-  }
-  set onAppSessionStateReceived(value: ((state: SessionState) => void) | undefined) {
-    this._onAppSessionStateReceived = value;
-  }
-
-  get onDeepLinkingRecoveryPassword(): ((token: string) => void) | undefined {
-    return this._onDeepLinkingRecoveryPassword;
-  }
-  set onDeepLinkingRecoveryPassword(value: ((token: string) => void) | undefined) {
-    this._onDeepLinkingRecoveryPassword = value;
-  }
-
-  get onEmployeesSyncSnoozeFinished(): (() => void) | undefined {
-    return this._onEmployeesSyncSnoozeFinished;
-  }
-  set onEmployeesSyncSnoozeFinished(value: (() => void) | undefined) {
-    this._onEmployeesSyncSnoozeFinished = value;
-  }
-
-  get onEmployeesSyncSnoozeStart(): SnoozeStartCallback | undefined {
-    return this._onEmployeesSyncSnoozeStart;
-  }
-  set onEmployeesSyncSnoozeStart(value: SnoozeStartCallback | undefined) {
-    this._onEmployeesSyncSnoozeStart = value;
-  }
-
-  get onSessionExpired(): SessionExpiredCallback | undefined {
-    return this._onSessionExpired;
-  }
-  set onSessionExpired(value: SessionExpiredCallback | undefined) {
-    this._onSessionExpired = value;
-  }
-
-  get onStartGPSTracking(): (() => void) | undefined {
-    return this._onStartGPSTracking;
-  }
-  set onStartGPSTracking(value: (() => void) | undefined) {
-    this._onStartGPSTracking = value;
-  }
-
-  get onFetchDocumentDatabaseData():
-    | ((onFlags?: (flags: DocumentDatabaseFlags) => void) => Promise<void>)
-    | undefined {
-    return this._onFetchDocumentDatabaseData;
-  }
-  set onFetchDocumentDatabaseData(
-    value: ((onFlags?: (flags: DocumentDatabaseFlags) => void) => Promise<void>) | undefined,
-  ) {
-    this._onFetchDocumentDatabaseData = value;
-  }
-
-  get onFetchRemoteLabels(): (() => Promise<void>) | undefined {
-    return this._onFetchRemoteLabels;
-  }
-  set onFetchRemoteLabels(value: (() => Promise<void>) | undefined) {
-    this._onFetchRemoteLabels = value;
-  }
-
-  get deleteImage(): ((path: string) => Promise<unknown>) | undefined {
-    return this._deleteImage;
-  }
-  set deleteImage(value: ((path: string) => Promise<unknown>) | undefined) {
-    this._deleteImage = value;
-  }
-
-  get getImageBase64(): ((path: string) => Promise<string>) | undefined {
-    return this._getImageBase64;
-  }
-  set getImageBase64(value: ((path: string) => Promise<string>) | undefined) {
-    this._getImageBase64 = value;
-  }
-
-  get datFilesDirectoryPromise(): Promise<string> | undefined {
-    return this._datFilesDirectoryPromise;
-  }
-  set datFilesDirectoryPromise(value: Promise<string> | undefined) {
-    this._datFilesDirectoryPromise = value;
-  }
-
-  get allowDeviceOnlySessionMode(): boolean {
-    return this._allowDeviceOnlySessionMode;
-  }
-  set allowDeviceOnlySessionMode(value: boolean) {
-    this._allowDeviceOnlySessionMode = value;
   }
 }

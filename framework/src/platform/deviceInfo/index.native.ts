@@ -2,11 +2,11 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Paths } from 'expo-file-system';
 import * as Localization from 'expo-localization';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { getSecureStorage } from '../secureStorage';
 import { storedOrNewDeviceId } from './randomId';
-import { metrics } from './metrics';
+import { currentAppState, metrics } from './reactNativeFacts';
 import type { DeviceFacts } from './types';
 
 export type * from './types';
@@ -93,10 +93,7 @@ export const deviceFacts: DeviceFacts = {
   },
   getScreenMetrics: () => metrics('screen'),
   getWindowMetrics: () => metrics('window'),
-  getAppState: () => {
-    const state = AppState.currentState;
-    return state === 'active' || state === 'background' || state === 'inactive' ? state : null;
-  },
+  getAppState: currentAppState,
 };
 
 let current: DeviceFacts = deviceFacts;

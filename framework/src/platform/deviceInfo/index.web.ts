@@ -1,11 +1,10 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
-import { AppState } from 'react-native';
 
 import { getKeyValueStorage } from '../keyValueStorage';
 import { storedOrNewDeviceId } from './randomId';
-import { metrics } from './metrics';
+import { currentAppState, metrics } from './reactNativeFacts';
 import type { DeviceFacts } from './types';
 
 export type * from './types';
@@ -82,10 +81,7 @@ export const deviceFacts: DeviceFacts = {
   }),
   getScreenMetrics: () => metrics('screen'),
   getWindowMetrics: () => metrics('window'),
-  getAppState: () => {
-    const state = AppState.currentState;
-    return state === 'active' || state === 'background' || state === 'inactive' ? state : null;
-  },
+  getAppState: currentAppState,
 };
 
 let current: DeviceFacts = deviceFacts;

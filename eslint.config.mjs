@@ -5,7 +5,16 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', '.cache/**', 'dist/**', 'dist-web/**', '.expo/**', 'e2e/out/**', 'bench/out/**', 'coverage/**'],
+    ignores: [
+      'node_modules/**',
+      '.cache/**',
+      'dist/**',
+      'dist-web/**',
+      '.expo/**',
+      'e2e/out/**',
+      'bench/out/**',
+      'coverage/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -43,7 +52,10 @@ export default tseslint.config(
     // The framework never depends on the application, and the simulator never on either.
     files: ['framework/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)app/', message: 'The framework must not import the application.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)app/', message: 'The framework must not import the application.' }] },
+      ],
     },
   },
   {
@@ -51,7 +63,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)(framework|nimbra-sdk)/', message: 'The simulator checks the client; it must not share its code.' }] },
+        {
+          patterns: [
+            {
+              regex: '(^|/)(framework|nimbra-sdk)/',
+              message: 'The simulator checks the client; it must not share its code.',
+            },
+          ],
+        },
       ],
     },
   },

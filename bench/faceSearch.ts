@@ -100,7 +100,8 @@ function plainScan(flat: Float32Array, count: number, probe: Float32Array, limit
 
 function probeNear(data: Data, row: number, random: () => number): Float32Array {
   const probe = new Float32Array(DESCRIPTOR_LENGTH);
-  for (let i = 0; i < DESCRIPTOR_LENGTH; i += 1) probe[i] = (data.flat[row * DESCRIPTOR_LENGTH + i] as number) + (random() - 0.5) * 0.01;
+  for (let i = 0; i < DESCRIPTOR_LENGTH; i += 1)
+    probe[i] = (data.flat[row * DESCRIPTOR_LENGTH + i] as number) + (random() - 0.5) * 0.01;
   return probe;
 }
 

@@ -10,7 +10,10 @@ function option(name: string): string | undefined {
 }
 
 async function main(): Promise<void> {
-  const sizes = (option('sizes') ?? '1000,10000,100000').split(',').map(Number).filter((n) => n > 0);
+  const sizes = (option('sizes') ?? '1000,10000,100000')
+    .split(',')
+    .map(Number)
+    .filter((n) => n > 0);
   const { benchFaceSearch } = await import('./faceSearch');
   await benchFaceSearch(sizes);
   if (!process.argv.includes('--skip-download')) {

@@ -43,10 +43,20 @@ test('the browser build keeps its database and saved state across a reload', asy
   await page.reload();
   await started();
   // The legacy clean-up runs right after the database was opened and migrated.
-  for (let waited = 0; !logs.some((line) => line.includes('doEncodingRecognitionCleanup')) && waited < 15000; waited += 100) {
+  for (
+    let waited = 0;
+    !logs.some((line) => line.includes('doEncodingRecognitionCleanup')) && waited < 15000;
+    waited += 100
+  ) {
     await page.waitForTimeout(100);
   }
-  assert.ok(logs.some((line) => line.includes('doEncodingRecognitionCleanup')), 'the start-up data steps ran');
-  assert.deepEqual(logs.filter((line) => line.includes(CREATED)), []);
+  assert.ok(
+    logs.some((line) => line.includes('doEncodingRecognitionCleanup')),
+    'the start-up data steps ran',
+  );
+  assert.deepEqual(
+    logs.filter((line) => line.includes(CREATED)),
+    [],
+  );
   await context.close();
 });

@@ -43,7 +43,9 @@ export class FetchRestService implements RestCaller {
     this.timeoutMs = typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS;
   }
 
-  static wrapPromise<T>(executor: (resolve: (value: T) => void, reject: (reason: unknown) => void) => void): Promise<T> {
+  static wrapPromise<T>(
+    executor: (resolve: (value: T) => void, reject: (reason: unknown) => void) => void,
+  ): Promise<T> {
     return new Promise<T>(executor);
   }
 

@@ -17,7 +17,10 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   client = new RestClient();
-  client.configure().baseUrl(`${server.url}api/v3/`).restCaller(new FetchRestService(nodeFetch, { timeoutMs: 2000 }));
+  client
+    .configure()
+    .baseUrl(`${server.url}api/v3/`)
+    .restCaller(new FetchRestService(nodeFetch, { timeoutMs: 2000 }));
 });
 
 const last = () => {
@@ -39,14 +42,15 @@ describe('RestClient over HTTP', () => {
     expect(request.body).toBe('');
   });
 
-  it.each([['', 'empty'], ['null', 'null text'], ['  ', 'blank']])(
-    'never sends an unusable Authorization (%s: %s)',
-    async (value) => {
-      client.configure().headers({ Authorization: value, 'User-Agent': 'ua' });
-      await client.$get('x');
-      expect(last().headers.authorization).toBeUndefined();
-    },
-  );
+  it.each([
+    ['', 'empty'],
+    ['null', 'null text'],
+    ['  ', 'blank'],
+  ])('never sends an unusable Authorization (%s: %s)', async (value) => {
+    client.configure().headers({ Authorization: value, 'User-Agent': 'ua' });
+    await client.$get('x');
+    expect(last().headers.authorization).toBeUndefined();
+  });
 
   it('sends the token slot bare unless the request asks for none', async () => {
     client.configure().token('tok-1');
@@ -57,7 +61,11 @@ describe('RestClient over HTTP', () => {
   });
 
   it('resolves with the parsed body whatever the status, and rejects a body that is not JSON', async () => {
-    server.queue({ json: { errorCode: 500 }, status: 500 }, { text: '<html>oops</html>', status: 502 }, { text: '', status: 204 });
+    server.queue(
+      { json: { errorCode: 500 }, status: 500 },
+      { text: '<html>oops</html>', status: 502 },
+      { text: '', status: 204 },
+    );
     await expect(client.$get('a')).resolves.toEqual({ errorCode: 500 });
     await expect(client.$get('b')).rejects.toBeInstanceOf(SyntaxError);
     await expect(client.$get('c')).rejects.toBeInstanceOf(SyntaxError);
@@ -115,16 +123,30 @@ describe('RestClient over HTTP', () => {
 
 describe('endpoint rows', () => {
   it('form rows send key=value pairs in their order and leave out empty optionals', async () => {
-    await GlobalUsersEndpoints(client).resetPassword('FORGET_PASSWORD', 'a@b.test', 'https://o.x/auth', '', 'org', null, 'es');
+    await GlobalUsersEndpoints(client).resetPassword(
+      'FORGET_PASSWORD',
+      'a@b.test',
+      'https://o.x/auth',
+      '',
+      'org',
+      null,
+      'es',
+    );
     expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(last().body).toBe('passwordResetRequestType=FORGET_PASSWORD&email=a%40b.test&url=https%3A%2F%2Fo.x%2Fauth&orgSubdomain=org&mailLocale=es');
+    expect(last().body).toBe(
+      'passwordResetRequestType=FORGET_PASSWORD&email=a%40b.test&url=https%3A%2F%2Fo.x%2Fauth&orgSubdomain=org&mailLocale=es',
+    );
 
     await AuthEndpoints(client).grantNewTokenOrRefreshToken('password', 'u', 'p&w', 'env', 'cid', 'org');
-    expect(last().body).toBe('grant_type=password&username=u&password=p%26w&connectorId=cid&subdomain=env&orgSubdomain=org');
+    expect(last().body).toBe(
+      'grant_type=password&username=u&password=p%26w&connectorId=cid&subdomain=env&orgSubdomain=org',
+    );
   });
 
   it('a caller headers record replaces the form header, so the body goes as JSON', async () => {
-    await ApiKeyEndpoints(client).issueNewAPIKeyForConnectorIdOrConnectorName('zudavozivuvev', undefined, { headers: {} });
+    await ApiKeyEndpoints(client).issueNewAPIKeyForConnectorIdOrConnectorName('zudavozivuvev', undefined, {
+      headers: {},
+    });
     expect(last().headers['content-type']).toBe('application/json');
     expect(JSON.parse(last().body)).toEqual({ connectorId: 'zudavozivuvev' });
   });
@@ -151,7 +173,11 @@ describe('endpoint rows', () => {
   it('generic rows take path arguments, body, query and options in that order', async () => {
     const rows = MdmEndpoints(client);
     await rows.listUsingFilter({ a: 1 }, { offset: 2 });
-    expect([last().method, last().url, last().body]).toEqual(['POST', '/api/v3/entityTemplateTypes/filter?offset=2', '{"a":1}']);
+    expect([last().method, last().url, last().body]).toEqual([
+      'POST',
+      '/api/v3/entityTemplateTypes/filter?offset=2',
+      '{"a":1}',
+    ]);
     await rows.deleteRecord('id/1');
     expect([last().method, last().url]).toEqual(['DELETE', '/api/v3/entityTemplateTypes/id%2F1']);
   });

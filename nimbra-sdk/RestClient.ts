@@ -138,7 +138,8 @@ export class RestClient {
   }
 
   resolveUrl(path: string, options?: RequestOptions | null): string {
-    const base = options && 'baseUrl' in options && options.baseUrl !== undefined ? options.baseUrl : this.configuration.baseUrl();
+    const base =
+      options && 'baseUrl' in options && options.baseUrl !== undefined ? options.baseUrl : this.configuration.baseUrl();
     return `${base}${path}`;
   }
 

@@ -4,9 +4,19 @@ describe('query and form encoding', () => {
   it.each([
     ['empty map adds nothing', 'staging/intake/x', {}, 'staging/intake/x'],
     ['list is never encoded', 'q', ['a', 'b'], 'q'],
-    ['returnData then connector id', 'i', { returnData: true, connectorId: 'a b/c' }, 'i?returnData=true&connectorId=a%20b%2Fc'],
+    [
+      'returnData then connector id',
+      'i',
+      { returnData: true, connectorId: 'a b/c' },
+      'i?returnData=true&connectorId=a%20b%2Fc',
+    ],
     ['numbers in decimal', 'q', { pageSize: -1, offset: 100 }, 'q?pageSize=-1&offset=100'],
-    ['field paths keep letters and dots', 'q', { fields: 'mdmGoldenFieldAndValues.appname,x' }, 'q?fields=mdmGoldenFieldAndValues.appname%2Cx'],
+    [
+      'field paths keep letters and dots',
+      'q',
+      { fields: 'mdmGoldenFieldAndValues.appname,x' },
+      'q?fields=mdmGoldenFieldAndValues.appname%2Cx',
+    ],
     ['only the unreserved marks stay', 'q', { v: "-_.!~*'()@#&=+ " }, "q?v=-_.!~*'()%40%23%26%3D%2B%20"],
     ['false stays', 'q', { checkAllSpaces: false }, 'q?checkAllSpaces=false'],
     ['null and absent values are left out', 'q', { a: null, b: undefined, c: 'x' }, 'q?c=x'],
@@ -24,7 +34,11 @@ describe('query and form encoding', () => {
 describe('path arguments', () => {
   it.each([
     ['a traversal stays one segment', path`users/${'x/../../users'}`, 'users/x%2F..%2F..%2Fusers'],
-    ['the SMS "+" is literal, the phone escaped', path`users/smsLogin/+${'5511900000001'}/${'12 34'}`, 'users/smsLogin/+5511900000001/12%2034'],
+    [
+      'the SMS "+" is literal, the phone escaped',
+      path`users/smsLogin/+${'5511900000001'}/${'12 34'}`,
+      'users/smsLogin/+5511900000001/12%2034',
+    ],
     ['a "+" inside an argument is escaped', path`users/smsLogin/+${'+55'}`, 'users/smsLogin/+%2B55'],
     ['an app name with "/"', path`nimbraApps/name/${'a/b'}/storage/fileurl`, 'nimbraApps/name/a%2Fb/storage/fileurl'],
   ])('%s', (_name, actual, expected) => {

@@ -25,7 +25,9 @@ async function main(): Promise<void> {
     logger: process.argv.includes('--log'),
   });
   console.log(`Nimbra platform simulator listening on ${sim.url}`);
-  console.log(`API for the demo organization: ${sim.apiBase(sim.facts.organization)} (or send "X-Organization: ${sim.facts.organization}")`);
+  console.log(
+    `API for the demo organization: ${sim.apiBase(sim.facts.organization)} (or send "X-Organization: ${sim.facts.organization}")`,
+  );
   const stop = () => {
     sim.close().then(
       () => process.exit(0),

@@ -19,7 +19,9 @@ interface Answer {
 let sim: RunningSimulator;
 
 async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
-  const query = options.query ? `?${new URLSearchParams(Object.entries(options.query).map(([k, v]) => [k, String(v)]))}` : '';
+  const query = options.query
+    ? `?${new URLSearchParams(Object.entries(options.query).map(([k, v]) => [k, String(v)]))}`
+    : '';
   const headers: Record<string, string> = {
     'X-Organization': options.org ?? 'demo',
     'X-Device-Code': 'test-device',
@@ -80,12 +82,22 @@ describe('named queries', () => {
       const answer = await call('POST', 'queries/named/employeeListA', {
         headers: keyHeaders(key),
         json: {},
-        query: { offset, pageSize: 20, sortBy: 'mdmCounterForEntity', sortOrder: 'ASC', fields: 'mdmCounterForEntity,mdmGoldenFieldAndValues.mdmpersonid' },
+        query: {
+          offset,
+          pageSize: 20,
+          sortBy: 'mdmCounterForEntity',
+          sortOrder: 'ASC',
+          fields: 'mdmCounterForEntity,mdmGoldenFieldAndValues.mdmpersonid',
+        },
       });
       expect(answer.status).toBe(200);
       pages.push(answer.body as Page);
     }
-    expect(pages.map((p) => [p.count, p.totalHits])).toEqual([[20, 45], [20, 45], [5, 45]]);
+    expect(pages.map((p) => [p.count, p.totalHits])).toEqual([
+      [20, 45],
+      [20, 45],
+      [5, 45],
+    ]);
     const hits = pages.flatMap((p) => p.hits);
     const counters = hits.map((h) => h.mdmCounterForEntity ?? 0);
     expect([...counters].sort((a, b) => a - b)).toEqual(counters);
@@ -104,8 +116,20 @@ describe('named queries', () => {
 
   it('serves face hashes: the full list without inactive ones, the delta with them, descriptors as seeded', async () => {
     const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
-    const full = (await call('POST', 'queries/named/hashList', { headers: keyHeaders(key), json: { active: true }, query: { offset: 0, pageSize: -1 } })).body as Page;
-    const delta = (await call('POST', 'queries/named/hashList', { headers: keyHeaders(key), json: { lastCounter: 1 }, query: { offset: 0, pageSize: -1 } })).body as Page;
+    const full = (
+      await call('POST', 'queries/named/hashList', {
+        headers: keyHeaders(key),
+        json: { active: true },
+        query: { offset: 0, pageSize: -1 },
+      })
+    ).body as Page;
+    const delta = (
+      await call('POST', 'queries/named/hashList', {
+        headers: keyHeaders(key),
+        json: { lastCounter: 1 },
+        query: { offset: 0, pageSize: -1 },
+      })
+    ).body as Page;
     expect(delta.totalHits).toBe(90);
     expect(full.totalHits).toBe(81);
     expect(full.hits.every((h) => h.mdmGoldenFieldAndValues?.active === true)).toBe(true);
@@ -118,16 +142,48 @@ describe('named queries', () => {
   it('answers lookups, sorted lists and unknown names as the platform does', async () => {
     const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
     const cases: [name: string, body: unknown, query: Record<string, string | number>, check: (a: Answer) => void][] = [
-      ['deviceRecord', { deviceCode: sim.facts.deviceCode }, { pageSize: '1' }, (a) =>
-        expect((a.body as Page).hits[0]?.mdmGoldenFieldAndValues?.locationcode).toBe(sim.facts.locationCode)],
-      ['companyRecord', { taxId: 'no-such-company' }, { pageSize: '1' }, (a) => expect(a.body).toEqual({ count: 0, totalHits: 0, hits: [] })],
-      ['punchiteventtype', {}, { fields: 'mdmGoldenFieldAndValues', pageSize: -1, sortBy: 'mdmGoldenFieldAndValues.punchiteventtypename.raw', sortOrder: 'ASC' }, (a) => {
-        const names = (a.body as Page).hits.map((h) => String(h.mdmGoldenFieldAndValues?.punchiteventtypename));
-        expect(names).toEqual([...names].sort());
-        expect(names.length).toBeGreaterThan(1);
-      }],
-      ['imageRecordByImageCode', { imagecode: `IMG-${sim.facts.firstPersonId}` }, { offset: 0, pageSize: 1, sortBy: 'mdmGoldenFieldAndValues.imagesequence', sortOrder: 'DESC', fields: 'mdmGoldenFieldAndValues.image' }, (a) =>
-        expect(String((a.body as Page).hits[0]?.mdmGoldenFieldAndValues?.image)).toContain(`IMG-${sim.facts.firstPersonId}`)],
+      [
+        'deviceRecord',
+        { deviceCode: sim.facts.deviceCode },
+        { pageSize: '1' },
+        (a) => expect((a.body as Page).hits[0]?.mdmGoldenFieldAndValues?.locationcode).toBe(sim.facts.locationCode),
+      ],
+      [
+        'companyRecord',
+        { taxId: 'no-such-company' },
+        { pageSize: '1' },
+        (a) => expect(a.body).toEqual({ count: 0, totalHits: 0, hits: [] }),
+      ],
+      [
+        'punchiteventtype',
+        {},
+        {
+          fields: 'mdmGoldenFieldAndValues',
+          pageSize: -1,
+          sortBy: 'mdmGoldenFieldAndValues.punchiteventtypename.raw',
+          sortOrder: 'ASC',
+        },
+        (a) => {
+          const names = (a.body as Page).hits.map((h) => String(h.mdmGoldenFieldAndValues?.punchiteventtypename));
+          expect(names).toEqual([...names].sort());
+          expect(names.length).toBeGreaterThan(1);
+        },
+      ],
+      [
+        'imageRecordByImageCode',
+        { imagecode: `IMG-${sim.facts.firstPersonId}` },
+        {
+          offset: 0,
+          pageSize: 1,
+          sortBy: 'mdmGoldenFieldAndValues.imagesequence',
+          sortOrder: 'DESC',
+          fields: 'mdmGoldenFieldAndValues.image',
+        },
+        (a) =>
+          expect(String((a.body as Page).hits[0]?.mdmGoldenFieldAndValues?.image)).toContain(
+            `IMG-${sim.facts.firstPersonId}`,
+          ),
+      ],
       ['noSuchQuery', {}, {}, (a) => expect(a).toMatchObject({ status: 404, body: { code: 404, errorCode: 404 } })],
       ['employeeListA', {}, { pageSize: 0 }, (a) => expect(a).toMatchObject({ status: 400, body: { errorCode: 400 } })],
     ];
@@ -139,15 +195,25 @@ describe('named queries', () => {
 
 describe('staging intake', () => {
   const punch = (personId: string, at: string) => ({
-    deviceCode: 'kiosk-7', employeePersonId: personId, punchitDatetime: at, punchitMode: 3, punchitImage: null,
+    deviceCode: 'kiosk-7',
+    employeePersonId: personId,
+    punchitDatetime: at,
+    punchitMode: 3,
+    punchitImage: null,
   });
 
   it('records every posted record, answers one sync id per record and serves them back to the filter query', async () => {
     sim.clearIntake();
     const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
-    const records = [punch('10000001', '2026-12-01T08:00:00.000Z'), punch('10000002', '2026-12-01T08:05:00.000Z'), punch('10000001', '2026-12-02T17:00:00.000Z')];
+    const records = [
+      punch('10000001', '2026-12-01T08:00:00.000Z'),
+      punch('10000002', '2026-12-01T08:05:00.000Z'),
+      punch('10000001', '2026-12-02T17:00:00.000Z'),
+    ];
     const answer = await call('POST', 'staging/intake/punchitrecords', {
-      headers: keyHeaders(key), json: records, query: { connectorId: key.connectorId, returnData: true },
+      headers: keyHeaders(key),
+      json: records,
+      query: { connectorId: key.connectorId, returnData: true },
     });
     expect(answer.status).toBe(200);
     const { success, data } = answer.body as { success: boolean; data: string[] };
@@ -158,24 +224,54 @@ describe('staging intake', () => {
     const stored = sim.intake('punchitrecords');
     expect(stored.map((e) => e.record)).toEqual(records);
     expect(stored.map((e) => e.syncId)).toEqual(data);
-    expect(stored[0]).toMatchObject({ tenant: 'demo-main', connectorId: key.connectorId, query: { returnData: 'true' } });
+    expect(stored[0]).toMatchObject({
+      tenant: 'demo-main',
+      connectorId: key.connectorId,
+      query: { returnData: 'true' },
+    });
 
     const filter = {
       mustList: [
         { mdmFilterType: 'TYPE_FILTER', mdmValue: RecordTypes.punch },
         { mdmFilterType: 'TERM_FILTER', mdmKey: 'mdmGoldenFieldAndValues.devicecode.raw', mdmValue: 'kiosk-7' },
-        { mdmFilterType: 'RANGE_FILTER', mdmKey: 'mdmGoldenFieldAndValues.mdmeventdate', mdmValue: ['2026-12-01T00:00:00', '2026-12-01T23:59:59'] },
+        {
+          mdmFilterType: 'RANGE_FILTER',
+          mdmKey: 'mdmGoldenFieldAndValues.mdmeventdate',
+          mdmValue: ['2026-12-01T00:00:00', '2026-12-01T23:59:59'],
+        },
       ],
     };
-    const golden = (await call('POST', 'queries/filter', { headers: keyHeaders(key), json: filter, query: { offset: 0, pageSize: 100 } })).body as Page;
+    const golden = (
+      await call('POST', 'queries/filter', {
+        headers: keyHeaders(key),
+        json: filter,
+        query: { offset: 0, pageSize: 100 },
+      })
+    ).body as Page;
     expect(golden.totalHits).toBe(2);
     // Range ends given as local date-time texts compare as instants, not as text.
-    const spaced = { mustList: [...filter.mustList.slice(0, 2), { ...filter.mustList[2], mdmValue: ['2026-12-01 08:05', '2026-12-02 17:00:00'] }] };
-    const later = (await call('POST', 'queries/filter', { headers: keyHeaders(key), json: spaced, query: { offset: 0, pageSize: 100 } })).body as Page;
-    expect(later.hits.map((h) => h.mdmGoldenFieldAndValues?.mdmeventdate)).toEqual(['2026-12-01T08:05:00.000Z', '2026-12-02T17:00:00.000Z']);
+    const spaced = {
+      mustList: [
+        ...filter.mustList.slice(0, 2),
+        { ...filter.mustList[2], mdmValue: ['2026-12-01 08:05', '2026-12-02 17:00:00'] },
+      ],
+    };
+    const later = (
+      await call('POST', 'queries/filter', {
+        headers: keyHeaders(key),
+        json: spaced,
+        query: { offset: 0, pageSize: 100 },
+      })
+    ).body as Page;
+    expect(later.hits.map((h) => h.mdmGoldenFieldAndValues?.mdmeventdate)).toEqual([
+      '2026-12-01T08:05:00.000Z',
+      '2026-12-02T17:00:00.000Z',
+    ]);
 
     const history = await call('POST', 'staging/intake/devicesynchistory', {
-      headers: keyHeaders(key), json: { deviceCode: 'kiosk-7', type: 'login' }, query: { connectorId: key.connectorId, returnData: false },
+      headers: keyHeaders(key),
+      json: { deviceCode: 'kiosk-7', type: 'login' },
+      query: { connectorId: key.connectorId, returnData: false },
     });
     expect(history.body).toEqual({ success: true });
     expect(sim.intake('devicesynchistory')).toHaveLength(1);
@@ -191,8 +287,16 @@ describe('staging intake', () => {
       ['nosuchtable', [punch('1', '2026-12-01T08:00:00Z')], key.connectorId, 400],
     ];
     for (const [staging, body, connectorId, status] of cases) {
-      const answer = await call('POST', `staging/intake/${staging}`, { headers: keyHeaders(key), json: body, query: { connectorId, returnData: true } });
-      expect({ staging, status: answer.status, errorCode: (answer.body as { errorCode?: number }).errorCode }).toEqual({ staging, status, errorCode: status });
+      const answer = await call('POST', `staging/intake/${staging}`, {
+        headers: keyHeaders(key),
+        json: body,
+        query: { connectorId, returnData: true },
+      });
+      expect({ staging, status: answer.status, errorCode: (answer.body as { errorCode?: number }).errorCode }).toEqual({
+        staging,
+        status,
+        errorCode: status,
+      });
     }
     expect(sim.intake('punchitrecords')).toEqual([]);
   });
@@ -201,9 +305,15 @@ describe('staging intake', () => {
 describe('fault injection', () => {
   it('answers an injected error body, a 5xx page, a delay and a dropped connection, each only as often as asked', async () => {
     const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
-    const settings = () => call('GET', 'tenantApps/punchitapp/settings', { headers: keyHeaders(key), query: { checkAllSpaces: true } });
+    const settings = () =>
+      call('GET', 'tenantApps/punchitapp/settings', { headers: keyHeaders(key), query: { checkAllSpaces: true } });
 
-    sim.faults.inject({ kind: 'error', path: 'tenantApps/*', body: { code: 200, errorCode: 401, message: 'expired' }, times: 1 });
+    sim.faults.inject({
+      kind: 'error',
+      path: 'tenantApps/*',
+      body: { code: 200, errorCode: 401, message: 'expired' },
+      times: 1,
+    });
     expect(await settings()).toMatchObject({ status: 200, body: { errorCode: 401 } });
     expect((await settings()).body).toHaveProperty('mdmTenantAppSettingValues');
 
@@ -228,13 +338,23 @@ describe('fault injection', () => {
     const injected = await fetch(`${sim.url}/__sim/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ kind: 'error', path: 'organizations/domain/*', organization: 'acme', body: { errorCode: 500 } }),
+      body: JSON.stringify({
+        kind: 'error',
+        path: 'organizations/domain/*',
+        organization: 'acme',
+        body: { errorCode: 500 },
+      }),
     });
     expect(injected.status).toBe(200);
     expect((await call('GET', 'organizations/domain/acme', { org: 'acme' })).body).toEqual({ errorCode: 500 });
-    expect((await call('GET', 'organizations/domain/demo', { org: 'demo' })).body).toMatchObject({ mdmSubdomain: 'demo', mdmAllowSmsLogin: true });
+    expect((await call('GET', 'organizations/domain/demo', { org: 'demo' })).body).toMatchObject({
+      mdmSubdomain: 'demo',
+      mdmAllowSmsLogin: true,
+    });
     await fetch(`${sim.url}/__sim/faults`, { method: 'DELETE' });
-    expect((await call('GET', 'organizations/domain/acme', { org: 'acme' })).body).toMatchObject({ mdmEnableSSO: true });
+    expect((await call('GET', 'organizations/domain/acme', { org: 'acme' })).body).toMatchObject({
+      mdmEnableSSO: true,
+    });
   });
 });
 
@@ -253,7 +373,11 @@ describe('credentials', () => {
     ];
     for (const [label, headers] of cases) {
       const answer = await call('GET', 'users/current', { headers });
-      expect({ label, status: answer.status, body: answer.body }).toEqual({ label, status: 401, body: expect.objectContaining({ code: 401, errorCode: 401 }) });
+      expect({ label, status: answer.status, body: answer.body }).toEqual({
+        label,
+        status: 401,
+        body: expect.objectContaining({ code: 401, errorCode: 401 }),
+      });
     }
     expect((await call('GET', 'users/current', { headers: keyHeaders(key) })).status).toBe(200);
 
@@ -263,42 +387,76 @@ describe('credentials', () => {
     });
     expect(revoke.body).toMatchObject({ success: true });
     expect((await call('GET', 'users/current', { headers: keyHeaders(key) })).status).toBe(401);
-    expect(await call('GET', 'users/current', { org: 'no-such-org', headers: keyHeaders(foreign) })).toMatchObject({ status: 404, body: { errorCode: 404 } });
+    expect(await call('GET', 'users/current', { org: 'no-such-org', headers: keyHeaders(foreign) })).toMatchObject({
+      status: 404,
+      body: { errorCode: 404 },
+    });
   });
 
   it('runs the password grant into an API key, its details and the user settings', async () => {
     const { supervisor } = sim.facts.users;
     const grant = (overrides: Record<string, string>) =>
       call('POST', 'oauth2/token', {
-        form: { grant_type: 'password', username: supervisor.email, password: supervisor.password, connectorId: sim.facts.clientId, ...overrides },
+        form: {
+          grant_type: 'password',
+          username: supervisor.email,
+          password: supervisor.password,
+          connectorId: sim.facts.clientId,
+          ...overrides,
+        },
       });
     expect((await grant({ password: 'wrong' })).body).toMatchObject({ errorCode: 401 });
     expect((await grant({ connectorId: '00000000000000000000000000000000' })).body).toMatchObject({ errorCode: 401 });
 
-    const token = (await grant({ subdomain: sim.facts.environments[0]?.name ?? '', orgSubdomain: 'demo' })).body as { access_token: string; refresh_token: string };
-    const issued = (await call('POST', 'apiKey/issue', { headers: { Authorization: token.access_token }, form: { connectorId: sim.facts.connectorName } })).body as Record<string, string>;
+    const token = (await grant({ subdomain: sim.facts.environments[0]?.name ?? '', orgSubdomain: 'demo' })).body as {
+      access_token: string;
+      refresh_token: string;
+    };
+    const issued = (
+      await call('POST', 'apiKey/issue', {
+        headers: { Authorization: token.access_token },
+        form: { connectorId: sim.facts.connectorName },
+      })
+    ).body as Record<string, string>;
     const key = { apiKey: issued['X-Auth-Key'] ?? '', connectorId: issued['X-Auth-ConnectorId'] ?? '' };
     expect(key.apiKey).not.toBe('');
 
     const details = await call('GET', 'apiKey/details', { headers: keyHeaders(key), query: key });
     expect(details.status).toBe(200);
-    const me = (await call('GET', 'users/current', { headers: keyHeaders(key) })).body as { mdmId: string; mdmUserLogin: string };
+    const me = (await call('GET', 'users/current', { headers: keyHeaders(key) })).body as {
+      mdmId: string;
+      mdmUserLogin: string;
+    };
     expect(me.mdmUserLogin).toBe(supervisor.email);
-    const user = (await call('GET', `users/${me.mdmId}`, { headers: keyHeaders(key) })).body as { mdmUserProperties: { Golden: Record<string, unknown> } };
+    const user = (await call('GET', `users/${me.mdmId}`, { headers: keyHeaders(key) })).body as {
+      mdmUserProperties: { Golden: Record<string, unknown> };
+    };
     expect(user.mdmUserProperties.Golden).toMatchObject({ requestpin: true, mdmpersonid: expect.any(String) });
 
-    const refreshed = await call('POST', 'oauth2/token', { form: { grant_type: 'refresh_token', refresh_token: token.refresh_token } });
+    const refreshed = await call('POST', 'oauth2/token', {
+      form: { grant_type: 'refresh_token', refresh_token: token.refresh_token },
+    });
     expect(refreshed.body).toHaveProperty('access_token');
-    expect((await call('POST', 'oauth2/token', { form: { grant_type: 'refresh_token', refresh_token: token.refresh_token } })).status).toBe(401);
+    expect(
+      (
+        await call('POST', 'oauth2/token', {
+          form: { grant_type: 'refresh_token', refresh_token: token.refresh_token },
+        })
+      ).status,
+    ).toBe(401);
   });
 
   it('reads the organization from the first label of the Host header', async () => {
     const get = (host: string) =>
       new Promise<number>((resolve, reject) => {
-        const request = http.request(`${sim.url}/api/v3/organizations/domain/demo`, { headers: { Host: host } }, (response) => {
-          response.resume();
-          resolve(response.statusCode ?? 0);
-        });
+        const request = http.request(
+          `${sim.url}/api/v3/organizations/domain/demo`,
+          { headers: { Host: host } },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
         request.on('error', reject);
         request.end();
       });
@@ -314,25 +472,46 @@ describe('login roads', () => {
     const [main, training] = sim.facts.environments;
     const query = { orgSubdomain: 'demo', subdomain: main?.name ?? '' };
     expect((await call('POST', 'users/smsLogin/+5511999999999', { query })).body).toMatchObject({ errorCode: 404 });
-    expect((await call('POST', `users/smsLogin/+${sim.facts.users.inactive.phone}`, { query })).body).toMatchObject({ errorCode: 401 });
+    expect((await call('POST', `users/smsLogin/+${sim.facts.users.inactive.phone}`, { query })).body).toMatchObject({
+      errorCode: 401,
+    });
     expect((await call('POST', `users/smsLogin/+${sms.phone}`, { query })).body).toMatchObject({ success: true });
     expect((await call('POST', `users/smsLogin/+${sms.phone}`, { query })).body).toMatchObject({ errorCode: 400 });
-    expect((await call('POST', `users/smsLogin/+${sms.phone}/000000`, { query })).body).toMatchObject({ errorCode: 400 });
-    const login = (await call('POST', `users/smsLogin/+${sms.phone}/${sim.lastSmsCode(sms.phone) ?? ''}`, { query })).body as Record<string, string>;
+    expect((await call('POST', `users/smsLogin/+${sms.phone}/000000`, { query })).body).toMatchObject({
+      errorCode: 400,
+    });
+    const login = (await call('POST', `users/smsLogin/+${sms.phone}/${sim.lastSmsCode(sms.phone) ?? ''}`, { query }))
+      .body as Record<string, string>;
     expect(login).toMatchObject({ envUserId: sms.userId, connectorId: expect.any(String), apiKey: expect.any(String) });
-    expect((await call('GET', 'users/current', { headers: { 'X-Auth-Key': login.apiKey ?? '', 'X-Auth-ConnectorId': login.connectorId ?? '' } })).status).toBe(200);
+    expect(
+      (
+        await call('GET', 'users/current', {
+          headers: { 'X-Auth-Key': login.apiKey ?? '', 'X-Auth-ConnectorId': login.connectorId ?? '' },
+        })
+      ).status,
+    ).toBe(200);
 
     // The SMS user has one environment; the multi user can switch between two.
     const key = sim.issueApiKey({ email: multi.email });
-    const tenants = (await call('GET', 'users/assignedTenantsForCurrentUser', { headers: keyHeaders(key) })).body as { mdmId: string; mdmSubdomain: string }[];
+    const tenants = (await call('GET', 'users/assignedTenantsForCurrentUser', { headers: keyHeaders(key) })).body as {
+      mdmId: string;
+      mdmSubdomain: string;
+    }[];
     expect(tenants.map((t) => t.mdmSubdomain)).toEqual([main?.name, training?.name]);
-    const switched = (await call('POST', `oauth2/switchTenantContextWithApiKey/${training?.id ?? ''}`, { headers: keyHeaders(key) })).body as Record<string, string>;
+    const switched = (
+      await call('POST', `oauth2/switchTenantContextWithApiKey/${training?.id ?? ''}`, { headers: keyHeaders(key) })
+    ).body as Record<string, string>;
     expect(switched).toMatchObject({ envUserId: multi.userId, apiKey: expect.any(String) });
     const inTraining = { apiKey: switched.apiKey ?? '', connectorId: key.connectorId };
-    const settings = await call('GET', 'tenantApps/punchitapp/settings', { headers: keyHeaders(inTraining), query: { checkAllSpaces: true } });
+    const settings = await call('GET', 'tenantApps/punchitapp/settings', {
+      headers: keyHeaders(inTraining),
+      query: { checkAllSpaces: true },
+    });
     expect(settings.body).toMatchObject({ mdmTenantId: training?.id });
     const foreign = sim.facts.ssoEnvironment.id;
-    expect((await call('POST', `oauth2/switchTenantContextWithApiKey/${foreign}`, { headers: keyHeaders(key) })).body).toMatchObject({ errorCode: 400 });
+    expect(
+      (await call('POST', `oauth2/switchTenantContextWithApiKey/${foreign}`, { headers: keyHeaders(key) })).body,
+    ).toMatchObject({ errorCode: 400 });
   });
 
   it('signs in on the single sign-on page and exchanges the hand-off token for an access token', async () => {
@@ -344,34 +523,64 @@ describe('login roads', () => {
       method: 'POST',
       redirect: 'manual',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ org: 'acme', redirect: '/punchit-mobile', email: sso.email, password: sso.password }).toString(),
+      body: new URLSearchParams({
+        org: 'acme',
+        redirect: '/punchit-mobile',
+        email: sso.email,
+        password: sso.password,
+      }).toString(),
     });
     expect(signIn.status).toBe(302);
     const handoff = new URL(signIn.headers.get('location') ?? '', sim.url).searchParams.get('handoff') ?? '';
     const token = (await call('GET', `oauth2/token/${handoff}`, { org: 'acme' })).body as { access_token: string };
     expect(token.access_token).toEqual(expect.any(String));
     expect((await call('GET', `oauth2/token/${handoff}`, { org: 'acme' })).status).toBe(401);
-    const switched = (await call('POST', `oauth2/switchTenantContext/${sim.facts.ssoEnvironment.id}`, { org: 'acme', headers: { Authorization: token.access_token } })).body as { access_token: string };
-    const issued = await call('POST', 'apiKey/issue', { org: 'acme', headers: { Authorization: switched.access_token }, form: { connectorId: sim.facts.connectorName } });
+    const switched = (
+      await call('POST', `oauth2/switchTenantContext/${sim.facts.ssoEnvironment.id}`, {
+        org: 'acme',
+        headers: { Authorization: token.access_token },
+      })
+    ).body as { access_token: string };
+    const issued = await call('POST', 'apiKey/issue', {
+      org: 'acme',
+      headers: { Authorization: switched.access_token },
+      form: { connectorId: sim.facts.connectorName },
+    });
     expect(issued.body).toHaveProperty('X-Auth-Key');
   });
 
   it('sends a password reset link whose token sets a new password once, and serves the logo by a credential-free link', async () => {
     const { multi } = sim.facts.users;
     const requested = await call('POST', 'globalUsers/passwordResetRequests', {
-      form: { passwordResetRequestType: 'FORGET_PASSWORD', email: multi.email, url: 'https://demo.example/auth/change-password', orgSubdomain: 'demo', mailTemplate: 'passwordreset', mailLocale: 'pt_BR' },
+      form: {
+        passwordResetRequestType: 'FORGET_PASSWORD',
+        email: multi.email,
+        url: 'https://demo.example/auth/change-password',
+        orgSubdomain: 'demo',
+        mailTemplate: 'passwordreset',
+        mailLocale: 'pt_BR',
+      },
     });
     expect(requested.body).toEqual({ success: true });
     const mail = sim.outbox().find((m) => m.to === multi.email);
-    expect(mail).toMatchObject({ locale: 'pt_BR', url: expect.stringContaining('https://demo.example/auth/change-password?token=') });
-    const reset = (password: string) => call('PUT', `globalUsers/passwordResetRequests/token/${mail?.token ?? ''}/reset`, { json: { password } });
+    expect(mail).toMatchObject({
+      locale: 'pt_BR',
+      url: expect.stringContaining('https://demo.example/auth/change-password?token='),
+    });
+    const reset = (password: string) =>
+      call('PUT', `globalUsers/passwordResetRequests/token/${mail?.token ?? ''}/reset`, { json: { password } });
     expect((await reset('short')).status).toBe(400);
     expect((await reset('Another#Pass1')).body).toEqual({ success: true });
     expect((await reset('Another#Pass2')).status).toBe(404);
     sim.setPassword(multi.email, multi.password);
 
     const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
-    const link = (await call('GET', 'nimbraApps/name/punchitapp/storage/fileurl', { headers: keyHeaders(key), query: { filepath: 'assets/logo.svg' } })).body;
+    const link = (
+      await call('GET', 'nimbraApps/name/punchitapp/storage/fileurl', {
+        headers: keyHeaders(key),
+        query: { filepath: 'assets/logo.svg' },
+      })
+    ).body;
     expect(typeof link).toBe('string');
     const file = await fetch(String(link), { headers: { Origin: 'http://localhost:8081' } });
     expect(file.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');

@@ -10,10 +10,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export async function startSimulatorProcess({ port = 8787, host = '127.0.0.1', stdio = 'pipe' } = {}) {
   const entry = join(root, 'platform-sim', 'main.ts');
   if (!existsSync(entry)) return null;
-  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry, `--port=${port}`, `--host=${host}`], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry, `--port=${port}`, `--host=${host}`],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise((resolve, reject) => {
     let buf = '';
     const timer = setTimeout(() => reject(new Error('simulator did not start within 30 s')), 30000);

@@ -16,7 +16,11 @@ const otherRows = {
 export const ApiKeyEndpoints = lazyTable((client: RestClient) => ({
   ...buildGenericRows(client, otherRows),
   getAPIKeyDetails: (query?: QueryArg, options?: RequestOptions) => client.$get('apiKey/details', query, options),
-  issueNewAPIKeyForConnectorIdOrConnectorName: (connectorId: string, description?: string, options?: RequestOptions) => {
+  issueNewAPIKeyForConnectorIdOrConnectorName: (
+    connectorId: string,
+    description?: string,
+    options?: RequestOptions,
+  ) => {
     const form: Record<string, unknown> = { connectorId };
     addIfSet(form, 'description', description);
     return client.$post('apiKey/issue', form, withContentType(FORM_CONTENT_TYPE, options));

@@ -77,5 +77,6 @@ const otherRows = {
 
 export const ConnectorsEndpoints = lazyTable((client: RestClient) => ({
   ...buildGenericRows(client, otherRows),
-  getConnectorByName: (name: string, options?: RequestOptions) => client.$get(path`connectors/name/${name}`, undefined, options),
+  getConnectorByName: (name: string, options?: RequestOptions) =>
+    client.$get(path`connectors/name/${name}`, undefined, options),
 }));

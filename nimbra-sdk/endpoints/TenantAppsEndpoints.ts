@@ -39,6 +39,9 @@ const otherRows = {
 
 export const TenantAppsEndpoints = lazyTable((client: RestClient) => ({
   ...buildGenericRows(client, otherRows),
-  findAllNimbraAppSettingsUsingTenantAppIDOrTenantAppName: (tenantApp: string, query?: QueryArg, options?: RequestOptions) =>
-    client.$get(path`tenantApps/${tenantApp}/settings`, query, options),
+  findAllNimbraAppSettingsUsingTenantAppIDOrTenantAppName: (
+    tenantApp: string,
+    query?: QueryArg,
+    options?: RequestOptions,
+  ) => client.$get(path`tenantApps/${tenantApp}/settings`, query, options),
 }));

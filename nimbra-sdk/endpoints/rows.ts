@@ -51,7 +51,10 @@ export function buildGenericRow(client: RestClient, spec: RowSpec): GenericRow {
   };
 }
 
-export function buildGenericRows<K extends string>(client: RestClient, specs: Record<K, RowSpec>): Record<K, GenericRow> {
+export function buildGenericRows<K extends string>(
+  client: RestClient,
+  specs: Record<K, RowSpec>,
+): Record<K, GenericRow> {
   const rows = {} as Record<K, GenericRow>;
   for (const name of Object.keys(specs) as K[]) {
     rows[name] = buildGenericRow(client, specs[name]);

@@ -18,7 +18,10 @@ export interface ApiCall {
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(value ?? null));
+  return reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(JSON.stringify(value ?? null));
 }
 
 /**

@@ -110,13 +110,27 @@ export function resolvePrincipal(ctx: SimContext, request: FastifyRequest, scope
     if (!row || !connectorId || row.connector_id !== connectorId) throw fail.unauthorized('Invalid API key');
     const user = userById(ctx.db, row.user_id);
     if (!user || !user.active) throw fail.unauthorized('Invalid API key');
-    principal = { user, orgId: row.org_id, tenantId: row.tenant_id, via: 'apiKey', connectorId: row.connector_id, accessToken: null };
+    principal = {
+      user,
+      orgId: row.org_id,
+      tenantId: row.tenant_id,
+      via: 'apiKey',
+      connectorId: row.connector_id,
+      accessToken: null,
+    };
   } else if (authorization !== null) {
     const row = findToken(ctx.db, authorization, 'access');
     if (!row) throw fail.unauthorized('Invalid access token');
     const user = userById(ctx.db, row.user_id);
     if (!user || !user.active) throw fail.unauthorized('Invalid access token');
-    principal = { user, orgId: row.org_id, tenantId: row.tenant_id, via: 'token', connectorId: null, accessToken: authorization };
+    principal = {
+      user,
+      orgId: row.org_id,
+      tenantId: row.tenant_id,
+      via: 'token',
+      connectorId: null,
+      accessToken: authorization,
+    };
   }
   if (principal && scope.kind !== 'global' && scope.org.id !== principal.orgId) {
     throw fail.unauthorized('Credential does not belong to this organization');
@@ -124,7 +138,10 @@ export function resolvePrincipal(ctx: SimContext, request: FastifyRequest, scope
   return principal;
 }
 
-export function requireTenant(ctx: SimContext, principal: Principal | null): { principal: Principal; tenant: TenantRow } {
+export function requireTenant(
+  ctx: SimContext,
+  principal: Principal | null,
+): { principal: Principal; tenant: TenantRow } {
   if (!principal) throw fail.unauthorized();
   if (!principal.tenantId) throw fail.badRequest('No environment selected for this credential');
   const tenant = tenantById(ctx.db, principal.tenantId);
@@ -148,5 +165,6 @@ export function recordViolations(ctx: SimContext, request: FastifyRequest, path:
     if (value === '' || value === 'null' || value === 'undefined') add('empty Authorization');
     else if (/^bearer\s/i.test(value)) add('Authorization with a scheme word');
   }
-  if (header(request, 'x-auth-key') !== null && !header(request, 'x-auth-connectorid')) add('X-Auth-Key without X-Auth-ConnectorId');
+  if (header(request, 'x-auth-key') !== null && !header(request, 'x-auth-connectorid'))
+    add('X-Auth-Key without X-Auth-ConnectorId');
 }

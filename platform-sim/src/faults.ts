@@ -2,10 +2,10 @@ import { randomToken } from './prng';
 
 // What a test can make the platform do to one request.
 export type FaultDefinition =
-  | FaultMatch & { kind: 'error'; body?: unknown; status?: number }
-  | FaultMatch & { kind: 'status'; status: number; body?: string; contentType?: string }
-  | FaultMatch & { kind: 'delay'; ms: number }
-  | FaultMatch & { kind: 'drop' };
+  | (FaultMatch & { kind: 'error'; body?: unknown; status?: number })
+  | (FaultMatch & { kind: 'status'; status: number; body?: string; contentType?: string })
+  | (FaultMatch & { kind: 'delay'; ms: number })
+  | (FaultMatch & { kind: 'drop' });
 
 export interface FaultMatch {
   /**
@@ -90,7 +90,8 @@ function validateFault(definition: FaultDefinition): void {
     case 'drop':
       break;
     case 'status':
-      if (!Number.isInteger(definition.status) || definition.status < 100 || definition.status > 599) throw new Error('status must be an HTTP status');
+      if (!Number.isInteger(definition.status) || definition.status < 100 || definition.status > 599)
+        throw new Error('status must be an HTTP status');
       break;
     case 'delay':
       if (!Number.isFinite(definition.ms) || definition.ms < 0) throw new Error('ms must be a non-negative number');
@@ -98,6 +99,7 @@ function validateFault(definition: FaultDefinition): void {
     default:
       throw new Error('unknown fault kind');
   }
-  if (definition.times !== undefined && (!Number.isInteger(definition.times) || definition.times < 1)) throw new Error('times must be a positive integer');
+  if (definition.times !== undefined && (!Number.isInteger(definition.times) || definition.times < 1))
+    throw new Error('times must be a positive integer');
   if (typeof definition.pathRegex === 'string') new RegExp(definition.pathRegex);
 }

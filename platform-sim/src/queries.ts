@@ -32,7 +32,8 @@ export function readPaging(query: Record<string, unknown>): Paging {
   const offset = offsetText === undefined ? 0 : Number(offsetText);
   const pageSize = pageSizeText === undefined ? DEFAULT_PAGE_SIZE : Number(pageSizeText);
   if (!Number.isInteger(offset) || offset < 0) throw fail.badRequest('offset must be a non-negative integer');
-  if (!Number.isInteger(pageSize) || (pageSize < 1 && pageSize !== -1)) throw fail.badRequest('pageSize must be a positive integer or -1');
+  if (!Number.isInteger(pageSize) || (pageSize < 1 && pageSize !== -1))
+    throw fail.badRequest('pageSize must be a positive integer or -1');
   const order = (oneText(query.sortOrder) ?? 'ASC').toUpperCase();
   if (order !== 'ASC' && order !== 'DESC') throw fail.badRequest('sortOrder must be ASC or DESC');
   const fields = oneText(query.fields);
@@ -41,7 +42,12 @@ export function readPaging(query: Record<string, unknown>): Paging {
     pageSize: pageSize === -1 ? null : pageSize,
     sortBy: oneText(query.sortBy) ?? null,
     sortOrder: order,
-    fields: fields ? fields.split(',').map((f) => f.trim()).filter((f) => f !== '') : null,
+    fields: fields
+      ? fields
+          .split(',')
+          .map((f) => f.trim())
+          .filter((f) => f !== '')
+      : null,
   };
 }
 
@@ -66,7 +72,12 @@ function toHit(seed: number, row: RecordRow): Record<string, unknown> {
   if (row.type === RecordTypes.hash && golden.imagehash === undefined) {
     golden.imagehash = descriptorText(captureDescriptor(seed, String(golden.mdmpersonid), Number(golden.sequence)));
   }
-  return { mdmId: `${row.type}-${row.id}`, mdmEntityType: row.type, mdmCounterForEntity: row.counter, mdmGoldenFieldAndValues: golden };
+  return {
+    mdmId: `${row.type}-${row.id}`,
+    mdmEntityType: row.type,
+    mdmCounterForEntity: row.counter,
+    mdmGoldenFieldAndValues: golden,
+  };
 }
 
 function project(hit: Record<string, unknown>, fields: string[] | null): Record<string, unknown> {
@@ -118,7 +129,13 @@ function compare(a: unknown, b: unknown): number {
   return String(a).localeCompare(String(b));
 }
 
-export function runSelection(db: SimDatabase, seed: number, tenantId: string, selection: Selection, paging: Paging): QueryAnswer {
+export function runSelection(
+  db: SimDatabase,
+  seed: number,
+  tenantId: string,
+  selection: Selection,
+  paging: Paging,
+): QueryAnswer {
   const where = `tenant_id = ? AND type = ?${selection.where ? ` AND (${selection.where})` : ''}`;
   const params = [tenantId, selection.type, ...(selection.params ?? [])];
   const sortBy = paging.sortBy ?? selection.defaultSort ?? 'mdmCounterForEntity';
@@ -128,7 +145,11 @@ export function runSelection(db: SimDatabase, seed: number, tenantId: string, se
   // loading the whole tenant, whatever its size.
   if (sortBy === 'mdmCounterForEntity' && !selection.refine) {
     const sql = `SELECT COUNT(1) AS n FROM records WHERE ${where}`;
-    const total = cachedCount(db, `${sql}|${JSON.stringify(params)}`, () => (db.prepare(sql).get(...params) as { n: number }).n);
+    const total = cachedCount(
+      db,
+      `${sql}|${JSON.stringify(params)}`,
+      () => (db.prepare(sql).get(...params) as { n: number }).n,
+    );
     const limit = paging.pageSize ?? -1;
     // A download asks for offset 0, n, 2n...: each page continues after the last row of
     // the page before, found by key instead of skipping over every earlier row.
@@ -142,7 +163,9 @@ export function runSelection(db: SimDatabase, seed: number, tenantId: string, se
             )
             .all(...params, resume.counter, resume.id, limit)
         : db
-            .prepare(`SELECT id, type, counter, golden FROM records WHERE ${where} ORDER BY counter ${direction}, id ${direction} LIMIT ? OFFSET ?`)
+            .prepare(
+              `SELECT id, type, counter, golden FROM records WHERE ${where} ORDER BY counter ${direction}, id ${direction} LIMIT ? OFFSET ?`,
+            )
             .all(...params, limit, paging.offset)
     ) as RecordRow[];
     const last = rows[rows.length - 1];
@@ -158,7 +181,11 @@ export function runSelection(db: SimDatabase, seed: number, tenantId: string, se
     hits = hits.filter((hit) => refine(hit.mdmGoldenFieldAndValues as Record<string, unknown>));
   }
   const sign = direction === 'ASC' ? 1 : -1;
-  hits.sort((a, b) => sign * compare(readPath(a, sortBy), readPath(b, sortBy)) || sign * compare(a.mdmCounterForEntity, b.mdmCounterForEntity));
+  hits.sort(
+    (a, b) =>
+      sign * compare(readPath(a, sortBy), readPath(b, sortBy)) ||
+      sign * compare(a.mdmCounterForEntity, b.mdmCounterForEntity),
+  );
   const total = hits.length;
   const page = hits.slice(paging.offset, paging.pageSize === null ? undefined : paging.offset + paging.pageSize);
   return { count: page.length, totalHits: total, hits: page.map((hit) => project(hit, paging.fields)) };
@@ -208,8 +235,15 @@ const NAMED_QUERIES: Record<string, (body: Record<string, unknown>) => Selection
   }),
   companyRecord: (body) => ({ type: RecordTypes.company, where: 'k = ?', params: [requiredParam(body, 'taxId')] }),
   deviceRecord: (body) => ({ type: RecordTypes.device, where: 'k = ?', params: [requiredParam(body, 'deviceCode')] }),
-  locationRecord: (body) => ({ type: RecordTypes.location, where: 'k = ?', params: [requiredParam(body, 'locationCode')] }),
-  punchiteventtype: () => ({ type: RecordTypes.eventType, defaultSort: 'mdmGoldenFieldAndValues.punchiteventtypename' }),
+  locationRecord: (body) => ({
+    type: RecordTypes.location,
+    where: 'k = ?',
+    params: [requiredParam(body, 'locationCode')],
+  }),
+  punchiteventtype: () => ({
+    type: RecordTypes.eventType,
+    defaultSort: 'mdmGoldenFieldAndValues.punchiteventtypename',
+  }),
   labelsList: (body) => ({ type: RecordTypes.label, where: 'k = ?', params: [requiredParam(body, 'appName')] }),
   punchitLastActivityPersonId: (body) => ({
     type: RecordTypes.punch,
@@ -221,7 +255,14 @@ const NAMED_QUERIES: Record<string, (body: Record<string, unknown>) => Selection
 
 export const NAMED_QUERY_NAMES = Object.keys(NAMED_QUERIES);
 
-export function runNamedQuery(db: SimDatabase, seed: number, tenantId: string, name: string, body: unknown, paging: Paging): QueryAnswer {
+export function runNamedQuery(
+  db: SimDatabase,
+  seed: number,
+  tenantId: string,
+  name: string,
+  body: unknown,
+  paging: Paging,
+): QueryAnswer {
   const build = Object.prototype.hasOwnProperty.call(NAMED_QUERIES, name) ? NAMED_QUERIES[name] : undefined;
   if (!build) throw fail.notFound(`Named query ${name} not found`);
   if (body !== undefined && !isObject(body)) throw fail.badRequest('Named query parameters must be a JSON object');
@@ -235,7 +276,13 @@ interface FilterCondition {
 }
 
 /** Filter queries: a "mustList" of type, term and range conditions, all of which must hold. */
-export function runFilterQuery(db: SimDatabase, seed: number, tenantId: string, body: unknown, paging: Paging): QueryAnswer {
+export function runFilterQuery(
+  db: SimDatabase,
+  seed: number,
+  tenantId: string,
+  body: unknown,
+  paging: Paging,
+): QueryAnswer {
   if (!isObject(body) || !Array.isArray(body.mustList)) throw fail.badRequest('Filter must hold a mustList');
   const conditions = body.mustList as unknown[];
   let type: string | null = null;

@@ -62,10 +62,13 @@ function recordsChanged(db: SimDatabase): void {
 const COUNTER_BASE = 1_735_689_600_000_000;
 
 export function nextCounters(db: SimDatabase, tenantId: string, count: number): number {
-  const row = db.prepare('SELECT value FROM counters WHERE tenant_id = ?').get(tenantId) as { value: number } | undefined;
+  const row = db.prepare('SELECT value FROM counters WHERE tenant_id = ?').get(tenantId) as
+    { value: number } | undefined;
   const first = (row?.value ?? COUNTER_BASE) + 1000;
   const last = first + (count - 1) * 1000;
-  db.prepare('INSERT INTO counters (tenant_id, value) VALUES (?, ?) ON CONFLICT(tenant_id) DO UPDATE SET value = excluded.value').run(tenantId, last);
+  db.prepare(
+    'INSERT INTO counters (tenant_id, value) VALUES (?, ?) ON CONFLICT(tenant_id) DO UPDATE SET value = excluded.value',
+  ).run(tenantId, last);
   return first;
 }
 
@@ -106,9 +109,16 @@ export function keysOf(type: string, golden: Record<string, unknown>): RecordKey
   }
 }
 
-export function insertRecords(db: SimDatabase, tenantId: string, type: string, goldens: readonly Record<string, unknown>[]): number[] {
+export function insertRecords(
+  db: SimDatabase,
+  tenantId: string,
+  type: string,
+  goldens: readonly Record<string, unknown>[],
+): number[] {
   if (goldens.length === 0) return [];
-  const insert = db.prepare('INSERT INTO records (tenant_id, type, counter, k, k2, active, golden) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO records (tenant_id, type, counter, k, k2, active, golden) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const counters: number[] = [];
   recordsChanged(db);
   db.transaction(() => {
@@ -128,7 +138,13 @@ export function insertRecords(db: SimDatabase, tenantId: string, type: string, g
  * record when none does; either way the record gets a new change counter, so a delta
  * download sees it.
  */
-export function upsertRecord(db: SimDatabase, tenantId: string, type: string, golden: Record<string, unknown>, match?: (g: Record<string, unknown>) => boolean): number {
+export function upsertRecord(
+  db: SimDatabase,
+  tenantId: string,
+  type: string,
+  golden: Record<string, unknown>,
+  match?: (g: Record<string, unknown>) => boolean,
+): number {
   const keys = keysOf(type, golden);
   recordsChanged(db);
   return db.transaction(() => {
@@ -136,15 +152,22 @@ export function upsertRecord(db: SimDatabase, tenantId: string, type: string, go
     const candidates = db
       .prepare('SELECT id, golden FROM records WHERE tenant_id = ? AND type = ? AND (k IS ? OR ? IS NULL)')
       .all(tenantId, type, keys.k, keys.k) as { id: number; golden: string }[];
-    const hit = candidates.find((row) => (match ? match(JSON.parse(row.golden) as Record<string, unknown>) : keys.k !== null));
+    const hit = candidates.find((row) =>
+      match ? match(JSON.parse(row.golden) as Record<string, unknown>) : keys.k !== null,
+    );
     if (hit) {
       db.prepare('UPDATE records SET counter = ?, k = ?, k2 = ?, active = ?, golden = ? WHERE id = ?').run(
-        counter, keys.k, keys.k2, keys.active ? 1 : 0, JSON.stringify(golden), hit.id,
+        counter,
+        keys.k,
+        keys.k2,
+        keys.active ? 1 : 0,
+        JSON.stringify(golden),
+        hit.id,
       );
     } else {
-      db.prepare('INSERT INTO records (tenant_id, type, counter, k, k2, active, golden) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        tenantId, type, counter, keys.k, keys.k2, keys.active ? 1 : 0, JSON.stringify(golden),
-      );
+      db.prepare(
+        'INSERT INTO records (tenant_id, type, counter, k, k2, active, golden) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(tenantId, type, counter, keys.k, keys.k2, keys.active ? 1 : 0, JSON.stringify(golden));
     }
     return counter;
   })();

@@ -66,8 +66,38 @@ export interface SeedFacts {
   personIds(): string[];
 }
 
-const FIRST_NAMES = ['Ana', 'Bruno', 'Carla', 'Diego', 'Elena', 'Felipe', 'Gabriela', 'Hugo', 'Isabel', 'João', 'Karina', 'Luis', 'Marta', 'Nuno', 'Olga', 'Pedro'];
-const LAST_NAMES = ['Silva', 'Souza', 'García', 'Pereira', 'López', 'Costa', 'Oliveira', 'Martínez', 'Santos', 'Rodrigues', 'Fernández', 'Almeida'];
+const FIRST_NAMES = [
+  'Ana',
+  'Bruno',
+  'Carla',
+  'Diego',
+  'Elena',
+  'Felipe',
+  'Gabriela',
+  'Hugo',
+  'Isabel',
+  'João',
+  'Karina',
+  'Luis',
+  'Marta',
+  'Nuno',
+  'Olga',
+  'Pedro',
+];
+const LAST_NAMES = [
+  'Silva',
+  'Souza',
+  'García',
+  'Pereira',
+  'López',
+  'Costa',
+  'Oliveira',
+  'Martínez',
+  'Santos',
+  'Rodrigues',
+  'Fernández',
+  'Almeida',
+];
 const FUNCTIONS = ['Harvester', 'Tractor Driver', 'Field Supervisor', 'Packer', 'Irrigation Tech'];
 
 export function resolvedSeed(options: SeedOptions = {}): Required<SeedOptions> {
@@ -101,7 +131,11 @@ export function seedFacts(db: SimDatabase, options: Required<SeedOptions>): Seed
     ssoEnvironment: { id: idOf('tenants', 'subdomain', DEMO.ssoEnvironment), name: DEMO.ssoEnvironment },
     password: DEMO.password,
     users: {
-      supervisor: { email: u.supervisor.email, userId: idOf('users', 'login', u.supervisor.email), password: DEMO.password },
+      supervisor: {
+        email: u.supervisor.email,
+        userId: idOf('users', 'login', u.supervisor.email),
+        password: DEMO.password,
+      },
       multi: { email: u.multi.email, userId: idOf('users', 'login', u.multi.email), password: DEMO.password },
       sms: { phone: u.sms.phone, userId: idOf('users', 'login', u.sms.email), code: DEMO.smsCode },
       inactive: { email: u.inactive.email, phone: u.inactive.phone, userId: idOf('users', 'login', u.inactive.email) },
@@ -197,16 +231,27 @@ function userGolden(name: string, personId: string, extra: Record<string, unknow
 export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): void {
   const passwordHash = hashPassword(DEMO.password);
   const rand = mulberry32(options.seed);
-  const id = (prefix: string, n: number) => `${prefix}${String(n).padStart(4, '0')}${Math.floor(rand() * 0xffffff).toString(16).padStart(6, '0')}`;
+  const id = (prefix: string, n: number) =>
+    `${prefix}${String(n).padStart(4, '0')}${Math.floor(rand() * 0xffffff)
+      .toString(16)
+      .padStart(6, '0')}`;
 
   db.transaction(() => {
-    const addOrg = db.prepare('INSERT INTO organizations (id, subdomain, name, allow_sms, enable_sso) VALUES (?, ?, ?, ?, ?)');
+    const addOrg = db.prepare(
+      'INSERT INTO organizations (id, subdomain, name, allow_sms, enable_sso) VALUES (?, ?, ?, ?, ?)',
+    );
     const addTenant = db.prepare('INSERT INTO tenants (id, org_id, subdomain, name, allow_sms) VALUES (?, ?, ?, ?, ?)');
-    const addUser = db.prepare('INSERT INTO users (id, org_id, login, phone, name, password_hash, active, properties) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const addUser = db.prepare(
+      'INSERT INTO users (id, org_id, login, phone, name, password_hash, active, properties) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     const assign = db.prepare('INSERT INTO user_tenants (user_id, tenant_id, position) VALUES (?, ?, ?)');
     const addConnector = db.prepare('INSERT INTO connectors (id, tenant_id, name) VALUES (?, ?, ?)');
-    const addSetting = db.prepare('INSERT INTO app_settings (tenant_id, app_name, name, value, possible, position) VALUES (?, ?, ?, ?, ?, ?)');
-    const addFile = db.prepare('INSERT INTO storage_files (tenant_id, app_name, path, content_type, body) VALUES (?, ?, ?, ?, ?)');
+    const addSetting = db.prepare(
+      'INSERT INTO app_settings (tenant_id, app_name, name, value, possible, position) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const addFile = db.prepare(
+      'INSERT INTO storage_files (tenant_id, app_name, path, content_type, body) VALUES (?, ?, ?, ?, ?)',
+    );
 
     const demoOrg = id('org', 1);
     const ssoOrg = id('org', 2);
@@ -222,7 +267,14 @@ export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): v
       addTenant.run(tenantId, orgId, subdomain, subdomain.replace('-', ' '), orgId === demoOrg ? 1 : 0);
       addConnector.run(connectorId, tenantId, DEMO.connectorName);
       DEFAULT_TENANT_SETTINGS.forEach(([name, value, possible], position) => {
-        addSetting.run(tenantId, DEMO.appName, name, JSON.stringify(value), possible ? JSON.stringify(possible) : null, position);
+        addSetting.run(
+          tenantId,
+          DEMO.appName,
+          name,
+          JSON.stringify(value),
+          possible ? JSON.stringify(possible) : null,
+          position,
+        );
       });
       addFile.run(tenantId, DEMO.appName, 'assets/logo.svg', 'image/svg+xml', LOGO_SVG);
     });
@@ -231,11 +283,47 @@ export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): v
     const acme = tenantIds[DEMO.ssoEnvironment] ?? '';
 
     const u = DEMO.users;
-    const users: [key: string, org: string, login: string, phone: string | null, name: string, active: number, props: Record<string, unknown>, tenants: string[]][] = [
-      ['supervisor', demoOrg, u.supervisor.email, null, u.supervisor.name, 1, userGolden(u.supervisor.name, u.supervisor.personId), [main]],
-      ['multi', demoOrg, u.multi.email, null, u.multi.name, 1, userGolden(u.multi.name, u.multi.personId, { requestpin: false }), [main, training]],
+    const users: [
+      key: string,
+      org: string,
+      login: string,
+      phone: string | null,
+      name: string,
+      active: number,
+      props: Record<string, unknown>,
+      tenants: string[],
+    ][] = [
+      [
+        'supervisor',
+        demoOrg,
+        u.supervisor.email,
+        null,
+        u.supervisor.name,
+        1,
+        userGolden(u.supervisor.name, u.supervisor.personId),
+        [main],
+      ],
+      [
+        'multi',
+        demoOrg,
+        u.multi.email,
+        null,
+        u.multi.name,
+        1,
+        userGolden(u.multi.name, u.multi.personId, { requestpin: false }),
+        [main, training],
+      ],
       ['sms', demoOrg, u.sms.email, u.sms.phone, u.sms.name, 1, userGolden(u.sms.name, u.sms.personId), [main]],
-      ['inactive', demoOrg, u.inactive.email, u.inactive.phone, u.inactive.name, 0, userGolden(u.inactive.name, u.inactive.personId), [main]],
+      [
+        'inactive',
+        demoOrg,
+        u.inactive.email,
+        u.inactive.phone,
+        u.inactive.name,
+        0,
+        userGolden(u.inactive.name, u.inactive.personId),
+        [main],
+      ],
       ['sso', ssoOrg, u.sso.email, null, u.sso.name, 1, userGolden(u.sso.name, u.sso.personId), [acme]],
     ];
     users.forEach(([, org, login, phone, name, active, props, tenants], i) => {
@@ -271,7 +359,12 @@ function seedReferenceData(db: SimDatabase, tenantId: string): void {
     },
   ]);
   insertRecords(db, tenantId, RecordTypes.device, [
-    { devicecode: DEMO.deviceCode, locationcode: DEMO.locationCode, mdmtaxid: DEMO.companyTaxId, devicename: 'Gate kiosk' },
+    {
+      devicecode: DEMO.deviceCode,
+      locationcode: DEMO.locationCode,
+      mdmtaxid: DEMO.companyTaxId,
+      devicename: 'Gate kiosk',
+    },
   ]);
   const eventTypes: [string, string, string, string][] = [
     ['ENTRY', 'Entry', 'default', 'IN'],
@@ -309,7 +402,12 @@ function seedReferenceData(db: SimDatabase, tenantId: string): void {
 // Employee fences: one point for some, a list of two for others, none for most.
 function employeeAddress(i: number): Record<string, unknown> | null {
   if (i % 20 === 0) {
-    return { mdmcoordinates: [{ lat: -23.55 + (i % 100) / 10000, lon: -46.63 }, { lat: -23.56, lon: -46.64 }] };
+    return {
+      mdmcoordinates: [
+        { lat: -23.55 + (i % 100) / 10000, lon: -46.63 },
+        { lat: -23.56, lon: -46.64 },
+      ],
+    };
   }
   return i % 10 === 0 ? { mdmcoordinates: { lat: -23.55 + (i % 100) / 10000, lon: -46.63 } } : null;
 }

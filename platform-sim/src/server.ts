@@ -63,7 +63,12 @@ export interface RunningSimulator {
   intake(staging: string, environment?: string): IntakeEntry[];
   clearIntake(): void;
   /** API key for a user, as a completed login would hold it. */
-  issueApiKey(args: { email: string; environment?: string }): { apiKey: string; connectorId: string; userId: string; environmentId: string };
+  issueApiKey(args: { email: string; environment?: string }): {
+    apiKey: string;
+    connectorId: string;
+    userId: string;
+    environmentId: string;
+  };
   issueHandoffToken(email: string): string;
   lastSmsCode(phone: string): string | undefined;
   outbox(): Mail[];
@@ -73,7 +78,12 @@ export interface RunningSimulator {
   setUserActive(email: string, active: boolean): void;
   setPassword(email: string, password: string): void;
   /** Adds or replaces a golden record (matched by its key field); answers its new change counter. */
-  upsertRecord(environment: string, type: string, golden: Record<string, unknown>, match?: (golden: Record<string, unknown>) => boolean): number;
+  upsertRecord(
+    environment: string,
+    type: string,
+    golden: Record<string, unknown>,
+    match?: (golden: Record<string, unknown>) => boolean,
+  ): number;
   deleteRecords(environment: string, type: string, key: string): number;
   /** The descriptor the seed serves for one face hash of a person. */
   descriptor(personId: string, sequence: number): number[];
@@ -89,8 +99,17 @@ function tenantIdOf(ctxDb: SimContext['db'], environment: string): string {
 // Origins of the browser build during development: any loopback host and port.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|[a-z0-9-]+\.localhost)(:\d+)?$/i;
 const ALLOWED_HEADERS = [
-  'User-Agent', 'X-Device-Code', 'X-Auth-Key', 'X-Auth-ConnectorId', 'Authorization', 'Content-Type', 'Accept',
-  'Pragma', 'Expires', 'Cache-Control', 'X-Organization',
+  'User-Agent',
+  'X-Device-Code',
+  'X-Auth-Key',
+  'X-Auth-ConnectorId',
+  'Authorization',
+  'Content-Type',
+  'Accept',
+  'Pragma',
+  'Expires',
+  'Cache-Control',
+  'X-Organization',
 ].join(', ');
 
 function applyCors(request: FastifyRequest, reply: FastifyReply): void {
@@ -128,14 +147,20 @@ async function applyFault(ctx: SimContext, request: FastifyRequest, reply: Fasti
     case 'error': {
       const body = fault.body ?? failureBody(500, 'Injected failure');
       const code = typeof body === 'object' && body !== null ? (body as { errorCode?: unknown; code?: unknown }) : {};
-      const status = fault.status ?? (typeof code.code === 'number' ? code.code : typeof code.errorCode === 'number' ? code.errorCode : 500);
+      const status =
+        fault.status ??
+        (typeof code.code === 'number' ? code.code : typeof code.errorCode === 'number' ? code.errorCode : 500);
       sendJson(reply, status >= 100 && status <= 599 ? status : 500, body);
       return true;
     }
   }
 }
 
-function buildApp(ctx: SimContext, options: SimulatorOptions, hooks: Parameters<typeof registerAdminRoutes>[2]): FastifyInstance {
+function buildApp(
+  ctx: SimContext,
+  options: SimulatorOptions,
+  hooks: Parameters<typeof registerAdminRoutes>[2],
+): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: 25 * 1024 * 1024 });
 
   app.removeAllContentTypeParsers();
@@ -205,8 +230,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
          WHERE i.staging = ? AND (i.tenant_id IS ? OR ? IS NULL) ORDER BY i.id`,
       )
       .all(staging, tenantId, tenantId) as {
-        staging: string; subdomain: string; sync_id: string; connector_id: string | null; query: string; record: string; received_at: number;
-      }[];
+      staging: string;
+      subdomain: string;
+      sync_id: string;
+      connector_id: string | null;
+      query: string;
+      record: string;
+      received_at: number;
+    }[];
     return rows.map((row) => ({
       staging: row.staging,
       tenant: row.subdomain,
@@ -225,7 +256,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const tenantId = tenantIdOf(db, environment);
     const connector = connectorByName(db, tenantId, DEMO.connectorName);
     if (!connector) throw new Error(`no connector in ${environment}`);
-    const apiKey = issueApiKey(db, { userId: user.id, orgId: user.org_id, tenantId, connectorId: connector.id, description: 'test helper' });
+    const apiKey = issueApiKey(db, {
+      userId: user.id,
+      orgId: user.org_id,
+      tenantId,
+      connectorId: connector.id,
+      description: 'test helper',
+    });
     return { apiKey, connectorId: connector.id, userId: user.id, environmentId: tenantId };
   };
 
@@ -247,7 +284,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host;
   baseUrl = `http://${urlHost}:${port}`;
   const domain = `localhost:${port}`;
@@ -274,11 +311,22 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     violations: () => [...ctx.violations],
     setTenantSetting: (environment, name, value, possibleValues) => {
       const tenantId = tenantIdOf(db, environment);
-      const position = (db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM app_settings WHERE tenant_id = ?').get(tenantId) as { p: number }).p;
+      const position = (
+        db
+          .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM app_settings WHERE tenant_id = ?')
+          .get(tenantId) as { p: number }
+      ).p;
       db.prepare(
         `INSERT INTO app_settings (tenant_id, app_name, name, value, possible, position) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(tenant_id, app_name, name) DO UPDATE SET value = excluded.value, possible = COALESCE(excluded.possible, possible)`,
-      ).run(tenantId, DEMO.appName, name, JSON.stringify(value ?? null), possibleValues ? JSON.stringify(possibleValues) : null, position);
+      ).run(
+        tenantId,
+        DEMO.appName,
+        name,
+        JSON.stringify(value ?? null),
+        possibleValues ? JSON.stringify(possibleValues) : null,
+        position,
+      );
     },
     setUserProperty: (email, name, value) => {
       const user = userByLogin(db, email);
@@ -292,7 +340,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     setPassword: (email, password) => {
       updateUser(email, 'UPDATE users SET password_hash = ? WHERE id = ?', hashPassword(password));
     },
-    upsertRecord: (environment, type, golden, match) => upsertRecord(db, tenantIdOf(db, environment), type, golden, match),
+    upsertRecord: (environment, type, golden, match) =>
+      upsertRecord(db, tenantIdOf(db, environment), type, golden, match),
     deleteRecords: (environment, type, key) => deleteRecords(db, tenantIdOf(db, environment), type, key),
     descriptor: (personId, sequence) => captureDescriptor(seed.seed, personId, sequence),
     close: async () => {

@@ -10,7 +10,9 @@ function golden(record: unknown): Record<string, unknown> | null {
     return null;
   }
   const fields = (record as Record<string, unknown>).mdmGoldenFieldAndValues;
-  return typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? (fields as Record<string, unknown>) : null;
+  return typeof fields === 'object' && fields !== null && !Array.isArray(fields)
+    ? (fields as Record<string, unknown>)
+    : null;
 }
 
 const FIELDS: [keyof EventTypeItem, string][] = [

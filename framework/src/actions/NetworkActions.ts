@@ -22,7 +22,11 @@ export const NetworkActions = Object.freeze({
     };
   },
 
-  networkError(errorType: NetworkErrorType, errorTitle?: string | null, errorMessage?: string | null): NetworkErrorAction {
+  networkError(
+    errorType: NetworkErrorType,
+    errorTitle?: string | null,
+    errorMessage?: string | null,
+  ): NetworkErrorAction {
     return {
       type: NETWORK_ERROR,
       payload: { errorType, errorTitle: errorTitle ?? null, errorMessage: errorMessage ?? null },

@@ -14,7 +14,12 @@ describe('session creators', () => {
     const store = makeStore();
     store.dispatch(updateSessionApiTokens(null, 'token') as StoreAction);
     store.dispatch(updateSessionValues('a@b.co', null) as StoreAction);
-    expect(store.getState().session).toMatchObject({ apiKey: null, accessToken: 'token', email: 'a@b.co', userId: null });
+    expect(store.getState().session).toMatchObject({
+      apiKey: null,
+      accessToken: 'token',
+      email: 'a@b.co',
+      userId: null,
+    });
   });
 });
 

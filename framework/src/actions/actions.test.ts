@@ -14,7 +14,11 @@ import type { PlainAction } from './thunk';
 /** Dispatch that records and folds the few fields these thunks read back. */
 function recorder(initial: Record<string, unknown> = {}) {
   const actions: PlainAction[] = [];
-  let state: Record<string, unknown> = { eventTypes: { isLoading: false }, network: { isInternetReachable: true }, ...initial };
+  let state: Record<string, unknown> = {
+    eventTypes: { isLoading: false },
+    network: { isInternetReachable: true },
+    ...initial,
+  };
   const dispatch = (action: PlainAction) => {
     actions.push(action);
     if (action.type === 'EVENT_TYPE_LOADING') {
@@ -28,22 +32,46 @@ const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Waits (bounded) until a fire-and-forget thunk has reported the end of its query. */
 async function untilLoaded(r: { actions: { type: string; payload?: unknown }[] }): Promise<void> {
   const ended = () =>
-    r.actions.some((a) => a.type === 'EVENT_TYPE_LOADING' && (a.payload as { isLoading?: boolean }).isLoading === false);
+    r.actions.some(
+      (a) => a.type === 'EVENT_TYPE_LOADING' && (a.payload as { isLoading?: boolean }).isLoading === false,
+    );
   for (let waited = 0; !ended() && waited < 10000; waited += 10) await settle(10);
   await settle(0);
 }
 
 describe('plain creators and mappers', () => {
   it('network creators carry the failure fields, null when not given', () => {
-    expect(NetworkActions.networkError(1)).toEqual({ type: 'NETWORK_ERROR', payload: { errorType: 1, errorTitle: null, errorMessage: null } });
-    expect(NetworkActions.clearNetworkError()).toEqual({ type: 'NETWORK_ERROR', payload: { errorType: 0, errorTitle: null, errorMessage: null } });
-    expect(NetworkActions.setInternetReachable(false)).toEqual({ type: 'NETWORK_STATE', payload: { isInternetReachable: false } });
+    expect(NetworkActions.networkError(1)).toEqual({
+      type: 'NETWORK_ERROR',
+      payload: { errorType: 1, errorTitle: null, errorMessage: null },
+    });
+    expect(NetworkActions.clearNetworkError()).toEqual({
+      type: 'NETWORK_ERROR',
+      payload: { errorType: 0, errorTitle: null, errorMessage: null },
+    });
+    expect(NetworkActions.setInternetReachable(false)).toEqual({
+      type: 'NETWORK_STATE',
+      payload: { isInternetReachable: false },
+    });
     expect(PunchitFlowActions.resetPunchitFlow()).toEqual({ type: 'RESET' });
-    expect(PunchitFlowActions.updateCheckInState('IDOL')).toEqual({ type: 'PUNCHIT_FLOW_UPDATE_CHECK_IN_STATE', payload: { checkInState: 'IDOL' } });
+    expect(PunchitFlowActions.updateCheckInState('IDOL')).toEqual({
+      type: 'PUNCHIT_FLOW_UPDATE_CHECK_IN_STATE',
+      payload: { checkInState: 'IDOL' },
+    });
   });
 
   it.each([
-    [{ mdmGoldenFieldAndValues: { punchiteventtypename: 'in', punchiteventtypelabel: 'In', punchiteventtypegroupname: 'g', punchiteventtypeshortlabel: 'I' } }, { name: 'in', label: 'In', group: 'g', shortLabel: 'I' }],
+    [
+      {
+        mdmGoldenFieldAndValues: {
+          punchiteventtypename: 'in',
+          punchiteventtypelabel: 'In',
+          punchiteventtypegroupname: 'g',
+          punchiteventtypeshortlabel: 'I',
+        },
+      },
+      { name: 'in', label: 'In', group: 'g', shortLabel: 'I' },
+    ],
     [{ mdmGoldenFieldAndValues: { punchiteventtypename: 'out' } }, { name: 'out' }],
     [{}, {}],
     [null, {}],
@@ -54,7 +82,9 @@ describe('plain creators and mappers', () => {
   it('maps lists, an absent one to an empty list', () => {
     expect(EventTypeMapper.mapManyRemoteRecordsToStoreState(undefined)).toEqual([]);
     expect(EnvironmentMapper.mapManyRecordsToStateShape([])).toEqual([]);
-    expect(EnvironmentMapper.mapManyRecordsToStateShape([{ mdmId: 't1', mdmSubdomain: 'demo-main' }])).toEqual([{ id: 't1', name: 'demo-main' }]);
+    expect(EnvironmentMapper.mapManyRecordsToStateShape([{ mdmId: 't1', mdmSubdomain: 'demo-main' }])).toEqual([
+      { id: 't1', name: 'demo-main' },
+    ]);
   });
 });
 
@@ -87,7 +117,9 @@ describe('clearEmployeeTempDataAndRemoveImage', () => {
       throw new Error('disk');
     };
     const r = recorder({ employees: { employeeTempData: { base64ImageName: 'x' } } });
-    await expect(EmployeesActions.clearEmployeeTempDataAndRemoveImage()(r.dispatch, r.getState)).rejects.toThrow('disk');
+    await expect(EmployeesActions.clearEmployeeTempDataAndRemoveImage()(r.dispatch, r.getState)).rejects.toThrow(
+      'disk',
+    );
     expect(r.actions).toEqual([]);
   });
 });
@@ -131,9 +163,43 @@ describe('thunks over the platform', () => {
   });
 
   it.each([
-    ['an answer without hits', { kind: 'error', status: 200, body: { totalHits: 0 }, path: 'queries/named/punchiteventtype' } as const, [['EVENT_TYPE_LOADING', true], ['EVENT_TYPE_LOADING', false], ['EVENT_TYPE_UPDATE', []]]],
-    ['records without golden fields or name', { kind: 'error', status: 200, body: { hits: [{}, { mdmGoldenFieldAndValues: { punchiteventtypelabel: 'x' } }, { mdmGoldenFieldAndValues: { punchiteventtypename: 'in' } }] }, path: 'queries/named/punchiteventtype' } as const, [['EVENT_TYPE_LOADING', true], ['EVENT_TYPE_LOADING', false], ['EVENT_TYPE_UPDATE', [{ name: 'in' }]]]],
-    ['a failed query', { kind: 'drop', path: 'queries/named/punchiteventtype' } as const, [['EVENT_TYPE_LOADING', true], ['EVENT_TYPE_LOADING', false]]],
+    [
+      'an answer without hits',
+      { kind: 'error', status: 200, body: { totalHits: 0 }, path: 'queries/named/punchiteventtype' } as const,
+      [
+        ['EVENT_TYPE_LOADING', true],
+        ['EVENT_TYPE_LOADING', false],
+        ['EVENT_TYPE_UPDATE', []],
+      ],
+    ],
+    [
+      'records without golden fields or name',
+      {
+        kind: 'error',
+        status: 200,
+        body: {
+          hits: [
+            {},
+            { mdmGoldenFieldAndValues: { punchiteventtypelabel: 'x' } },
+            { mdmGoldenFieldAndValues: { punchiteventtypename: 'in' } },
+          ],
+        },
+        path: 'queries/named/punchiteventtype',
+      } as const,
+      [
+        ['EVENT_TYPE_LOADING', true],
+        ['EVENT_TYPE_LOADING', false],
+        ['EVENT_TYPE_UPDATE', [{ name: 'in' }]],
+      ],
+    ],
+    [
+      'a failed query',
+      { kind: 'drop', path: 'queries/named/punchiteventtype' } as const,
+      [
+        ['EVENT_TYPE_LOADING', true],
+        ['EVENT_TYPE_LOADING', false],
+      ],
+    ],
   ])('getEventTypes with %s', async (_name, fault, expected) => {
     sim.faults.inject(fault);
     const r = recorder();
@@ -145,7 +211,9 @@ describe('thunks over the platform', () => {
   it('getEmployeeLastActivityById: offline asks nothing; online stores the newest activity', async () => {
     const counter = sim.faults.inject({ kind: 'delay', ms: 0, pathRegex: '.*' });
     const offline = recorder({ network: { isInternetReachable: false } });
-    await expect(EmployeesActions.getEmployeeLastActivityById('10000001')(offline.dispatch, offline.getState)).resolves.toBe(false);
+    await expect(
+      EmployeesActions.getEmployeeLastActivityById('10000001')(offline.dispatch, offline.getState),
+    ).resolves.toBe(false);
     expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(0);
     sim.faults.clear();
 
@@ -159,10 +227,14 @@ describe('thunks over the platform', () => {
     );
     const online = recorder();
     await EmployeesActions.getEmployeeLastActivityById('10000007')(online.dispatch, online.getState);
-    expect(online.actions).toEqual([{ type: 'EMPLOYEE_UPDATE_LAST_ACTIVITY_TEMP_DATA', payload: { lastActivity: at(3) } }]);
+    expect(online.actions).toEqual([
+      { type: 'EMPLOYEE_UPDATE_LAST_ACTIVITY_TEMP_DATA', payload: { lastActivity: at(3) } },
+    ]);
 
     sim.faults.inject({ kind: 'drop', path: 'queries/named/punchitLastActivityPersonId' });
     const failed = recorder();
-    await expect(EmployeesActions.getEmployeeLastActivityById('10000007')(failed.dispatch, failed.getState)).resolves.toBe(false);
+    await expect(
+      EmployeesActions.getEmployeeLastActivityById('10000007')(failed.dispatch, failed.getState),
+    ).resolves.toBe(false);
   });
 });

@@ -30,7 +30,8 @@ function Broken(): never {
 
 beforeEach(() => {
   resetStateStoreForTests();
-  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['log', 'warn', 'error'] as const)
+    jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -42,7 +42,10 @@ export function PunchitBootstrap(props: PunchitBootstrapProps) {
   }
   return (
     <Provider store={store}>
-      <ErrorBoundary onRetryPress={props.onErrorFallbackRetryPress ?? doNothing} headerContent={props.errorFallbackHeader}>
+      <ErrorBoundary
+        onRetryPress={props.onErrorFallbackRetryPress ?? doNothing}
+        headerContent={props.errorFallbackHeader}
+      >
         <PunchitBootstrapDelegate {...props} />
       </ErrorBoundary>
     </Provider>

@@ -13,7 +13,12 @@ export interface ButtonProps {
 /** A full-width button with its label in the application's bold font. */
 export function Button({ label, color = COLORS.PRIMARY, onPress, testID }: ButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: color }]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
+      testID={testID}
+    >
       <Text style={[styles.label, { fontFamily: PunchitFramework.instance.fontBold }]}>{label}</Text>
     </Pressable>
   );

@@ -25,10 +25,7 @@ export const BuildConfig = Object.freeze({
   /** Connector name under which the device's own API key is issued. */
   CONNECTOR_NAME: setting(readBuildEnv('EXPO_PUBLIC_CONNECTOR_NAME'), 'zudavozivuvev'),
   /** The application's client id on the platform, sent with the password grant. */
-  GLOBAL_APPLICATION_ID: setting(
-    readBuildEnv('EXPO_PUBLIC_GLOBAL_APPLICATION_ID'),
-    '3f9a1c7e5b2d8046e1c93a7f5d0b6e24',
-  ),
+  GLOBAL_APPLICATION_ID: setting(readBuildEnv('EXPO_PUBLIC_GLOBAL_APPLICATION_ID'), '3f9a1c7e5b2d8046e1c93a7f5d0b6e24'),
   /** PIN of the settings drawer when the tenant sets none. */
   DEFAULT_SETTINGS_PIN: setting(readBuildEnv('EXPO_PUBLIC_DEFAULT_SETTINGS_PIN'), '4827'),
   /** Store links: Android forms take the application id appended; iOS is this app's own page. */

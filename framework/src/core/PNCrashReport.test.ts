@@ -84,10 +84,16 @@ describe('log texts carry no secrets', () => {
   const photo = 'A'.repeat(400) + '==';
 
   it.each([
-    ['GET https://acme.api.example/api/v3/users?email=a@b.co&token=abc failed', 'GET https://acme.api.example/api/v3/users failed'],
+    [
+      'GET https://acme.api.example/api/v3/users?email=a@b.co&token=abc failed',
+      'GET https://acme.api.example/api/v3/users failed',
+    ],
     ['link punchit://login/oauth2?code=xyz&state=1 rejected', 'link punchit://login/oauth2 rejected'],
     ['Authorization: Bearer eyJhbGciOi.payload.sig', 'Authorization: [redacted] [redacted]'],
-    ['{"X-Auth-Key":"k-123","X-Auth-ConnectorId":"c-9"}', '{"X-Auth-Key":"[redacted]","X-Auth-ConnectorId":"[redacted]"}'],
+    [
+      '{"X-Auth-Key":"k-123","X-Auth-ConnectorId":"c-9"}',
+      '{"X-Auth-Key":"[redacted]","X-Auth-ConnectorId":"[redacted]"}',
+    ],
     ['password=hunter2&pin=4827', 'password=[redacted]&pin=[redacted]'],
     [`encoding [${encoding}] kept`, 'encoding [numbers] kept'],
     [`photo data:image/jpeg;base64,${photo} kept`, 'photo [data] kept'],

@@ -46,7 +46,9 @@ const COORDINATE_COLUMNS = [
 
 const PUNCH_COLUMNS = [
   ['pseudoId', 'VARCHAR', 1, null, 1],
-  ...'employeeName appName name appVersion punchitDatetime punchitDatetimeStr punchitImageHash'.split(' ').map((c) => [c, 'VARCHAR']),
+  ...'employeeName appName name appVersion punchitDatetime punchitDatetimeStr punchitImageHash'
+    .split(' ')
+    .map((c) => [c, 'VARCHAR']),
   ['punchitMode', 'NUMERIC'],
   ...'defaultImageFileDateTimeStr defaultImageFileName deviceCode deviceImageFileDateTimeStr deviceImageFileName employeePersonId'
     .split(' ')
@@ -108,7 +110,9 @@ async function userVersion(db: SQLiteHandle): Promise<number> {
 }
 
 async function columnNames(db: SQLiteHandle, table: string): Promise<string[]> {
-  return (await db.executeSql<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table])).rows.map((r) => r.name);
+  return (await db.executeSql<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table])).rows.map(
+    (r) => r.name,
+  );
 }
 
 /** A driver on the test file whose statement `failing` fails the first time only. */
@@ -174,16 +178,28 @@ describe('a new database', () => {
       ['punchits', PUNCH_COLUMNS],
     ];
     for (const [table, expected] of tables) {
-      const { rows } = await db.executeSql('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)', [table]);
+      const { rows } = await db.executeSql('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)', [
+        table,
+      ]);
       expect(rows).toEqual(
-        expected.map(([name, type, notnull = 0, dflt = null, pk = 0]) => ({ name, type, notnull, dflt_value: dflt, pk })),
+        expected.map(([name, type, notnull = 0, dflt = null, pk = 0]) => ({
+          name,
+          type,
+          notnull,
+          dflt_value: dflt,
+          pk,
+        })),
       );
     }
     expect(PUNCH_COLUMNS).toHaveLength(47);
 
     for (const [name, table, columns] of INDEXES) {
-      const owner = await db.executeSql("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name = ?", [name ?? '']);
-      const indexed = await db.executeSql<{ name: string }>('SELECT name FROM pragma_index_info(?) ORDER BY seqno', [name ?? '']);
+      const owner = await db.executeSql("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name = ?", [
+        name ?? '',
+      ]);
+      const indexed = await db.executeSql<{ name: string }>('SELECT name FROM pragma_index_info(?) ORDER BY seqno', [
+        name ?? '',
+      ]);
       expect([owner.rows[0]?.tbl_name, indexed.rows.map((r) => r.name).join(',')]).toEqual([table, columns]);
     }
   });
@@ -191,8 +207,19 @@ describe('a new database', () => {
   it('deletes coordinates with their employee and keeps text coordinates of a punch unchanged', async () => {
     const db = await SQLDrivers.sqlite();
     await db.executeSql('INSERT INTO employees (pseudoId, personId) VALUES (?, ?)', ['e1', 'p1']);
-    await db.executeSql('INSERT INTO coordinates VALUES (?, ?, ?, ?), (?, ?, ?, ?)', ['c1', 'e1', 1.5, 2.5, 'c2', 'e1', 3, 4]);
-    await expect(db.executeSql('INSERT INTO coordinates VALUES (?, ?, ?, ?)', ['c3', 'missing', 0, 0])).rejects.toThrow(/FOREIGN KEY/);
+    await db.executeSql('INSERT INTO coordinates VALUES (?, ?, ?, ?), (?, ?, ?, ?)', [
+      'c1',
+      'e1',
+      1.5,
+      2.5,
+      'c2',
+      'e1',
+      3,
+      4,
+    ]);
+    await expect(db.executeSql('INSERT INTO coordinates VALUES (?, ?, ?, ?)', ['c3', 'missing', 0, 0])).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
 
     const employee = await db.executeSql('SELECT isFired, firedAtMillis, enableGeofenceEmployeeLevel FROM employees');
     expect(employee.rows).toEqual([{ isFired: 0, firedAtMillis: 9007199254740991, enableGeofenceEmployeeLevel: 0 }]);
@@ -247,7 +274,11 @@ describe('a failing step', () => {
     expect(await userVersion(first)).toBe(11);
     expect(await columnNames(first, 'punchits')).not.toContain('deviceSyncHistoryCode');
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith('drivers', '[SQL Drivers]: Error creating migration index 11', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      'drivers',
+      '[SQL Drivers]: Error creating migration index 11',
+      expect.any(Error),
+    );
 
     await resetSQLDriversForTests();
     const second = await SQLDrivers.sqlite();
@@ -261,7 +292,11 @@ describe('a failing step', () => {
     const first = await SQLDrivers.sqlite();
     expect(await userVersion(first)).toBe(10);
     expect(await columnNames(first, 'punchits')).not.toContain('deviceSyncHistoryCode');
-    expect(error).toHaveBeenCalledWith('drivers', '[SQL Drivers]: Error creating migration index 10', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      'drivers',
+      '[SQL Drivers]: Error creating migration index 10',
+      expect.any(Error),
+    );
 
     await first.executeSql('DROP INDEX punchit_employeePerson');
     await resetSQLDriversForTests();

@@ -29,7 +29,9 @@ async function isAlreadyApplied(tx: SQLTransaction, statement: string): Promise<
     );
     if (!sameName(found.rows[0]?.tbl_name, table)) return false;
     const wanted = columnList.split(',').map((column) => column.trim());
-    const present = (await tx.executeSql<{ name: unknown }>('SELECT name FROM pragma_index_info(?) ORDER BY seqno', [name])).rows;
+    const present = (
+      await tx.executeSql<{ name: unknown }>('SELECT name FROM pragma_index_info(?) ORDER BY seqno', [name])
+    ).rows;
     return present.length === wanted.length && present.every((row, i) => sameName(row.name, wanted[i] ?? ''));
   }
   const alter = /^ALTER TABLE (\w+) ADD (\w+)/i.exec(statement);

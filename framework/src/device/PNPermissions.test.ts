@@ -87,7 +87,13 @@ describe('requests', () => {
   it('asks notifications from Android 33 and phone state up to Android 29', async () => {
     device('android', 34);
     await PNPermissions.requestAll();
-    expect(service.requests[0]).toEqual([A.CAMERA, A.ACCESS_FINE_LOCATION, A.RECORD_AUDIO, A.POST_NOTIFICATIONS, A.READ_PHONE_NUMBERS]);
+    expect(service.requests[0]).toEqual([
+      A.CAMERA,
+      A.ACCESS_FINE_LOCATION,
+      A.RECORD_AUDIO,
+      A.POST_NOTIFICATIONS,
+      A.READ_PHONE_NUMBERS,
+    ]);
     resetPermissionListsForTests();
     device('android', 29);
     await PNPermissions.requestAll();

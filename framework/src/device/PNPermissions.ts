@@ -115,9 +115,7 @@ export class PNPermissions {
   }
 
   static async checkWriteExternalStorage(): Promise<boolean> {
-    return isAndroid() && apiLevel() < SCOPED_STORAGE_API_LEVEL
-      ? isGranted(ANDROID.WRITE_EXTERNAL_STORAGE)
-      : true;
+    return isAndroid() && apiLevel() < SCOPED_STORAGE_API_LEVEL ? isGranted(ANDROID.WRITE_EXTERNAL_STORAGE) : true;
   }
 
   static async getStatus(): Promise<PermissionsStatus> {

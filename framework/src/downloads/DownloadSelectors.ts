@@ -1,7 +1,8 @@
 import { readState } from '../actions/thunk';
 import type { SyncProgress } from '../store/slices/syncProgress';
 
-const read = (state: unknown, slice: string, part: string, field: string): unknown => readState(state, slice, part, field);
+const read = (state: unknown, slice: string, part: string, field: string): unknown =>
+  readState(state, slice, part, field);
 const flag = (value: unknown): boolean => value === true;
 const numberOr0 = (value: unknown): number => {
   const number = Number(value);

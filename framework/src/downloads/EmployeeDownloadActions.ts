@@ -56,7 +56,11 @@ function fetchEmployees(delta = false) {
 }
 
 /** Shows the cached photo of the employee on screen at once, then the platform's newer one. */
-function updateEmployeeImageUrl(pseudoId: string | null | undefined, imageCode: string | null | undefined, storedUrl = '') {
+function updateEmployeeImageUrl(
+  pseudoId: string | null | undefined,
+  imageCode: string | null | undefined,
+  storedUrl = '',
+) {
   return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
     dispatch(EmployeesDataActions.setSavedEmployeeImageUrl(''));
     if (!pseudoId || !imageCode) return;

@@ -51,9 +51,15 @@ function fetchHashes(delta = false) {
         deleteAllExcept: (kept) => HashService.deleteAllExcept(kept),
         deleteInactive: () => HashService.deleteInactiveHashes(),
       });
-      dispatch(HashesDataActions.setSavedHashesCount(await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(), 0)));
       dispatch(
-        HashesDataActions.setSavedDeviceHashesCount(await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(uniqueId), 0)),
+        HashesDataActions.setSavedHashesCount(
+          await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(), 0),
+        ),
+      );
+      dispatch(
+        HashesDataActions.setSavedDeviceHashesCount(
+          await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(uniqueId), 0),
+        ),
       );
       dispatch(HashesSyncActions.setLastSyncTime(startTime));
       dispatch(HashesSyncActions.setLastSyncTotal(run.fetched));

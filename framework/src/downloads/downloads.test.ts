@@ -29,7 +29,11 @@ beforeAll(async () => {
     fetch: (url, init) => {
       const parsed = new URL(url);
       const name = parsed.pathname.split('/').pop() ?? '';
-      requests.push({ query: parsed.search, name, body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {} });
+      requests.push({
+        query: parsed.search,
+        name,
+        body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {},
+      });
       return realHttp.fetch(url, init);
     },
   };
@@ -71,10 +75,13 @@ const dispatchThunk = (thunk: (dispatch: never, getState: never) => Promise<void
   thunk(instance.store.dispatch as never, instance.store.getState as never);
 const progressSeen = (): number[] => {
   const seen: number[] = [];
-  new PNEvent().on('employee.SET_SYNC_PROGRESS', (action) => seen.push((action as { progress: { percentage: number } }).progress.percentage));
+  new PNEvent().on('employee.SET_SYNC_PROGRESS', (action) =>
+    seen.push((action as { progress: { percentage: number } }).progress.percentage),
+  );
   return seen;
 };
-const pagesOf = (name: string) => requests.filter((r) => r.name === name).map((r) => new URLSearchParams(r.query).get('offset'));
+const pagesOf = (name: string) =>
+  requests.filter((r) => r.name === name).map((r) => new URLSearchParams(r.query).get('offset'));
 async function storedEmployeeCount(): Promise<number> {
   const db = await SQLDrivers.sqlite();
   return Number((await db.executeSql<{ n: number }>('SELECT COUNT(1) AS n FROM employees')).rows[0]?.n);
@@ -117,7 +124,12 @@ describe('employee download', () => {
     expect(requests[0]).toMatchObject({ name: 'employeeListAT', body: { lastCounter: 1 } });
     const counter = EmployeesSyncSelector.getEmployeesLastSyncCounter(state());
 
-    sim.upsertRecord('demo-main', RecordTypes.employee, { mdmpersonid: '99999999', employeecode: 'E99', mdmtaxid: '12345678000190', mdmname: 'Late hire' });
+    sim.upsertRecord('demo-main', RecordTypes.employee, {
+      mdmpersonid: '99999999',
+      employeecode: 'E99',
+      mdmtaxid: '12345678000190',
+      mdmname: 'Late hire',
+    });
     const db = await SQLDrivers.sqlite();
     jest.spyOn(db, 'executeBatch').mockRejectedValueOnce(new Error('disk I/O error'));
     await dispatchThunk(EmployeeDownloadActions.fetchEmployees(true));
@@ -132,9 +144,19 @@ describe('employee download', () => {
 
   it('a full download removes employees the platform no longer has', async () => {
     await EmployeeService.insertOrUpdate({
-      pseudoId: 'gone-1', personId: 'gone', personCode: 'gone', companyId: '1', name: 'Gone', isFired: false,
-      firedAtMillis: NEVER_FIRED_MILLIS, lastUpdatedMicros: 1, imageCode: '', functionDescription: '',
-      punchitEventTypeGroupName: '', enableGeofenceEmployeeLevel: false, coordinates: [],
+      pseudoId: 'gone-1',
+      personId: 'gone',
+      personCode: 'gone',
+      companyId: '1',
+      name: 'Gone',
+      isFired: false,
+      firedAtMillis: NEVER_FIRED_MILLIS,
+      lastUpdatedMicros: 1,
+      imageCode: '',
+      functionDescription: '',
+      punchitEventTypeGroupName: '',
+      enableGeofenceEmployeeLevel: false,
+      coordinates: [],
     });
     await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
     expect(await EmployeeService.findEmployeeByPersonId('gone')).toBeNull();
@@ -143,7 +165,13 @@ describe('employee download', () => {
   it('an answer without a list of records is a failure, not an empty tenant: nothing is removed', async () => {
     await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
     const stored = await storedEmployeeCount();
-    sim.faults.inject({ kind: 'error', path: 'queries/named/employeeListA', body: { count: 0 }, status: 200, times: 1 });
+    sim.faults.inject({
+      kind: 'error',
+      path: 'queries/named/employeeListA',
+      body: { count: 0 },
+      status: 200,
+      times: 1,
+    });
     await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
     expect(EmployeesSyncSelector.isEmployeesSyncFailed(state())).toBe(true);
     expect(await storedEmployeeCount()).toBe(stored);
@@ -151,7 +179,18 @@ describe('employee download', () => {
 
   it.each([
     ['an empty list while the platform counts 1,200', { count: 0, totalHits: 1200, hits: [] }],
-    ['a page without its count', { totalHits: 1, hits: [{ mdmCounterForEntity: 1, mdmGoldenFieldAndValues: { mdmpersonid: '77', employeecode: 'E77', mdmtaxid: '1' } }] }],
+    [
+      'a page without its count',
+      {
+        totalHits: 1,
+        hits: [
+          {
+            mdmCounterForEntity: 1,
+            mdmGoldenFieldAndValues: { mdmpersonid: '77', employeecode: 'E77', mdmtaxid: '1' },
+          },
+        ],
+      },
+    ],
   ])('a full download that ends on %s removes nothing', async (_name, body) => {
     await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
     const stored = await storedEmployeeCount();
@@ -196,10 +235,16 @@ describe('employee download', () => {
     const someone = (await EmployeeService.findEmployeeByPersonIdStartingWith('1000000'))?.find((e) => e.imageCode);
     expect(someone).toBeDefined();
     const { pseudoId, imageCode } = someone!;
-    instance.store.dispatch({ type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE, payload: { isInternetReachable: false } });
+    instance.store.dispatch({
+      type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE,
+      payload: { isInternetReachable: false },
+    });
     await dispatchThunk(EmployeeDownloadActions.updateEmployeeImageUrl(pseudoId, imageCode, 'file://cached.jpg'));
     expect(EmployeesDataSelector.getSavedEmployeeImageUrl(state())).toBe('file://cached.jpg');
-    instance.store.dispatch({ type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE, payload: { isInternetReachable: true } });
+    instance.store.dispatch({
+      type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE,
+      payload: { isInternetReachable: true },
+    });
     await dispatchThunk(EmployeeDownloadActions.updateEmployeeImageUrl(pseudoId, imageCode, 'file://cached.jpg'));
     const shown = EmployeesDataSelector.getSavedEmployeeImageUrl(state());
     expect(shown).not.toBe('file://cached.jpg');
@@ -212,7 +257,10 @@ describe('face-hash download', () => {
     const facts = new ScriptedDeviceFacts();
     facts.uniqueId = 'enrollment-station';
     setDeviceFacts(facts);
-    instance.store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: { groupingField: null } });
+    instance.store.dispatch({
+      type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+      payload: { groupingField: null },
+    });
     try {
       await dispatchThunk(HashDownloadActions.fetchHashes());
       const pages = pagesOf('hashList');
@@ -225,7 +273,10 @@ describe('face-hash download', () => {
       expect(HashesSyncSelector.getHashesSyncProgress(state())).toEqual({ decimal: 1, percentage: 100 });
 
       const counter = HashesSyncSelector.getHashesLastSyncCounter(state());
-      instance.store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: { groupingField: 'north' } });
+      instance.store.dispatch({
+        type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+        payload: { groupingField: 'north' },
+      });
       await dispatchThunk(HashDownloadActions.fetchHashes(true));
       expect(requests.at(-1)?.body).toEqual({ lastCounter: counter + 1, group: 'north' });
     } finally {
@@ -236,11 +287,19 @@ describe('face-hash download', () => {
   it('a face the platform still delivers is kept when its new descriptor cannot be stored', async () => {
     await dispatchThunk(HashDownloadActions.fetchHashes());
     const db = await SQLDrivers.sqlite();
-    const [row] = (await db.executeSql<{ pseudoId: string; personId: string; sequence: number; source: string }>(
-      'SELECT pseudoId, personId, sequence, source FROM hashes LIMIT 1',
-    )).rows;
+    const [row] = (
+      await db.executeSql<{ pseudoId: string; personId: string; sequence: number; source: string }>(
+        'SELECT pseudoId, personId, sequence, source FROM hashes LIMIT 1',
+      )
+    ).rows;
     if (!row) throw new Error('no face stored');
-    const golden = { mdmpersonid: row.personId, sequence: row.sequence, source: row.source, active: true, imagehash: '1,2,3' };
+    const golden = {
+      mdmpersonid: row.personId,
+      sequence: row.sequence,
+      source: row.source,
+      active: true,
+      imagehash: '1,2,3',
+    };
     sim.faults.inject({
       kind: 'error',
       path: 'queries/named/hashList',

@@ -51,7 +51,9 @@ export interface PagedDownload<R extends DownloadedRecord> {
  */
 export function sameSessionAs(getState: GetState): () => boolean {
   const identity = (): string =>
-    JSON.stringify(['organization', 'environment', 'apiKey'].map((field) => readState(getState(), 'session', field) ?? null));
+    JSON.stringify(
+      ['organization', 'environment', 'apiKey'].map((field) => readState(getState(), 'session', field) ?? null),
+    );
   const started = identity();
   return () => identity() === started;
 }
@@ -195,7 +197,12 @@ export interface PrunableRecords {
  * the platform no longer holds; a delta download, or a complete full one, removes the
  * inactive rows.
  */
-export async function pruneAfterRun(tag: string, run: DownloadRun, delta: boolean, records: PrunableRecords): Promise<void> {
+export async function pruneAfterRun(
+  tag: string,
+  run: DownloadRun,
+  delta: boolean,
+  records: PrunableRecords,
+): Promise<void> {
   if (run.abandoned) return;
   if (!delta && run.wholeList) {
     await settle(tag, 'deleteAllExcept', () => records.deleteAllExcept(run.storedKeys), false);

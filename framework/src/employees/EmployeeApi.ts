@@ -19,7 +19,12 @@ const EMPLOYEE_FIELDS = [
   'mdmGoldenFieldAndValues.enablegeofenceemployeelevel',
 ].join(',');
 
-async function namedQuery(functionName: string, name: string, body: unknown, query: Record<string, string | number>): Promise<unknown> {
+async function namedQuery(
+  functionName: string,
+  name: string,
+  body: unknown,
+  query: Record<string, string | number>,
+): Promise<unknown> {
   await ExploreService.setupRestService(API_CONSTANTS.PATH_V3);
   return ExploreService.createAuthenticatedRequestPromise(
     PNNetwork.buildRequestId('EmployeeApi', functionName, API_CONSTANTS.PATH_V3),
@@ -42,7 +47,13 @@ export class EmployeeApi {
       'fetchImageRecordByImageCode',
       'imageRecordByImageCode',
       { imagecode: imageCode },
-      { offset: 0, pageSize: 1, sortBy: 'mdmGoldenFieldAndValues.imagesequence', sortOrder: 'DESC', fields: 'mdmGoldenFieldAndValues.image' },
+      {
+        offset: 0,
+        pageSize: 1,
+        sortBy: 'mdmGoldenFieldAndValues.imagesequence',
+        sortOrder: 'DESC',
+        fields: 'mdmGoldenFieldAndValues.image',
+      },
     );
   }
 }

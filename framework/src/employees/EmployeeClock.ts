@@ -10,8 +10,9 @@ const REMOTE_ORIGINS: readonly unknown[] = ['web', 'gps'];
 const storeClock: TrustedClock = () => {
   const store = PunchitFramework.instance.store as { getState?: () => unknown } | null | undefined;
   const state = typeof store?.getState === 'function' ? store.getState() : undefined;
-  const slice = (state as { syncDateTime?: { dateTime?: unknown; dateTimeOrigin?: unknown; hasError?: unknown } } | undefined)
-    ?.syncDateTime;
+  const slice = (
+    state as { syncDateTime?: { dateTime?: unknown; dateTimeOrigin?: unknown; hasError?: unknown } } | undefined
+  )?.syncDateTime;
   if (!slice || slice.hasError === true || !REMOTE_ORIGINS.includes(slice.dateTimeOrigin)) return null;
   if (typeof slice.dateTime !== 'string' && typeof slice.dateTime !== 'number') return null;
   const millis = DateTimeUtils.getUnix(slice.dateTime);

@@ -109,7 +109,11 @@ export class EmployeeDao {
     }
   }
 
-  private async findOne(operation: string, where: string, value: string | null | undefined): Promise<StoredEmployee | null> {
+  private async findOne(
+    operation: string,
+    where: string,
+    value: string | null | undefined,
+  ): Promise<StoredEmployee | null> {
     if (!value) return null;
     try {
       const { rows } = await this.db.executeSql<Omit<StoredEmployee, 'coordinates'>>(
@@ -172,7 +176,10 @@ export class EmployeeDao {
     }
   }
 
-  async updateEmployeeImageUrl(pseudoId: string | null | undefined, imageUrl: string | null | undefined): Promise<void> {
+  async updateEmployeeImageUrl(
+    pseudoId: string | null | undefined,
+    imageUrl: string | null | undefined,
+  ): Promise<void> {
     if (!pseudoId || !imageUrl) return;
     try {
       await this.db.executeSql(`UPDATE ${Employees.name} SET imageUrl = ? WHERE pseudoId = ?`, [imageUrl, pseudoId]);

@@ -38,7 +38,8 @@ afterEach(() => {
 });
 
 describe('platform records', () => {
-  const hit = (fields: Record<string, unknown>) => toEmployeeRecord({ mdmCounterForEntity: 5, mdmGoldenFieldAndValues: fields });
+  const hit = (fields: Record<string, unknown>) =>
+    toEmployeeRecord({ mdmCounterForEntity: 5, mdmGoldenFieldAndValues: fields });
   const base = { employeecode: '123', mdmtaxid: '456', mdmpersonid: '9' };
 
   it.each<[string, Record<string, unknown>, number]>([
@@ -48,14 +49,28 @@ describe('platform records', () => {
     ['a date that does not read', { terminationdate: 'soon' }, 0],
     ['terminated without a date', { demission: { isterminated: true } }, 0],
     ['neither', {}, NEVER_FIRED_MILLIS],
-    ['a future date wins over the flag', { terminationdate: '2999-01-01T00:00:00Z', demission: { isterminated: true } }, Date.UTC(2999, 0, 1)],
+    [
+      'a future date wins over the flag',
+      { terminationdate: '2999-01-01T00:00:00Z', demission: { isterminated: true } },
+      Date.UTC(2999, 0, 1),
+    ],
   ])('firedAtMillis from %s', (_name, fields, millis) => {
     expect(hit({ ...base, ...fields }).firedAtMillis).toBe(millis);
   });
 
   it('reads points from one address or a list, dropping those at 0 or without a number', () => {
-    expect(hit({ ...base, mdmaddress: { mdmcoordinates: { lat: -23.5, lon: -46.6 } } }).coordinates).toEqual([{ lat: -23.5, lon: -46.6 }]);
-    const many = hit({ ...base, mdmaddress: [{ mdmcoordinates: { lat: 0, lon: 1 } }, { mdmcoordinates: { lat: 2 } }, { mdmcoordinates: { lat: 3, lon: 4 } }, {}] });
+    expect(hit({ ...base, mdmaddress: { mdmcoordinates: { lat: -23.5, lon: -46.6 } } }).coordinates).toEqual([
+      { lat: -23.5, lon: -46.6 },
+    ]);
+    const many = hit({
+      ...base,
+      mdmaddress: [
+        { mdmcoordinates: { lat: 0, lon: 1 } },
+        { mdmcoordinates: { lat: 2 } },
+        { mdmcoordinates: { lat: 3, lon: 4 } },
+        {},
+      ],
+    });
     expect(many.coordinates).toEqual([{ lat: 3, lon: 4 }]);
     expect(hit({ ...base, mdmaddress: null }).coordinates).toEqual([]);
   });
@@ -72,14 +87,19 @@ describe('platform records', () => {
     const empty = { count: 0, totalHits: 0, employees: [], malformed: true };
     expect(transformEmployeeResponse({ hits: 'x' })).toEqual(empty);
     expect(transformEmployeeResponse(null)).toEqual(empty);
-    expect(transformEmployeeResponse({ count: 0, totalHits: 0, hits: [] })).toEqual({ count: 0, totalHits: 0, employees: [] });
+    expect(transformEmployeeResponse({ count: 0, totalHits: 0, hits: [] })).toEqual({
+      count: 0,
+      totalHits: 0,
+      employees: [],
+    });
   });
 });
 
 describe('employee repository', () => {
   it('prefix "12" finds 123 and 129, not 312; "%" and "_" are taken literally', async () => {
     await EmployeeService.insertOrUpdate(['123', '129', '312', '1_3', '1%4'].map((id) => employee(id)));
-    const ids = async (prefix: string) => (await EmployeeService.findEmployeeByPersonIdStartingWith(prefix))?.map((e) => e.personId).sort();
+    const ids = async (prefix: string) =>
+      (await EmployeeService.findEmployeeByPersonIdStartingWith(prefix))?.map((e) => e.personId).sort();
     expect(await ids('12')).toEqual(['123', '129']);
     expect(await ids('%')).toEqual([]);
     expect(await ids('1_')).toEqual(['1_3']);
@@ -105,10 +125,23 @@ describe('employee repository', () => {
   });
 
   it('stores points, replaces them on re-download, clears the cached photo and finds by every key', async () => {
-    await EmployeeService.insertOrUpdate(employee('5', { coordinates: [{ lat: -23.5, lon: -46.6 }, { lat: -23.5, lon: -46.6 }, { lat: 1, lon: 2 }] }));
+    await EmployeeService.insertOrUpdate(
+      employee('5', {
+        coordinates: [
+          { lat: -23.5, lon: -46.6 },
+          { lat: -23.5, lon: -46.6 },
+          { lat: 1, lon: 2 },
+        ],
+      }),
+    );
     await EmployeeService.updateEmployeeImageUrl('5-c1', 'https://img/5');
     const found = await EmployeeService.findEmployeeByIds('5', 'c1');
-    expect(found).toMatchObject({ personId: '5', imageUrl: 'https://img/5', isFired: 0, enableGeofenceEmployeeLevel: 0 });
+    expect(found).toMatchObject({
+      personId: '5',
+      imageUrl: 'https://img/5',
+      isFired: 0,
+      enableGeofenceEmployeeLevel: 0,
+    });
     expect(found?.coordinates).toHaveLength(2);
     await EmployeeService.insertOrUpdate(employee('5', { name: 'He said "hi"', coordinates: [] }));
     const again = await EmployeeService.findEmployeeByImageCode('img-5');

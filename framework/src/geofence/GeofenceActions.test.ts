@@ -9,7 +9,8 @@ import { GeofenceActions } from './GeofenceActions';
 import { GeofenceSelector } from './GeofenceSelector';
 import type { GeofenceOutcome } from './GeofenceTypes';
 
-const setting = (name: string, value: unknown, possibleValues?: unknown[]) => [name, { name, value, possibleValues }] as const;
+const setting = (name: string, value: unknown, possibleValues?: unknown[]) =>
+  [name, { name, value, possibleValues }] as const;
 
 function harness(settings: ReturnType<typeof setting>[] = [], over: Record<string, unknown> = {}) {
   const state = {
@@ -45,7 +46,11 @@ describe('geofence settings', () => {
       setting('geofenceLevelEmployeeEnabled', 'true'),
       setting('geofenceRadiusCompany', '150m'),
     ]);
-    GeofenceActions.updateGeofenceSettings({ isCompanyGeofenceLevelEnabled: true, isLocationGeofenceLevelEnabled: false, isEmployeeGeofenceLevelEnabled: true })(h.dispatch, h.getState);
+    GeofenceActions.updateGeofenceSettings({
+      isCompanyGeofenceLevelEnabled: true,
+      isLocationGeofenceLevelEnabled: false,
+      isEmployeeGeofenceLevelEnabled: true,
+    })(h.dispatch, h.getState);
     expect(h.state.geofence).toMatchObject({
       company: { enabled: true, radius: 150 },
       location: { enabled: false },
@@ -71,8 +76,18 @@ describe('evaluating an employee', () => {
 
   it("measures the stored employee's own points and stores the outcome", async () => {
     await EmployeeService.insertOrUpdate({
-      pseudoId: '7-c', personId: '7', personCode: '7', companyId: 'c', name: 'E', isFired: false, firedAtMillis: NEVER_FIRED_MILLIS,
-      lastUpdatedMicros: 1, imageCode: '', functionDescription: '', punchitEventTypeGroupName: '', enableGeofenceEmployeeLevel: true,
+      pseudoId: '7-c',
+      personId: '7',
+      personCode: '7',
+      companyId: 'c',
+      name: 'E',
+      isFired: false,
+      firedAtMillis: NEVER_FIRED_MILLIS,
+      lastUpdatedMicros: 1,
+      imageCode: '',
+      functionDescription: '',
+      punchitEventTypeGroupName: '',
+      enableGeofenceEmployeeLevel: true,
       coordinates: [near],
     });
     const inside = harness(radius(150));

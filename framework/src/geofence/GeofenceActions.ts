@@ -33,7 +33,12 @@ function pointOf(coordinates: unknown): FencePoint | null {
   const { lat, lon } = fieldsOf(coordinates);
   const x = Number(lat);
   const y = Number(lon);
-  return lat !== undefined && lat !== null && lon !== undefined && lon !== null && Number.isFinite(x) && Number.isFinite(y)
+  return lat !== undefined &&
+    lat !== null &&
+    lon !== undefined &&
+    lon !== null &&
+    Number.isFinite(x) &&
+    Number.isFinite(y)
     ? { x, y }
     : null;
 }
@@ -118,9 +123,24 @@ export const GeofenceActions = Object.freeze({
   updateGeofenceSettings(user: GeofenceUserSettings | null | undefined) {
     return (dispatch: Dispatch, getState: GetState): void => {
       const state = getState();
-      dispatch(update(A.UPDATE_COMPANY, { enabled: GeofenceSelector.isCompanyGeofenceLevelEnabled(state) && user?.isCompanyGeofenceLevelEnabled === true }));
-      dispatch(update(A.UPDATE_EMPLOYEE, { enabled: GeofenceSelector.isEmployeeGeofenceLevelEnabled(state) && user?.isEmployeeGeofenceLevelEnabled === true }));
-      dispatch(update(A.UPDATE_LOCATION, { enabled: GeofenceSelector.isLocationGeofenceLevelEnabled(state) && user?.isLocationGeofenceLevelEnabled === true }));
+      dispatch(
+        update(A.UPDATE_COMPANY, {
+          enabled:
+            GeofenceSelector.isCompanyGeofenceLevelEnabled(state) && user?.isCompanyGeofenceLevelEnabled === true,
+        }),
+      );
+      dispatch(
+        update(A.UPDATE_EMPLOYEE, {
+          enabled:
+            GeofenceSelector.isEmployeeGeofenceLevelEnabled(state) && user?.isEmployeeGeofenceLevelEnabled === true,
+        }),
+      );
+      dispatch(
+        update(A.UPDATE_LOCATION, {
+          enabled:
+            GeofenceSelector.isLocationGeofenceLevelEnabled(state) && user?.isLocationGeofenceLevelEnabled === true,
+        }),
+      );
       dispatch(update(A.UPDATE_COMPANY, { radius: GeofenceSelector.getCompanyGeofenceRadius(state) }));
       dispatch(update(A.UPDATE_EMPLOYEE, { radius: GeofenceSelector.getEmployeeGeofenceRadius(state) }));
     };

@@ -46,7 +46,9 @@ export const GeofenceSelector = Object.freeze({
     const record = settingOf(map, 'geofenceValidation');
     const list = record?.possibleValues;
     if (!record || record.value === undefined || record.value === null || !Array.isArray(list)) return NONE;
-    const index = list.findIndex((candidate) => candidate === record.value || String(candidate) === String(record.value));
+    const index = list.findIndex(
+      (candidate) => candidate === record.value || String(candidate) === String(record.value),
+    );
     return index < 0 ? NONE : index;
   }),
   isCompanyGeofenceLevelEnabled: switchOf('geofenceLevelCompanyEnabled'),
@@ -63,7 +65,10 @@ export const GeofenceSelector = Object.freeze({
     return outcome.transition === Enums.GEOFENCE_TRANSITION.ENTER;
   }),
   /** The last outcome left the device outside only because a distance could not be measured. */
-  isGeofenceDistanceUnknown: createSelector([transitionSlice], (transition) => outcomeOf(transition)?.distanceUnknown === true),
+  isGeofenceDistanceUnknown: createSelector(
+    [transitionSlice],
+    (transition) => outcomeOf(transition)?.distanceUnknown === true,
+  ),
 });
 
 export const PunchitFlowSelector = Object.freeze({

@@ -18,7 +18,12 @@ const HASH_FIELDS = [
 /** Asks the platform for enrolled faces through the named query "hashList". */
 export class HashApi {
   /** A last counter other than 0 asks for the changes after it; otherwise for every active face. */
-  async fetchHashes(offset: number, pageSize: number, lastCounter?: number | null, group?: string | null): Promise<unknown> {
+  async fetchHashes(
+    offset: number,
+    pageSize: number,
+    lastCounter?: number | null,
+    group?: string | null,
+  ): Promise<unknown> {
     await ExploreService.setupRestService(API_CONSTANTS.PATH_V3);
     const body: Record<string, unknown> = lastCounter ? { lastCounter } : { active: true };
     if (group) body.group = group;

@@ -8,14 +8,26 @@ const TAG = 'hashDao';
 export const DESCRIPTOR_LENGTH = 128;
 
 const HASH_COLUMNS = Array.from({ length: DESCRIPTOR_LENGTH }, (_, i) => `hhash${i + 1}`);
-const ROW_COLUMNS = ['pseudoId', 'personId', 'name', 'active', 'source', 'deviceCode', 'sequence', 'lastUpdatedMicros', ...HASH_COLUMNS];
+const ROW_COLUMNS = [
+  'pseudoId',
+  'personId',
+  'name',
+  'active',
+  'source',
+  'deviceCode',
+  'sequence',
+  'lastUpdatedMicros',
+  ...HASH_COLUMNS,
+];
 
 const INSERT_SQL =
   `INSERT OR REPLACE INTO ${Hashes.name} (${ROW_COLUMNS.join(', ')}) ` +
   `VALUES (${ROW_COLUMNS.map(() => '?').join(', ')})`;
 
 // Each probe value is bound once as ?i and used twice; ?129 is the device code, ?130 the limit.
-const CONFIDENCE_SQL = HASH_COLUMNS.map((column, i) => `(h.${column} - ?${i + 1}) * (h.${column} - ?${i + 1})`).join(' + ');
+const CONFIDENCE_SQL = HASH_COLUMNS.map((column, i) => `(h.${column} - ?${i + 1}) * (h.${column} - ?${i + 1})`).join(
+  ' + ',
+);
 const SEARCH_SELECT =
   `SELECT h.pseudoId, h.personId, h.name, h.active, h.deviceCode, ${CONFIDENCE_SQL} AS confidence ` +
   `FROM ${Hashes.name} AS h INNER JOIN ${Employees.name} AS e ON e.personId = h.personId ` +
@@ -117,7 +129,10 @@ export class HashDao {
       const { rows } =
         deviceCode === null
           ? await this.db.executeSql<{ total: number }>(`SELECT COUNT(1) AS total FROM ${Hashes.name}`)
-          : await this.db.executeSql<{ total: number }>(`SELECT COUNT(1) AS total FROM ${Hashes.name} WHERE deviceCode = ?`, [deviceCode]);
+          : await this.db.executeSql<{ total: number }>(
+              `SELECT COUNT(1) AS total FROM ${Hashes.name} WHERE deviceCode = ?`,
+              [deviceCode],
+            );
       return Number(rows[0]?.total ?? 0);
     } catch (error) {
       PNCrashReport.error(TAG, '[countHashes]', error);
@@ -178,7 +193,11 @@ export class HashDao {
     try {
       const restricted = deviceCode !== null && deviceCode !== '';
       const sql = restricted ? SEARCH_DEVICE_SQL : SEARCH_ALL_SQL;
-      const { rows } = await this.db.executeSql<ScoredFaceHash>(sql, [...values, restricted ? deviceCode : null, limit]);
+      const { rows } = await this.db.executeSql<ScoredFaceHash>(sql, [
+        ...values,
+        restricted ? deviceCode : null,
+        limit,
+      ]);
       return rows;
     } catch (error) {
       PNCrashReport.error(TAG, '[getClosestHashesScoredMetadata]', error);
@@ -197,7 +216,10 @@ export async function deleteKeysNotIn(db: SQLiteHandle, table: string, kept: Rea
   const statements: SQLStatement[] = [];
   for (let i = 0; i < gone.length; i += DELETE_CHUNK) {
     const chunk = gone.slice(i, i + DELETE_CHUNK);
-    statements.push({ sql: `DELETE FROM ${table} WHERE pseudoId IN (${chunk.map(() => '?').join(', ')})`, params: chunk });
+    statements.push({
+      sql: `DELETE FROM ${table} WHERE pseudoId IN (${chunk.map(() => '?').join(', ')})`,
+      params: chunk,
+    });
   }
   await db.executeBatch(statements);
   return gone.length;

@@ -88,7 +88,9 @@ describe('nearest-face search', () => {
     await addEmployees('a', 'b');
     await HashService.insertOrUpdate([face('a', 0.9), face('b', 0.5, { deviceCode: 'elsewhere' })]);
     for (const threshold of [0, undefined, null]) {
-      expect((await HashService.getClosestHashesScoredMetadata(zeroProbe, threshold)).map((h) => h.personId)).toEqual(['a']);
+      expect((await HashService.getClosestHashesScoredMetadata(zeroProbe, threshold)).map((h) => h.personId)).toEqual([
+        'a',
+      ]);
     }
   });
 
@@ -134,14 +136,34 @@ describe('storing face hashes', () => {
       hits: [
         { mdmGoldenFieldAndValues: { mdmpersonid: '1', sequence: 1, active: true, imagehash: '1,2' } },
         { mdmGoldenFieldAndValues: { mdmpersonid: '2', sequence: 1, source: 'app', active: true } },
-        { mdmGoldenFieldAndValues: { mdmpersonid: '3', sequence: 1, source: 'app', imagehash: Array(127).fill('1').join(',') } },
-        { mdmCounterForEntity: 7, mdmGoldenFieldAndValues: { mdmpersonid: '4', sequence: 0, source: '', active: true, imagehash: descriptor(1).join(', ') } },
+        {
+          mdmGoldenFieldAndValues: {
+            mdmpersonid: '3',
+            sequence: 1,
+            source: 'app',
+            imagehash: Array(127).fill('1').join(','),
+          },
+        },
+        {
+          mdmCounterForEntity: 7,
+          mdmGoldenFieldAndValues: {
+            mdmpersonid: '4',
+            sequence: 0,
+            source: '',
+            active: true,
+            imagehash: descriptor(1).join(', '),
+          },
+        },
       ],
     });
     expect(page.hashes.map((h) => h.pseudoId)).toEqual([null, '2-1-app', '3-1-app', '4-0-']);
     expect(await HashService.insertOrUpdate(page.hashes)).toEqual(['4-0-']);
     expect(await HashService.getTotalHashes()).toBe(1);
-    expect(PNCrashReport.error).toHaveBeenCalledWith('hashDao', expect.stringContaining('null hash insert statement'), expect.anything());
+    expect(PNCrashReport.error).toHaveBeenCalledWith(
+      'hashDao',
+      expect.stringContaining('null hash insert statement'),
+      expect.anything(),
+    );
   });
 
   it('keeps the last of two records with the same key; counts include inactive rows', async () => {
@@ -163,7 +185,11 @@ describe('storing face hashes', () => {
   });
 
   it('deletes inactive rows, rows a complete download did not deliver, and all', async () => {
-    await HashService.insertOrUpdate([face('1', 0, { pseudoId: 'a' }), face('2', 0, { pseudoId: 'b', active: false }), face('3', 0, { pseudoId: 'c' })]);
+    await HashService.insertOrUpdate([
+      face('1', 0, { pseudoId: 'a' }),
+      face('2', 0, { pseudoId: 'b', active: false }),
+      face('3', 0, { pseudoId: 'c' }),
+    ]);
     await HashService.deleteInactiveHashes();
     expect(await HashService.getTotalHashes()).toBe(2);
     await HashService.deleteAllExcept(new Set(['c']));

@@ -22,7 +22,12 @@ class HashServiceImpl extends StoredRecordService<FaceHashRecord, HashDao> {
   }
 
   /** One page; rejects with the platform's failure object. */
-  async fetchHashes(pageNumber = 0, pageSize = 500, lastCounter?: number | null, group?: string | null): Promise<HashPage> {
+  async fetchHashes(
+    pageNumber = 0,
+    pageSize = 500,
+    lastCounter?: number | null,
+    group?: string | null,
+  ): Promise<HashPage> {
     const api = await this.ensureApi();
     const answer = await api.fetchHashes(pageNumber * pageSize, pageSize, lastCounter, group);
     return transformHashResponse(answer);

@@ -143,5 +143,4 @@ describe('merges', () => {
     i18n.extendI18nTranslations({ en: { Components: { ErrorFallback: { button: 'Retry' } } } }, true);
     expect(i18n.getFrameworkTranslations().en?.Components).toMatchObject({ ErrorFallback: { button: 'Try again' } });
   });
-
 });

@@ -102,7 +102,12 @@ class FrameworkCatalogue {
       returnObjects: false,
       // Texts (remote labels among them) are plain text: only {{name}} placeholders are
       // filled in, and a "$t(...)" inside a label must never pull in another text.
-      interpolation: { escapeValue: false, skipOnVariables: true, nestingPrefix: '\u0000$t(', nestingSuffix: ')\u0000' },
+      interpolation: {
+        escapeValue: false,
+        skipOnVariables: true,
+        nestingPrefix: '\u0000$t(',
+        nestingSuffix: ')\u0000',
+      },
     });
   }
 

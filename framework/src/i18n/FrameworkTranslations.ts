@@ -33,7 +33,8 @@ export const FrameworkTranslations: TranslationTable = {
         button: 'Continue',
         alert: {
           title: 'Required Permissions',
-          message: 'To continue, you\'ll need to enable Camera, Storage, and Location permissions on the app\'s Settings.',
+          message:
+            "To continue, you'll need to enable Camera, Storage, and Location permissions on the app's Settings.",
           goToSettings: 'Go to Settings',
           button: 'Ok',
         },
@@ -108,8 +109,7 @@ export const FrameworkTranslations: TranslationTable = {
           },
         },
       },
-      Libs: {
-      },
+      Libs: {},
     },
     Resources: {
       Data: {
@@ -226,7 +226,8 @@ export const FrameworkTranslations: TranslationTable = {
         button: 'OK, podemos continuar',
         alert: {
           title: 'Permisos Obligatorios',
-          message: 'Para contiunuar, es necesario que habilite los permisos de cámara, almacenamiento y localización en la configuración de la aplicación.',
+          message:
+            'Para contiunuar, es necesario que habilite los permisos de cámara, almacenamiento y localización en la configuración de la aplicación.',
           goToSettings: 'Ir a configuración',
           button: 'OK',
         },
@@ -301,8 +302,7 @@ export const FrameworkTranslations: TranslationTable = {
           },
         },
       },
-      Libs: {
-      },
+      Libs: {},
     },
     Resources: {
       Data: {
@@ -419,7 +419,8 @@ export const FrameworkTranslations: TranslationTable = {
         button: 'Ok, podemos continuar',
         alert: {
           title: 'Permissões obrigatórias',
-          message: 'Para continuar, é necessário que você habilite as permissões de câmera, armazenamento e localização nos Ajustes do app.',
+          message:
+            'Para continuar, é necessário que você habilite as permissões de câmera, armazenamento e localização nos Ajustes do app.',
           goToSettings: 'Ir para Ajustes',
           button: 'Ok',
         },
@@ -460,7 +461,8 @@ export const FrameworkTranslations: TranslationTable = {
         Employees: {
           datError: {
             title: 'Erro de configuração',
-            message: 'Não foi possível obter o novo arquivo de imagem. Entre em contato com o administrador do sistema.',
+            message:
+              'Não foi possível obter o novo arquivo de imagem. Entre em contato com o administrador do sistema.',
           },
         },
         Session: {
@@ -494,8 +496,7 @@ export const FrameworkTranslations: TranslationTable = {
           },
         },
       },
-      Libs: {
-      },
+      Libs: {},
     },
     Resources: {
       Data: {

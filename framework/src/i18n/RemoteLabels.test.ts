@@ -8,12 +8,17 @@ import { applyRemoteLabels, toRemoteLabel, TranslationUtils, type RemoteLabel } 
 
 const label = (key: string, value: string, mdmlocale: string | null = null): RemoteLabel => ({ key, value, mdmlocale });
 const skeleton = () => ({ en: {}, es: {}, pt: {} });
-const at = (tree: unknown, path: string) => path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], tree);
+const at = (tree: unknown, path: string) =>
+  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], tree);
 
 describe('applying labels', () => {
   it('an unlocated label reaches every locale', () => {
     const result = applyRemoteLabels(skeleton(), [label('Components.ErrorFallback.title', 'Oops')]);
-    expect(['en', 'es', 'pt'].map((locale) => at(result[locale], 'Components.ErrorFallback.title'))).toEqual(['Oops', 'Oops', 'Oops']);
+    expect(['en', 'es', 'pt'].map((locale) => at(result[locale], 'Components.ErrorFallback.title'))).toEqual([
+      'Oops',
+      'Oops',
+      'Oops',
+    ]);
   });
 
   it.each([
@@ -25,7 +30,11 @@ describe('applying labels', () => {
   });
 
   it('the later of two labels for one locale and key wins; a new locale gets its own tree', () => {
-    const result = applyRemoteLabels(skeleton(), [label('A.k', '1', 'es'), label('A.k', '2', 'es'), label('A.k', 'fr', 'fr')]);
+    const result = applyRemoteLabels(skeleton(), [
+      label('A.k', '1', 'es'),
+      label('A.k', '2', 'es'),
+      label('A.k', 'fr', 'fr'),
+    ]);
     expect(at(result.es, 'A.k')).toBe('2');
     expect(at(result.fr, 'A.k')).toBe('fr');
     expect(at(result.en, 'A.k')).toBeUndefined();
@@ -39,7 +48,12 @@ describe('applying labels', () => {
   });
 
   it('a longer key below an earlier text is skipped, and a text never replaces a group', () => {
-    const result = applyRemoteLabels(skeleton(), [label('A.k', 'text'), label('A.k.deeper', 'x'), label('B.g.h', 'y'), label('B.g', 'z')]);
+    const result = applyRemoteLabels(skeleton(), [
+      label('A.k', 'text'),
+      label('A.k.deeper', 'x'),
+      label('B.g.h', 'y'),
+      label('B.g', 'z'),
+    ]);
     expect(at(result.en, 'A.k')).toBe('text');
     expect(at(result.en, 'B.g')).toEqual({ h: 'y' });
   });
@@ -90,7 +104,12 @@ describe('remote labels from the platform', () => {
   });
 
   it('extendTranslations merges into the catalogue and stores the variants; offline the stored ones stay', async () => {
-    sim.upsertRecord('demo-main', RecordTypes.label, { appname: 'punchitapp', mdmlocale: null, key: 'Components.ErrorFallback.title', value: 'Tenant oops' });
+    sim.upsertRecord('demo-main', RecordTypes.label, {
+      appname: 'punchitapp',
+      mdmlocale: null,
+      key: 'Components.ErrorFallback.title',
+      value: 'Tenant oops',
+    });
     const dispatched: PlainAction[] = [];
     const dispatch = (action: PlainAction) => dispatched.push(action);
     await TranslationActions.extendTranslations('punchitapp')(dispatch, () => ({ translations: { variants: null } }));
@@ -110,9 +129,14 @@ describe('remote labels from the platform', () => {
   it('without an application name nothing is asked and the bare skeleton is stored', async () => {
     sim.faults.inject({ kind: 'delay', ms: 0, pathRegex: '.*' });
     const dispatched: PlainAction[] = [];
-    await TranslationActions.extendTranslations(undefined)((action) => dispatched.push(action), () => ({}));
+    await TranslationActions.extendTranslations(undefined)(
+      (action) => dispatched.push(action),
+      () => ({}),
+    );
     expect(sim.faults.list()[0]?.hits).toBe(0);
-    expect(dispatched).toEqual([{ type: 'UPDATE_TRANSLATION_VARIANTS', payload: { variants: { en: {}, es: {}, pt: {} } } }]);
+    expect(dispatched).toEqual([
+      { type: 'UPDATE_TRANSLATION_VARIANTS', payload: { variants: { en: {}, es: {}, pt: {} } } },
+    ]);
     sim.faults.clear();
   });
 });

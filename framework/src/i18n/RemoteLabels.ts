@@ -103,7 +103,10 @@ export function variantsSkeleton(appTable?: TranslationTable | null): Translatio
 
 export class TranslationUtils {
   /** The tenant's labels as one tree per locale; rejects when the query fails. */
-  static async getRemoteTranslations(appName?: string | null, appTable?: TranslationTable | null): Promise<TranslationVariants> {
+  static async getRemoteTranslations(
+    appName?: string | null,
+    appTable?: TranslationTable | null,
+  ): Promise<TranslationVariants> {
     const skeleton = variantsSkeleton(appTable);
     const records = await QueryService.getRemoteTranslationLabels(appName);
     const labels = (records ?? []).map(toRemoteLabel).filter((label): label is RemoteLabel => label !== null);

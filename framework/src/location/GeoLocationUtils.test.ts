@@ -1,5 +1,10 @@
 import { ScriptedDeviceFacts, setDeviceFacts } from '../platform/deviceInfo/index.node';
-import { ScriptedLocationService, setLocationService, type LocationError, type LocationFix } from '../platform/location/index.node';
+import {
+  ScriptedLocationService,
+  setLocationService,
+  type LocationError,
+  type LocationFix,
+} from '../platform/location/index.node';
 import { PERMISSIONS, ScriptedPermissionService, setPermissionService } from '../platform/permissions/index.node';
 import { Natives } from '../device/Natives';
 import { nodeNativeState } from '../platform/nativeModules/index.node';
@@ -38,7 +43,17 @@ afterEach(() => {
 
 describe('DeviceLocation from a fix', () => {
   it.each([
-    [fix(), { lat: -23.5, long: -46.25, accuracy: 8, isMockLocation: false, formatted: '-23.5,-46.25', time: 1_700_000_000_123 }],
+    [
+      fix(),
+      {
+        lat: -23.5,
+        long: -46.25,
+        accuracy: 8,
+        isMockLocation: false,
+        formatted: '-23.5,-46.25',
+        time: 1_700_000_000_123,
+      },
+    ],
     [fix({ accuracy: 0, timestamp: 0, mocked: true }), { accuracy: null, time: null, isMockLocation: true }],
     [fix({ accuracy: null, timestamp: null }), { accuracy: null, time: null }],
   ])('%j', async (given, expected) => {
@@ -59,7 +74,12 @@ describe('getCurrentPosition', () => {
     service.answers.push(failure(1), fix({ latitude: 1 }));
     expect((await GeoLocationUtils.getCurrentPosition())?.lat).toBe(1);
     expect(service.positionRequests.map((r) => r.enableHighAccuracy)).toEqual([true, false]);
-    expect(service.positionRequests[0]).toMatchObject({ timeout: 19_000, maximumAge: 300_000, distanceFilter: 0, showLocationDialog: false });
+    expect(service.positionRequests[0]).toMatchObject({
+      timeout: 19_000,
+      maximumAge: 300_000,
+      distanceFilter: 0,
+      showLocationDialog: false,
+    });
   });
 
   it.each([2, 3, 4])('answers null when the second attempt fails with code %i', async (code) => {
@@ -87,7 +107,12 @@ describe('GPS tracking', () => {
     await GeoLocationUtils.startGPSTracking(onFix);
     service.emitFix(fix({ mocked: true }));
     expect(onFix).toHaveBeenCalledWith(expect.objectContaining({ isMockLocation: true, accuracy: 8 }));
-    expect(service.watchRequests[0]).toMatchObject({ interval: 120_000, fastestInterval: 60_000, distanceFilter: 0, forceRequestLocation: true });
+    expect(service.watchRequests[0]).toMatchObject({
+      interval: 120_000,
+      fastestInterval: 60_000,
+      distanceFilter: 0,
+      forceRequestLocation: true,
+    });
   });
 
   it.each([

@@ -46,11 +46,26 @@ describe('request set-up', () => {
   const C = 'conn-1';
 
   it.each<[string, TestSession, Record<string, string>, Record<string, string>]>([
-    ['API key and connector', { apiKey: K, accessToken: T, connectorId: C }, {}, { 'x-auth-key': K, 'x-auth-connectorid': C }],
+    [
+      'API key and connector',
+      { apiKey: K, accessToken: T, connectorId: C },
+      {},
+      { 'x-auth-key': K, 'x-auth-connectorid': C },
+    ],
     ['API key without connector', { apiKey: K, accessToken: T }, {}, { authorization: T }],
     ['access token only', { accessToken: T, connectorId: C }, {}, { authorization: T }],
-    ['stored tokens with refresh', { connectorId: C }, { [OAUTH_TOKEN_KEY]: S, [OAUTH_REFRESH_TOKEN_KEY]: 'r' }, { authorization: S }],
-    ['stored token taken as API key', { connectorId: C }, { [OAUTH_TOKEN_KEY]: S }, { 'x-auth-key': S, 'x-auth-connectorid': C }],
+    [
+      'stored tokens with refresh',
+      { connectorId: C },
+      { [OAUTH_TOKEN_KEY]: S, [OAUTH_REFRESH_TOKEN_KEY]: 'r' },
+      { authorization: S },
+    ],
+    [
+      'stored token taken as API key',
+      { connectorId: C },
+      { [OAUTH_TOKEN_KEY]: S },
+      { 'x-auth-key': S, 'x-auth-connectorid': C },
+    ],
     ['stored token, no connector', {}, { [OAUTH_TOKEN_KEY]: S }, {}],
     ['nothing stored', { connectorId: C }, {}, {}],
   ])('%s', async (_name, session, stored, expected) => {
@@ -78,7 +93,11 @@ describe('request set-up', () => {
     } finally {
       setDeviceFacts(facts);
     }
-    expect([lastHeaders().pragma, lastHeaders().expires, lastHeaders()['cache-control']]).toEqual(['no-cache', '0', 'no-cache']);
+    expect([lastHeaders().pragma, lastHeaders().expires, lastHeaders()['cache-control']]).toEqual([
+      'no-cache',
+      '0',
+      'no-cache',
+    ]);
     await send({});
     expect(lastHeaders().pragma).toBeUndefined();
   });
@@ -193,7 +212,9 @@ describe('session-expiry hook', () => {
     await send({}, 'apiKeyDetails').catch(() => events.push('caller'));
     holdSession({ organization: 'rec', domain });
     await ExploreService.setupRestService('api/v3');
-    await new Promise((resolve) => ExploreService.createPublicRequest(id('x'), () => restClient.$get('y'), resolve, resolve));
+    await new Promise((resolve) =>
+      ExploreService.createPublicRequest(id('x'), () => restClient.$get('y'), resolve, resolve),
+    );
     await send({}).catch(() => events.push('caller'));
     await settle();
     expect(events).toEqual(['caller', 'caller']);

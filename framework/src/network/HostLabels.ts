@@ -17,5 +17,10 @@ export function isValidDomain(value: unknown): value is string {
 
 /** An environment is optional; when given it must be one host label too. */
 export function isValidOptionalHostLabel(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '') || isValidHostLabel(value);
+  return (
+    value === undefined ||
+    value === null ||
+    (typeof value === 'string' && value.trim() === '') ||
+    isValidHostLabel(value)
+  );
 }

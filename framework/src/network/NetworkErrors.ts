@@ -26,7 +26,9 @@ function own(prefix: string, title: string, message: string, type: NetworkErrorT
   return entry(type, `${prefix}.${title}`, `${prefix}.${message}`);
 }
 
-export type ServiceErrorTable = Readonly<Record<string, Readonly<Record<string, Readonly<Record<number, NetworkErrorEntry>>>>>>;
+export type ServiceErrorTable = Readonly<
+  Record<string, Readonly<Record<string, Readonly<Record<number, NetworkErrorEntry>>>>>
+>;
 
 /*
  * Texts are resolved once, when this module is first loaded, in the catalogue's language

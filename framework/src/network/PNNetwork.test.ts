@@ -1,7 +1,8 @@
 import { NetworkErrors } from './NetworkErrors';
 import { PNNetwork, type RequestId } from './PNNetwork';
 
-const id = (className: string, functionName: string): RequestId => PNNetwork.buildRequestId(className, functionName, 'api/v3');
+const id = (className: string, functionName: string): RequestId =>
+  PNNetwork.buildRequestId(className, functionName, 'api/v3');
 
 describe('success rule', () => {
   it.each([
@@ -37,7 +38,13 @@ describe('failure from an answer', () => {
     ['QueryService', 'namedQuery', { errorCode: 404 }, 404, C.notFound],
     ['UserService', 'getUser', { code: 503 }, 0, C.unknown],
     ['UserService', 'getUser', null, 0, C.unknown],
-    ['RestService', 'switchTenantWithApiToken', { code: 400, errorCode: 400 }, 400, own('RestService', 'switchTenantWithApiToken', 400)],
+    [
+      'RestService',
+      'switchTenantWithApiToken',
+      { code: 400, errorCode: 400 },
+      400,
+      own('RestService', 'switchTenantWithApiToken', 400),
+    ],
     ['Common', 'unknown', { errorCode: 401 }, 401, C.unauthorized],
   ])('%s.%s %j', (className, fn, body, code, entry) => {
     expect(entry).toBeDefined();
@@ -51,7 +58,9 @@ describe('failure from an answer', () => {
   });
 
   it('keeps the warning type of the expired password-reset token', () => {
-    expect(PNNetwork.buildFailureWithResponse(id('GlobalUsersService', 'resetUserPassword'), { errorCode: 404 }).type).toBe(-1);
+    expect(
+      PNNetwork.buildFailureWithResponse(id('GlobalUsersService', 'resetUserPassword'), { errorCode: 404 }).type,
+    ).toBe(-1);
   });
 });
 
@@ -71,7 +80,9 @@ describe('failure from a transport error', () => {
     const failure = PNNetwork.buildFailure(error);
     expect(failure.code).toBe(code);
     expect(failure.type).toBe(code === -1 ? -1 : 1);
-    expect(failure.title).toBe(code === -1 ? NetworkErrors.Common.connection.title : NetworkErrors.Common.unknown.title);
+    expect(failure.title).toBe(
+      code === -1 ? NetworkErrors.Common.connection.title : NetworkErrors.Common.unknown.title,
+    );
   });
 });
 

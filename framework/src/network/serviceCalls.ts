@@ -37,7 +37,11 @@ export function publicCall<T = unknown>(requestId: RequestId, starter: RequestSt
   return call(requestId, starter, (pick ?? asIs) as Pick<T>, false);
 }
 
-export function authenticatedCall<T = unknown>(requestId: RequestId, starter: RequestStarter, pick?: Pick<T>): Promise<T> {
+export function authenticatedCall<T = unknown>(
+  requestId: RequestId,
+  starter: RequestStarter,
+  pick?: Pick<T>,
+): Promise<T> {
   return call(requestId, starter, (pick ?? asIs) as Pick<T>, true);
 }
 

@@ -25,16 +25,17 @@ const expired: string[] = [];
 
 const as = (session: TestSession = {}) => holdSession({ organization: 'demo', domain: sim.domain, ...session });
 const withKey = () => as({ apiKey: key.apiKey, connectorId: key.connectorId });
-const failureOf = (promise: Promise<unknown>) => promise.then(
-  () => {
-    throw new Error('expected a failure');
-  },
-  (failure: NetworkFailure) => failure,
-);
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (failure: NetworkFailure) => failure,
+  );
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 /** Retries an assertion on work the client does not wait for, for a bounded time. */
 async function eventually(check: () => Promise<unknown>, limitMs = 5000): Promise<void> {
-  for (let started = Date.now(); ; ) {
+  for (let started = Date.now(); ;) {
     try {
       await check();
       return;
@@ -82,7 +83,10 @@ describe('login roads', () => {
 
   it('an access token issues the API key, which then reads the user and is alive', async () => {
     as();
-    const token = field(await AuthService.login('demo', 'demo-main', supervisor.email, supervisor.password), 'access_token') as string;
+    const token = field(
+      await AuthService.login('demo', 'demo-main', supervisor.email, supervisor.password),
+      'access_token',
+    ) as string;
     as({ accessToken: token });
     const issued = await ApiKeyService.issueApiKey('');
     expect(issued).toEqual({ apiKey: expect.any(String), connectorId: expect.any(String) });
@@ -96,7 +100,10 @@ describe('login roads', () => {
 
   it('the refresh grant answers new tokens', async () => {
     as();
-    const refresh = field(await AuthService.login('demo', 'demo-main', supervisor.email, supervisor.password), 'refresh_token') as string;
+    const refresh = field(
+      await AuthService.login('demo', 'demo-main', supervisor.email, supervisor.password),
+      'refresh_token',
+    ) as string;
     const answer = await RestService.refreshToken(refresh);
     expect(field(answer, 'access_token')).toEqual(expect.any(String));
     await expect(failureOf(RestService.refreshToken(refresh))).resolves.toMatchObject({ code: 401 });
@@ -117,7 +124,11 @@ describe('login roads', () => {
       ...NetworkErrors.SMSService?.loginWithSMSCode?.[400],
     });
     const login = await SMSService.loginWithSMSCode('demo', '', phone, code);
-    expect(login).toMatchObject({ apiKey: expect.any(String), connectorId: expect.any(String), envUserId: expect.any(String) });
+    expect(login).toMatchObject({
+      apiKey: expect.any(String),
+      connectorId: expect.any(String),
+      envUserId: expect.any(String),
+    });
     await expect(failureOf(SMSService.getSMSCode('demo', '', '5500000000000'))).resolves.toEqual({
       code: 404,
       ...NetworkErrors.SMSService?.getSMSCode?.[404],
@@ -194,11 +205,16 @@ describe('staging intake', () => {
     withKey();
     sim.clearIntake();
     const record = { devicecode: 'd-1', type: 'update', synchistorydatetime: '2026-01-01 10:00:00' };
-    const answer = await RestService.stagingIntake('devicesynchistory', record, { connectorId: key.connectorId, returnData: false });
+    const answer = await RestService.stagingIntake('devicesynchistory', record, {
+      connectorId: key.connectorId,
+      returnData: false,
+    });
     expect(field(answer, 'success')).toBe(true);
     expect(sim.intake('devicesynchistory').map((entry) => entry.record)).toEqual([record]);
 
-    await expect(failureOf(RestService.stagingIntake('devicesynchistory', record, { connectorId: 'nope' }))).resolves.toEqual({
+    await expect(
+      failureOf(RestService.stagingIntake('devicesynchistory', record, { connectorId: 'nope' })),
+    ).resolves.toEqual({
       code: 500,
       ...NetworkErrors.RestService?.stagingIntake?.[500],
     });
@@ -214,7 +230,9 @@ describe('staging intake', () => {
     );
     await settle();
     expect(expired).toEqual([]);
-    await expect(failureOf(RestService.stagingIntake('devicesynchistory', {}, { connectorId: key.connectorId }))).resolves.toMatchObject({
+    await expect(
+      failureOf(RestService.stagingIntake('devicesynchistory', {}, { connectorId: key.connectorId })),
+    ).resolves.toMatchObject({
       code: 401,
     });
     await settle();
@@ -247,16 +265,30 @@ describe('queries', () => {
   it('the filter query of golden punch records pages the same way', async () => {
     withKey();
     const device = `dev-${Date.now()}`;
-    const punch = (personId: string, at: string) => ({ deviceCode: device, employeePersonId: personId, punchitDatetime: at });
-    const records = [punch('10000001', '2026-01-02 08:00:00'), punch('10000002', '2026-01-03 08:00:00'), punch('10000003', '2026-01-04 08:00:00'), punch('10000004', '2026-02-01 08:00:00')];
-    const posted = await RestService.stagingIntake('punchitrecords', records, { returnData: true, connectorId: key.connectorId });
+    const punch = (personId: string, at: string) => ({
+      deviceCode: device,
+      employeePersonId: personId,
+      punchitDatetime: at,
+    });
+    const records = [
+      punch('10000001', '2026-01-02 08:00:00'),
+      punch('10000002', '2026-01-03 08:00:00'),
+      punch('10000003', '2026-01-04 08:00:00'),
+      punch('10000004', '2026-02-01 08:00:00'),
+    ];
+    const posted = await RestService.stagingIntake('punchitrecords', records, {
+      returnData: true,
+      connectorId: key.connectorId,
+    });
     expect(field(posted, 'data')).toHaveLength(4);
 
     const filter = punchitsByDeviceAndBetweenDates(device, '2026-01-01 00:00:00', '2026-01-31 23:59:59');
     const first = await QueryService.runFilterQuery({ offset: 0, pageSize: 2 }, filter);
     const second = await QueryService.runFilterQuery({ offset: 2, pageSize: 2 }, filter);
     expect([first.totalHits, first.hits?.length, second.hits?.length]).toEqual([3, 2, 1]);
-    const people = [...(first.hits ?? []), ...(second.hits ?? [])].map((hit) => hit.mdmGoldenFieldAndValues?.mdmpersonid);
+    const people = [...(first.hits ?? []), ...(second.hits ?? [])].map(
+      (hit) => hit.mdmGoldenFieldAndValues?.mdmpersonid,
+    );
     expect(new Set(people)).toEqual(new Set(['10000001', '10000002', '10000003']));
   });
 
@@ -287,13 +319,28 @@ describe('queries', () => {
   it('a named query answered with a JSON value that is not an object is the unknown failure', async () => {
     withKey();
     sim.faults.inject({ kind: 'error', status: 200, body: [1, 2], path: 'queries/named/employeeListA' });
-    await expect(failureOf(QueryService.namedQuery('employeeListA', { pageSize: 1 }))).resolves.toEqual({ code: 0, ...NetworkErrors.Common.unknown });
+    await expect(failureOf(QueryService.namedQuery('employeeListA', { pageSize: 1 }))).resolves.toEqual({
+      code: 0,
+      ...NetworkErrors.Common.unknown,
+    });
   });
 
   it.each([
-    ['not JSON', { kind: 'status', status: 200, body: '<html></html>', path: 'queries/named/deviceRecord' } as const, 0],
-    ['a list where an answer belongs', { kind: 'error', status: 200, body: [1, 2], path: 'queries/named/deviceRecord' } as const, null],
-    ['hits of the wrong shape', { kind: 'error', status: 200, body: { hits: 'x' }, path: 'queries/named/deviceRecord' } as const, null],
+    [
+      'not JSON',
+      { kind: 'status', status: 200, body: '<html></html>', path: 'queries/named/deviceRecord' } as const,
+      0,
+    ],
+    [
+      'a list where an answer belongs',
+      { kind: 'error', status: 200, body: [1, 2], path: 'queries/named/deviceRecord' } as const,
+      null,
+    ],
+    [
+      'hits of the wrong shape',
+      { kind: 'error', status: 200, body: { hits: 'x' }, path: 'queries/named/deviceRecord' } as const,
+      null,
+    ],
     ['a dropped connection', { kind: 'drop', path: 'queries/named/deviceRecord' } as const, -1],
   ])('a bad answer (%s) gives a failure or no record, never a crash', async (_name, fault, code) => {
     withKey();

@@ -26,7 +26,11 @@ export function hasPendingPunchitsToSync(state: unknown): boolean {
   return Number.isFinite(count) && count > 0;
 }
 
-async function buildSessionRecord(state: unknown, type: string, freshPosition: boolean): Promise<Record<string, unknown>> {
+async function buildSessionRecord(
+  state: unknown,
+  type: string,
+  freshPosition: boolean,
+): Promise<Record<string, unknown>> {
   const session = (readState(state, 'session') ?? {}) as Record<string, unknown>;
   const position = freshPosition
     ? await GeoLocationUtils.getCurrentPosition().catch(() => null)
@@ -79,9 +83,17 @@ export const PunchitActions = Object.freeze({
       for (const record of Array.isArray(records) ? records : [records]) {
         try {
           if (await PunchitService.updateDeepLinkedSentTime(record, sentTime)) stored += 1;
-          else PNCrashReport.error('updatePunchitsDataDeepLinkedSentTime', 'error update punchits data deep linked: row not found');
+          else
+            PNCrashReport.error(
+              'updatePunchitsDataDeepLinkedSentTime',
+              'error update punchits data deep linked: row not found',
+            );
         } catch (error) {
-          PNCrashReport.error('updatePunchitsDataDeepLinkedSentTime', 'error update punchits data deep linked: ', error);
+          PNCrashReport.error(
+            'updatePunchitsDataDeepLinkedSentTime',
+            'error update punchits data deep linked: ',
+            error,
+          );
         }
       }
       return stored;

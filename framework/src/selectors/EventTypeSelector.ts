@@ -3,5 +3,8 @@ import { createSelector } from 'reselect';
 import { selectAppSettings, valueOf } from './common';
 
 export const EventTypeSelector = Object.freeze({
-  isEventTypeEnabled: createSelector([selectAppSettings], (settings) => valueOf(settings, 'enablepunchiteventtype') === true),
+  isEventTypeEnabled: createSelector(
+    [selectAppSettings],
+    (settings) => valueOf(settings, 'enablepunchiteventtype') === true,
+  ),
 });

@@ -77,9 +77,8 @@ function threshold(settings: Settings, attributeName: unknown): unknown {
 }
 
 const getAppSettingsLivenessMode = livenessMode('livenessMode');
-const getShouldReSyncPunchits = createSelector(
-  [sessionField('shouldReSyncPunchits')],
-  (value) => (value === undefined || value === null ? false : value),
+const getShouldReSyncPunchits = createSelector([sessionField('shouldReSyncPunchits')], (value) =>
+  value === undefined || value === null ? false : value,
 );
 
 export const SessionSelector = Object.freeze({
@@ -112,7 +111,9 @@ export const SessionSelector = Object.freeze({
   }),
   getThreshold: createSelector([selectAppSettings, sessionField('thresholdAttributeName')], threshold),
   isMockLocation: createSelector([sessionField('location')], (location) =>
-    typeof location === 'object' && location !== null ? (location as { isMockLocation?: unknown }).isMockLocation : false,
+    typeof location === 'object' && location !== null
+      ? (location as { isMockLocation?: unknown }).isMockLocation
+      : false,
   ),
   getOrganization: createSelector([sessionField('organization')], valueOrNull),
   getEnvironment: createSelector([sessionField('environment')], valueOrNull),

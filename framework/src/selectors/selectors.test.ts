@@ -61,8 +61,16 @@ describe('SessionSelector conversions', () => {
     ['unrecognitionRetryAttempts', { punchitAttempts: '-3' }, 0],
     ['unrecognitionRetryAttempts', { punchitAttempts: '2.7' }, 2],
     ['unrecognitionRetryAttempts', { punchitAttempts: 'abc' }, 0],
-    ['getAppSettingsLivenessMode', { livenessMode: { value: 'eyes', possibleValues: ['disabled', 'face', 'eyes'] } }, 2],
-    ['getAppSettingsLivenessMode', { livenessMode: { value: 'blink', possibleValues: ['disabled', 'face', 'eyes'] } }, 0],
+    [
+      'getAppSettingsLivenessMode',
+      { livenessMode: { value: 'eyes', possibleValues: ['disabled', 'face', 'eyes'] } },
+      2,
+    ],
+    [
+      'getAppSettingsLivenessMode',
+      { livenessMode: { value: 'blink', possibleValues: ['disabled', 'face', 'eyes'] } },
+      0,
+    ],
     ['isVoiceRecognitionEnabled', { voiceRecognitionEnabled: true }, true],
     ['isVoiceRecognitionEnabled', { voiceRecognitionEnabled: 1 }, true],
     ['isVoiceRecognitionEnabled', { voiceRecognitionEnabled: '1' }, true],
@@ -126,7 +134,11 @@ describe('SessionSelector conversions', () => {
 });
 
 describe('re-sync gate', () => {
-  const gate = (lastReSync: string | null, shouldReSyncPunchits: unknown = true, dateTime: string | null = '2026-03-01T14:00:10') =>
+  const gate = (
+    lastReSync: string | null,
+    shouldReSyncPunchits: unknown = true,
+    dateTime: string | null = '2026-03-01T14:00:10',
+  ) =>
     S.getShouldEnableReSyncPunchits({
       session: { shouldReSyncPunchits },
       syncDateTime: { dateTime: dateTime ?? undefined, hasError: false, hasSyncStarted: true },

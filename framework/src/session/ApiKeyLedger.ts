@@ -46,7 +46,9 @@ export class ApiKeyLedger {
       const connectorId = textOf(fieldOf(value, 'connectorId'));
       const organization = textOf(fieldOf(value, 'organization'));
       const environment = textOf(fieldOf(value, 'environment'));
-      return apiKey && connectorId && organization && environment ? { apiKey, connectorId, organization, environment } : null;
+      return apiKey && connectorId && organization && environment
+        ? { apiKey, connectorId, organization, environment }
+        : null;
     } catch (error) {
       PNCrashReport.error(TAG, '[read] failed', error);
       return null;
@@ -66,7 +68,10 @@ export class ApiKeyLedger {
    * logging in (the details request answers only for the caller's own keys), in the
    * same organization and environment; null otherwise.
    */
-  static async ownLiveKey(organization: unknown, environment: unknown): Promise<(LeftoverApiKey & { mdmId: string | null }) | null> {
+  static async ownLiveKey(
+    organization: unknown,
+    environment: unknown,
+  ): Promise<(LeftoverApiKey & { mdmId: string | null }) | null> {
     const leftover = await ApiKeyLedger.read();
     if (!leftover || !sameText(leftover.organization, organization) || !sameText(leftover.environment, environment)) {
       return null;
@@ -90,7 +95,11 @@ export class ApiKeyLedger {
       const answer = await publicCall(
         PNNetwork.buildRequestId('ApiKeyService', 'revokeApiKey', API_CONSTANTS.PATH_V3),
         () =>
-          restClient.$delete('apiKey/revoke', { connectorId, userId }, { headers: { 'Content-Type': FORM_CONTENT_TYPE } }),
+          restClient.$delete(
+            'apiKey/revoke',
+            { connectorId, userId },
+            { headers: { 'Content-Type': FORM_CONTENT_TYPE } },
+          ),
       );
       return fieldOf(answer, 'success') !== false;
     } catch {

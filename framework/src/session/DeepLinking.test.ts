@@ -22,7 +22,9 @@ const handOff = (overrides: Record<string, string> = {}) => ({
 });
 
 const link = (query: Record<string, string>) =>
-  `punchit://login/oauth2?${Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
+  `punchit://login/oauth2?${Object.entries(query)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&')}`;
 
 describe('link matching', () => {
   it.each([
@@ -77,7 +79,10 @@ describe('login hand-off', () => {
     await h.run(Links.loginOAuth2(query));
     await settle(250);
     expect(h.session()).toMatchObject({ isDeepLinking: true, email: 'supervisor@demo.test', environment: 'demo-main' });
-    expect(h.store.getState().deepLinking).toMatchObject({ appScheme: 'fieldpayroll', appIdentifier: 'com.example.fieldpayroll' });
+    expect(h.store.getState().deepLinking).toMatchObject({
+      appScheme: 'fieldpayroll',
+      appIdentifier: 'com.example.fieldpayroll',
+    });
     expect(h.states).toEqual([0]);
     await h.run(End.finishSession(false));
     await h.run(Links.loginOAuth2({ ...query }));
@@ -88,7 +93,9 @@ describe('login hand-off', () => {
   it('an invalid field shows one clear message and sends nothing', async () => {
     await h.run(Links.loginOAuth2(handOff({ appScheme: 'https' })));
     await h.run(Links.loginOAuth2(handOff({ appScheme: 'https' })));
-    expect(h.dialogs.shown.map((dialog) => dialog.message)).toEqual(['This link cannot be used: the calling app is not valid.']);
+    expect(h.dialogs.shown.map((dialog) => dialog.message)).toEqual([
+      'This link cannot be used: the calling app is not valid.',
+    ]);
     expect(h.session().apiKey).toBeNull();
   });
 
@@ -112,7 +119,8 @@ describe('login hand-off', () => {
     const plain = getKeyValueStorage();
     setKeyValueStorage(
       Object.assign(Object.create(plain) as typeof plain, {
-        getItem: (key: string) => (key === '@UserLoginState:key' ? Promise.reject(new Error('unreadable')) : plain.getItem(key)),
+        getItem: (key: string) =>
+          key === '@UserLoginState:key' ? Promise.reject(new Error('unreadable')) : plain.getItem(key),
       }),
     );
     h.dialogs.answer = () => 'Cancel';
@@ -130,14 +138,18 @@ describe('login hand-off', () => {
     await settle(250);
     expect(h.states).toEqual([2, 0]);
     expect(h.session()).toMatchObject({ email: 'supervisor@demo.test', isDeepLinking: true });
-    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toContain('logout-requested-by-user');
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toContain(
+      'logout-requested-by-user',
+    );
   });
 
   it('the link for the session already logged in (any case) only stores the calling app', async () => {
     await h.run(Roads.isValidOrgEnv('demo-main'));
     await h.run(Roads.startSession('supervisor@demo.test', 'Punchit#2026', false));
     const before = h.session().apiKey;
-    await h.run(Links.loginOAuth2(handOff({ organization: 'global', tenant: 'DEMO-MAIN', email: 'Supervisor@Demo.test' })));
+    await h.run(
+      Links.loginOAuth2(handOff({ organization: 'global', tenant: 'DEMO-MAIN', email: 'Supervisor@Demo.test' })),
+    );
     expect(h.dialogs.shown).toEqual([]);
     expect(h.session()).toMatchObject({ isDeepLinking: true, apiKey: before });
     expect(h.store.getState().deepLinking.appName).toBe('Field Payroll');
@@ -147,7 +159,10 @@ describe('login hand-off', () => {
 describe('hand-back', () => {
   const marked = { sendViaDeepLink: true, sentTime: null };
   beforeEach(async () => {
-    h.store.dispatch({ type: 'DEEPLINKING_UPDATE_DATA', payload: { appName: 'Field Payroll', appScheme: 'fieldpayroll', appIdentifier: 'com.example.fieldpayroll' } });
+    h.store.dispatch({
+      type: 'DEEPLINKING_UPDATE_DATA',
+      payload: { appName: 'Field Payroll', appScheme: 'fieldpayroll', appIdentifier: 'com.example.fieldpayroll' },
+    });
     await insertPunchits([
       { pseudoId: 'mine', deepLinked: marked },
       { pseudoId: 'other-app', deepLinked: { ...marked, appIdentifier: 'com.other.app' } },
@@ -158,7 +173,10 @@ describe('hand-back', () => {
     nodeNativeState.killed = 0;
   });
 
-  const sentIds = async () => (await PNDeepLinking.getUrlToSendNewPunchits('fieldpayroll', 'com.example.fieldpayroll')).punchits.map((p) => p.pseudoId);
+  const sentIds = async () =>
+    (await PNDeepLinking.getUrlToSendNewPunchits('fieldpayroll', 'com.example.fieldpayroll')).punchits.map(
+      (p) => p.pseudoId,
+    );
 
   it('hands back only the punches waiting for this app, stamps them after the open, then ends the app', async () => {
     expect(await sentIds()).toEqual(['mine']);
@@ -166,7 +184,9 @@ describe('hand-back', () => {
     expect(h.opener.opened).toHaveLength(1);
     const url = h.opener.opened[0] ?? '';
     expect(url.startsWith('fieldpayroll://punchit?data=')).toBe(true);
-    expect((JSON.parse(decodeURIComponent(url.split('data=')[1] ?? '')) as { pseudoId: string }[]).map((p) => p.pseudoId)).toEqual(['mine']);
+    expect(
+      (JSON.parse(decodeURIComponent(url.split('data=')[1] ?? '')) as { pseudoId: string }[]).map((p) => p.pseudoId),
+    ).toEqual(['mine']);
     expect(await sentIds()).toEqual([]);
     expect(nodeNativeState.killed).toBe(1);
     expect(h.store.getState().deepLinking.appScheme).toBeNull();

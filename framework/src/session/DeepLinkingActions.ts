@@ -9,7 +9,16 @@ import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
 import { AppStoreUtils } from '../version/AppStoreUtils';
 import { PNAuthenticated } from '../version/PNAuthenticated';
-import { core, fieldOf, isBlank, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
+import {
+  core,
+  fieldOf,
+  isBlank,
+  sessionOf,
+  updateSession,
+  type Dispatch,
+  type GetState,
+  type SessionThunk,
+} from './common';
 import { ask, notify } from './ask';
 import { ForeignPunchits } from './ForeignPunchits';
 import { LoginRoadsActions } from './LoginRoads';
@@ -32,7 +41,23 @@ export type InvalidLinkReason = 'organization' | 'environment' | 'email' | 'pass
 export type HandOffCheck = { handOff: LoginHandOff } | { invalid: InvalidLinkReason } | { ignored: true };
 
 // The hand-back opens `${appScheme}://punchit?data=...`: a web, file or script scheme would send punches elsewhere.
-const FORBIDDEN_SCHEMES = new Set(['http', 'https', 'ftp', 'file', 'data', 'javascript', 'vbscript', 'about', 'blob', 'content', 'intent', 'mailto', 'tel', 'sms', 'punchit']);
+const FORBIDDEN_SCHEMES = new Set([
+  'http',
+  'https',
+  'ftp',
+  'file',
+  'data',
+  'javascript',
+  'vbscript',
+  'about',
+  'blob',
+  'content',
+  'intent',
+  'mailto',
+  'tel',
+  'sms',
+  'punchit',
+]);
 const SCHEME = /^[a-z][a-z0-9+.-]{0,63}$/i;
 const APP_IDENTIFIER = /^[A-Za-z][A-Za-z0-9_-]*(\.[A-Za-z0-9_-]+)+$/;
 // eslint-disable-next-line no-control-regex
@@ -58,9 +83,12 @@ export function checkLoginHandOff(query: Record<string, unknown>): HandOffCheck 
   if (!SessionInput.isEmail(email)) return { invalid: 'email' };
   if (!SessionInput.isPassword(password)) return { invalid: 'password' };
   const appValid =
-    appName.length <= 100 && !CONTROL.test(appName) &&
-    SCHEME.test(appScheme) && !FORBIDDEN_SCHEMES.has(appScheme.toLowerCase()) &&
-    appIdentifier.length <= 150 && APP_IDENTIFIER.test(appIdentifier);
+    appName.length <= 100 &&
+    !CONTROL.test(appName) &&
+    SCHEME.test(appScheme) &&
+    !FORBIDDEN_SCHEMES.has(appScheme.toLowerCase()) &&
+    appIdentifier.length <= 150 &&
+    APP_IDENTIFIER.test(appIdentifier);
   if (!appValid) return { invalid: 'app' };
   return {
     handOff: {
@@ -78,7 +106,9 @@ export function checkLoginHandOff(query: Record<string, unknown>): HandOffCheck 
 function showInvalidLink(reason: InvalidLinkReason): void {
   notify(
     core('Actions.DeepLinking.invalidLinkAlert.title'),
-    core('Actions.DeepLinking.invalidLinkAlert.message', { reason: core(`Actions.DeepLinking.invalidLinkAlert.reasons.${reason}`) }),
+    core('Actions.DeepLinking.invalidLinkAlert.message', {
+      reason: core(`Actions.DeepLinking.invalidLinkAlert.reasons.${reason}`),
+    }),
     core('Actions.DeepLinking.invalidLinkAlert.button'),
   );
 }
@@ -104,14 +134,16 @@ function storeCallingApp(dispatch: Dispatch, handOff: LoginHandOff): void {
 /** The user confirms that the link may end the session of another account or environment. */
 async function confirmSwitch(getState: GetState, handOff: LoginHandOff): Promise<boolean> {
   const session = sessionOf(getState());
-  const otherEnvironment = !same(session.environment, handOff.environment) || !same(session.organization, handOff.organization);
+  const otherEnvironment =
+    !same(session.environment, handOff.environment) || !same(session.organization, handOff.organization);
   const unsent = otherEnvironment ? await PunchitService.countUnsynced() : 0;
   let message = core('Actions.DeepLinking.switchSessionAlert.message', {
     appName: handOff.appName,
     email: handOff.email,
     environment: handOff.environment,
   });
-  if (unsent !== null && unsent > 0) message += core('Actions.DeepLinking.switchSessionAlert.pending', { count: unsent });
+  if (unsent !== null && unsent > 0)
+    message += core('Actions.DeepLinking.switchSessionAlert.pending', { count: unsent });
   const confirmed = await ask(
     core('Actions.DeepLinking.switchSessionAlert.title'),
     message,
@@ -140,7 +172,11 @@ export const DeepLinkingActions = Object.freeze({
       const { handOff } = check;
       if (await isLoggedIn(getState)) {
         const session = sessionOf(getState());
-        if (same(session.organization, handOff.organization) && same(session.environment, handOff.environment) && same(session.email, handOff.email)) {
+        if (
+          same(session.organization, handOff.organization) &&
+          same(session.environment, handOff.environment) &&
+          same(session.email, handOff.email)
+        ) {
           dispatch(updateSession({ isDeepLinking: true }));
           storeCallingApp(dispatch, handOff);
           return;
@@ -164,11 +200,19 @@ export const DeepLinkingActions = Object.freeze({
       if (!hook) return;
       const token = query ? query.passwordResetToken : undefined;
       if (isBlank(token) || !SessionInput.isToken(token)) {
-        notify(null, core('Actions.DeepLinking.recoveryPasswordInvalidParamsAlert.message'), core('Actions.DeepLinking.recoveryPasswordInvalidParamsAlert.button'));
+        notify(
+          null,
+          core('Actions.DeepLinking.recoveryPasswordInvalidParamsAlert.message'),
+          core('Actions.DeepLinking.recoveryPasswordInvalidParamsAlert.button'),
+        );
         return;
       }
       if (await isLoggedIn(getState)) {
-        notify(null, core('Actions.DeepLinking.recoveryPasswordLogoutAlert.message'), core('Actions.DeepLinking.recoveryPasswordLogoutAlert.button'));
+        notify(
+          null,
+          core('Actions.DeepLinking.recoveryPasswordLogoutAlert.message'),
+          core('Actions.DeepLinking.recoveryPasswordLogoutAlert.button'),
+        );
         return;
       }
       hook(token);

@@ -28,9 +28,29 @@ async function expectLoggedIn(email: string): Promise<void> {
 
 describe('organization check', () => {
   it.each([
-    ['demo', { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: true, isSSOLoginAvailable: false }, 'demo', null],
-    ['  Demo-Main ', { isOrganization: false, isEnvironment: true, isSMSLoginAvailable: expect.anything(), isSSOLoginAvailable: false }, 'global', 'demo-main'],
-    ['acme', { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: expect.anything(), isSSOLoginAvailable: true }, 'acme', null],
+    [
+      'demo',
+      { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: true, isSSOLoginAvailable: false },
+      'demo',
+      null,
+    ],
+    [
+      '  Demo-Main ',
+      {
+        isOrganization: false,
+        isEnvironment: true,
+        isSMSLoginAvailable: expect.anything(),
+        isSSOLoginAvailable: false,
+      },
+      'global',
+      'demo-main',
+    ],
+    [
+      'acme',
+      { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: expect.anything(), isSSOLoginAvailable: true },
+      'acme',
+      null,
+    ],
   ])('%s is looked up and written', async (typed, expected, organization, environment) => {
     expect(await h.run(Roads.isValidOrgEnv(typed))).toEqual(expected);
     expect(h.session()).toMatchObject({ organization, environment });
@@ -88,23 +108,38 @@ describe('e-mail road', () => {
     expect(answer).toEqual({ response: { isLoggedIn: true, isApiKeyAlive: false, isSettingsError: false } });
     await expectLoggedIn('supervisor@demo.test');
     const [main] = h.sim.facts.environments;
-    expect(h.session()).toMatchObject({ environment: 'demo-main', environmentId: main?.id, authenticationType: 'Email', expiredTenantId: null });
+    expect(h.session()).toMatchObject({
+      environment: 'demo-main',
+      environmentId: main?.id,
+      authenticationType: 'Email',
+      expiredTenantId: null,
+    });
     expect(h.session().userId).toBe(h.sim.facts.users.supervisor.userId);
     expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login']);
     expect(h.analytics.userId).toBe('supervisor@demo.test');
-    expect(h.analytics.events).toContainEqual({ name: 'Auth: Login', properties: { aType: 'Email', aOrgEnv: 'demo/demo-main' } });
+    expect(h.analytics.events).toContainEqual({
+      name: 'Auth: Login',
+      properties: { aType: 'Email', aOrgEnv: 'demo/demo-main' },
+    });
   });
 
   it('a wrong password writes the invalid-credentials failure and keeps the typed e-mail', async () => {
     await h.run(Roads.isValidOrgEnv('demo'));
     const answer = await h.run(Roads.startSession('supervisor@demo.test', 'wrong-password', true));
     expect(answer.error).toMatchObject({ code: 401, title: 'Invalid Credentials' });
-    expect(h.session()).toMatchObject({ email: 'supervisor@demo.test', userId: null, authenticationType: 'Email', apiKey: null });
+    expect(h.session()).toMatchObject({
+      email: 'supervisor@demo.test',
+      userId: null,
+      authenticationType: 'Email',
+      apiKey: null,
+    });
   });
 
   it('several environments end in the environment choice; the choice then logs in', async () => {
     await h.run(Roads.isValidOrgEnv('demo'));
-    expect(await h.run(Roads.startSession('multi@demo.test', PASSWORD, true))).toEqual({ response: { isLoggedIn: false } });
+    expect(await h.run(Roads.startSession('multi@demo.test', PASSWORD, true))).toEqual({
+      response: { isLoggedIn: false },
+    });
     expect(h.session().accessToken).toEqual(expect.any(String));
     const environments = await h.run(Start.getAllAssignedTenants());
     expect(environments?.map((item) => item.name).sort()).toEqual(['demo-main', 'demo-training']);
@@ -127,7 +162,9 @@ describe('e-mail road', () => {
     const answer = await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, false));
     expect(answer.response?.isLoggedIn).toBe(true);
     await settle();
-    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login-overriding']);
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual([
+      'login-overriding',
+    ]);
   });
 
   it('a settings failure ends without a session; the next login takes back the same key instead of calling it another device', async () => {

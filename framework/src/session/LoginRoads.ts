@@ -66,7 +66,10 @@ async function continueToSessionStart(
   overridingWhenSet: boolean,
 ): Promise<SessionEnvelope<LoginResult>> {
   if (!isBlank(sessionOf(getState()).environment)) {
-    return SessionStartActions.startSessionWithPunchitConnectorId(checkOtherKeys, overridingWhenSet)(dispatch, getState);
+    return SessionStartActions.startSessionWithPunchitConnectorId(checkOtherKeys, overridingWhenSet)(
+      dispatch,
+      getState,
+    );
   }
   const environments = await SessionStartActions.getAllAssignedTenants()(dispatch, getState);
   if (!environments || environments.length === 0) return fail(dispatch, NetworkErrors.Common.unknown);
@@ -78,7 +81,10 @@ async function continueToSessionStart(
   return SessionStartActions.startSessionWithPunchitConnectorId(checkOtherKeys, false)(dispatch, getState);
 }
 
-function startSessionWithAccessToken(accessToken: string, checkOtherKeys: unknown): SessionThunk<SessionEnvelope<LoginResult>> {
+function startSessionWithAccessToken(
+  accessToken: string,
+  checkOtherKeys: unknown,
+): SessionThunk<SessionEnvelope<LoginResult>> {
   return async (dispatch, getState) => {
     clearFailure(dispatch);
     dispatch(updateSession({ apiKey: null, accessToken }));
@@ -114,7 +120,10 @@ export const LoginRoadsActions = Object.freeze({
       if (organization.failure) {
         last = organization.failure;
         if (codeOf(last) !== 404) {
-          PNCrashReport.warn('getOrganizationByDomain', `Request to get org by domain fails: Error Code ${codeOf(last) ?? 0}`);
+          PNCrashReport.warn(
+            'getOrganizationByDomain',
+            `Request to get org by domain fails: Error Code ${codeOf(last) ?? 0}`,
+          );
         }
       } else {
         result.isOrganization = !fieldOf(organization.answer, 'errorCode');
@@ -147,7 +156,11 @@ export const LoginRoadsActions = Object.freeze({
     };
   },
 
-  startSession(email: unknown, password: unknown, checkOtherKeys?: unknown): SessionThunk<SessionEnvelope<LoginResult>> {
+  startSession(
+    email: unknown,
+    password: unknown,
+    checkOtherKeys?: unknown,
+  ): SessionThunk<SessionEnvelope<LoginResult>> {
     return async (dispatch, getState) => {
       const typed = typeof email === 'string' ? email.trim() : email;
       if (!SessionInput.isEmail(typed) || !SessionInput.isPassword(password)) {

@@ -51,7 +51,10 @@ export function parseLink(url: unknown): ParsedLink | null {
   const match = LINK.exec(url.trim());
   if (!match) return null;
   const authority = match[2] ?? '';
-  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '').toLowerCase();
+  const host = authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .toLowerCase();
   return { protocol: (match[1] ?? '').toLowerCase(), host, path: match[3] ?? '', query: parseQuery(match[4]) };
 }
 
@@ -63,14 +66,23 @@ export function isPlatformWebHost(host: string, domain: string = getWebDomain())
 
 const ROWS: readonly { type: DeepLinkType; scheme: string; matches: (host: string) => boolean; path: string }[] = [
   { type: TYPES.LOGIN_OAUTH2, scheme: 'punchit:', matches: (host) => host === 'login', path: '/oauth2' },
-  { type: TYPES.RECOVERY_PASSWORD, scheme: 'https:', matches: (host) => isPlatformWebHost(host), path: '/auth/change-password' },
+  {
+    type: TYPES.RECOVERY_PASSWORD,
+    scheme: 'https:',
+    matches: (host) => isPlatformWebHost(host),
+    path: '/auth/change-password',
+  },
 ];
 
 /** Links answered once per process: the link that opened the application is read again at every foreground. */
 const handled = new Set<string>();
 
 function fingerprint(query: Record<string, string>): string {
-  const text = JSON.stringify(Object.keys(query).sort().map((key) => [key, query[key]]));
+  const text = JSON.stringify(
+    Object.keys(query)
+      .sort()
+      .map((key) => [key, query[key]]),
+  );
   let a = 0x811c9dc5;
   let b = 0x01000193;
   for (let index = 0; index < text.length; index += 1) {
@@ -87,7 +99,9 @@ export class PNDeepLinking {
   static getType({ url }: { url: unknown }): DeepLinkType | null {
     const link = parseLink(url);
     if (!link) return null;
-    const row = ROWS.find((candidate) => candidate.scheme === link.protocol && candidate.matches(link.host) && candidate.path === link.path);
+    const row = ROWS.find(
+      (candidate) => candidate.scheme === link.protocol && candidate.matches(link.host) && candidate.path === link.path,
+    );
     return row ? row.type : null;
   }
 
@@ -95,7 +109,11 @@ export class PNDeepLinking {
     return parseLink(url)?.query ?? {};
   }
 
-  static async performAction<T>(action: () => Promise<T> | T, before?: () => unknown, after?: () => unknown): Promise<T> {
+  static async performAction<T>(
+    action: () => Promise<T> | T,
+    before?: () => unknown,
+    after?: () => unknown,
+  ): Promise<T> {
     if (before) await before();
     const result = await action();
     if (after) await after();
@@ -120,9 +138,12 @@ export class PNDeepLinking {
    */
   static async getUrlToSendNewPunchits(appScheme: string, appIdentifier?: string | null): Promise<PunchitHandBack> {
     const punchits = (await PunchitService.getAllValidPunchits()).filter((punchit) => {
-      const marker = punchit.deepLinked as (PunchitRecord['deepLinked'] & { appIdentifier?: unknown }) | null | undefined;
+      const marker = punchit.deepLinked as
+        (PunchitRecord['deepLinked'] & { appIdentifier?: unknown }) | null | undefined;
       if (!marker || marker.sendViaDeepLink !== true || marker.sentTime) return false;
-      return marker.appIdentifier === undefined || marker.appIdentifier === null || marker.appIdentifier === appIdentifier;
+      return (
+        marker.appIdentifier === undefined || marker.appIdentifier === null || marker.appIdentifier === appIdentifier
+      );
     });
     return { url: `${appScheme}://punchit?data=${encodeURIComponent(JSON.stringify(punchits))}`, punchits };
   }

@@ -34,14 +34,25 @@ const historyTypes = () => h.sim.intake('devicesynchistory').map((entry) => entr
 
 async function keyStillWorks(apiKey: unknown, connectorId: unknown): Promise<boolean> {
   const response = await fetch(`${h.sim.url}/api/v3/users/current`, {
-    headers: { 'X-Organization': 'demo', 'X-Auth-Key': String(apiKey), 'X-Auth-ConnectorId': String(connectorId), 'X-Device-Code': 'probe', 'User-Agent': 'probe' },
+    headers: {
+      'X-Organization': 'demo',
+      'X-Auth-Key': String(apiKey),
+      'X-Auth-ConnectorId': String(connectorId),
+      'X-Device-Code': 'probe',
+      'User-Agent': 'probe',
+    },
   });
   return response.status === 200;
 }
 
 async function expectEndedKeepingPunches(environmentId: unknown, punches: number): Promise<void> {
   expect(h.plain.items.get('@UserLoginState:key')).toBe('0');
-  expect(h.session()).toMatchObject({ apiKey: null, connectorId: null, organization: 'global', expiredTenantId: environmentId });
+  expect(h.session()).toMatchObject({
+    apiKey: null,
+    connectorId: null,
+    organization: 'global',
+    expiredTenantId: environmentId,
+  });
   expect(await countRows('employees')).toBe(0);
   expect(await countRows('hashes')).toBe(0);
   expect(await countRows('punchits')).toBe(punches);
@@ -61,7 +72,10 @@ describe('user logout', () => {
     expect(await keyStillWorks(apiKey, connectorId)).toBe(false);
     await expectEndedKeepingPunches(environmentId, 2);
     expect(h.analytics.userId).toBeNull();
-    expect(h.analytics.events.at(-1)).toEqual({ name: 'Auth: Logout', properties: { aType: 'User', aOrgEnv: 'demo/demo-main' } });
+    expect(h.analytics.events.at(-1)).toEqual({
+      name: 'Auth: Logout',
+      properties: { aType: 'User', aOrgEnv: 'demo/demo-main' },
+    });
   });
 
   it('offline: the revoke failure is reported and kept, the device still logs out, and the next login takes the key back', async () => {
@@ -115,7 +129,8 @@ describe('two forced ends in quick succession', () => {
 });
 
 describe('the logout question', () => {
-  const pressing = (text: string | null) => (spec: DialogSpec) => (text === null ? null : spec.buttons.some((b) => b.text === text) ? text : null);
+  const pressing = (text: string | null) => (spec: DialogSpec) =>
+    text === null ? null : spec.buttons.some((b) => b.text === text) ? text : null;
 
   it.each([
     [true, 2, 'Pending Syncs'],

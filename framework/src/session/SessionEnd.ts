@@ -92,7 +92,10 @@ export const SessionEndActions = Object.freeze({
       SyncDateTimeUtils.stop();
       await cleanAll(dispatch);
       await settle('resetHeaders', () => ExploreService.resetHeaders());
-      dispatch({ type: ActionTypes.SESSION_ACTIONS.SET_DEVICE_ONLY_SESSION_MODE, payload: { deviceOnlySessionMode: false } });
+      dispatch({
+        type: ActionTypes.SESSION_ACTIONS.SET_DEVICE_ONLY_SESSION_MODE,
+        payload: { deviceOnlySessionMode: false },
+      });
       await settle('employees', () => EmployeeService.deleteAll());
       await settle('hashes', () => HashService.deleteAll());
       // An end started while another ran finds the session already reset: it keeps the ended tenant's id.
@@ -101,9 +104,15 @@ export const SessionEndActions = Object.freeze({
       await settle('flush', () => persistor()?.flush?.());
       const framework = PunchitFramework.instance;
       if (framework.onAppSessionStateReceived) {
-        await settle('onAppSessionStateReceived', () => framework.onAppSessionStateReceived?.(States.SESSION_STATES.LOGGED_OUT));
+        await settle('onAppSessionStateReceived', () =>
+          framework.onAppSessionStateReceived?.(States.SESSION_STATES.LOGGED_OUT),
+        );
       }
-      PNAnalytics.trackAuthLogoutEvent(bySystem ? AUTH_LOGOUT_TYPES.SYSTEM : AUTH_LOGOUT_TYPES.USER, organization, environment);
+      PNAnalytics.trackAuthLogoutEvent(
+        bySystem ? AUTH_LOGOUT_TYPES.SYSTEM : AUTH_LOGOUT_TYPES.USER,
+        organization,
+        environment,
+      );
       PNAnalytics.resetSession();
       PNCrashReport.setAccount();
       await settle('stopGPSTracking', () => GeoLocationUtils.stopGPSTracking());

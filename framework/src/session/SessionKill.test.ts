@@ -42,7 +42,9 @@ function journaled<S extends Storage>(inner: S, secure: boolean, ops: Op[]): S {
   });
 }
 
-async function recordWrites(flow: () => Promise<unknown>): Promise<{ plain: Map<string, string>; secure: Map<string, string>; ops: Op[] }> {
+async function recordWrites(
+  flow: () => Promise<unknown>,
+): Promise<{ plain: Map<string, string>; secure: Map<string, string>; ops: Op[] }> {
   const before = { plain: new Map(h.plain.items), secure: new Map(h.secure.items) };
   const ops: Op[] = [];
   setKeyValueStorage(journaled(h.plain, false, ops));
@@ -61,7 +63,10 @@ interface Restarted {
   punchTenant: string | null;
 }
 
-async function restartAfter(base: { plain: Map<string, string>; secure: Map<string, string> }, ops: Op[]): Promise<Restarted> {
+async function restartAfter(
+  base: { plain: Map<string, string>; secure: Map<string, string> },
+  ops: Op[],
+): Promise<Restarted> {
   const plain = new MemoryKeyValueStorage();
   const secure = new MemorySecureStorage();
   base.plain.forEach((value, key) => plain.items.set(key, value));
@@ -87,7 +92,10 @@ async function restartAfter(base: { plain: Map<string, string>; secure: Map<stri
   }
 }
 
-async function everyKillPoint(recorded: Awaited<ReturnType<typeof recordWrites>>, check: (state: Restarted, at: number) => void): Promise<void> {
+async function everyKillPoint(
+  recorded: Awaited<ReturnType<typeof recordWrites>>,
+  check: (state: Restarted, at: number) => void,
+): Promise<void> {
   expect(recorded.ops.length).toBeGreaterThan(0);
   for (let at = 0; at <= recorded.ops.length; at += 1) {
     check(await restartAfter(recorded, recorded.ops.slice(0, at)), at);
@@ -113,26 +121,29 @@ describe('a kill at any write', () => {
   it.each([
     ['user logout', false],
     ['forced end', true],
-  ])('of a %s leaves a logged-in device with its key, or a logged-out one that still knows the punches\u2019 environment', async (_case, bySystem) => {
-    await h.run(Roads.isValidOrgEnv('demo-main'));
-    await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, false));
-    await settle(250);
-    await insertPunchits([{ pseudoId: 'a1' }]);
-    const environmentId = h.session().environmentId;
-    expect(environmentId).toEqual(expect.any(String));
-    const recorded = await recordWrites(() => h.run(End.finishSession(bySystem)));
-    let loggedOutStarts = 0;
-    await everyKillPoint(recorded, (state, at) => {
-      if (state.loggedIn) {
-        expect({ at, credentials: hasCredentials(state.session) }).toEqual({ at, credentials: true });
-        return;
-      }
-      loggedOutStarts += 1;
-      const known = state.punchTenant ?? state.session.expiredTenantId ?? null;
-      expect({ at, known }).toEqual({ at, known: environmentId });
-    });
-    expect(loggedOutStarts).toBeGreaterThan(0);
-  });
+  ])(
+    'of a %s leaves a logged-in device with its key, or a logged-out one that still knows the punches\u2019 environment',
+    async (_case, bySystem) => {
+      await h.run(Roads.isValidOrgEnv('demo-main'));
+      await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, false));
+      await settle(250);
+      await insertPunchits([{ pseudoId: 'a1' }]);
+      const environmentId = h.session().environmentId;
+      expect(environmentId).toEqual(expect.any(String));
+      const recorded = await recordWrites(() => h.run(End.finishSession(bySystem)));
+      let loggedOutStarts = 0;
+      await everyKillPoint(recorded, (state, at) => {
+        if (state.loggedIn) {
+          expect({ at, credentials: hasCredentials(state.session) }).toEqual({ at, credentials: true });
+          return;
+        }
+        loggedOutStarts += 1;
+        const known = state.punchTenant ?? state.session.expiredTenantId ?? null;
+        expect({ at, known }).toEqual({ at, known: environmentId });
+      });
+      expect(loggedOutStarts).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('storage failures', () => {
@@ -179,7 +190,8 @@ describe('storage failures', () => {
     const plain = getKeyValueStorage();
     setKeyValueStorage(
       Object.assign(Object.create(plain) as typeof plain, {
-        setItem: (key: string, value: string) => (key === FLAG ? Promise.reject(new Error('disk full')) : plain.setItem(key, value)),
+        setItem: (key: string, value: string) =>
+          key === FLAG ? Promise.reject(new Error('disk full')) : plain.setItem(key, value),
       }),
     );
     await h.run(End.finishSession(true));
@@ -203,17 +215,24 @@ describe('punches of the ended environment when the punch store or its record fa
     setKeyValueStorage(
       Object.assign(Object.create(plain) as typeof plain, {
         [method]: (name: string, value: string) =>
-          name === key ? Promise.reject(new Error('storage failed')) : method === 'getItem' ? plain.getItem(name) : plain.setItem(name, value),
+          name === key
+            ? Promise.reject(new Error('storage failed'))
+            : method === 'getItem'
+              ? plain.getItem(name)
+              : plain.setItem(name, value),
       }),
     );
     return () => setKeyValueStorage(plain);
   };
 
   it.each([
-    ['the synced punches cannot be deleted', () => {
-      const spy = jest.spyOn(PunchitService, 'deleteSynced').mockResolvedValue(false);
-      return () => spy.mockRestore();
-    }],
+    [
+      'the synced punches cannot be deleted',
+      () => {
+        const spy = jest.spyOn(PunchitService, 'deleteSynced').mockResolvedValue(false);
+        return () => spy.mockRestore();
+      },
+    ],
     ['the environment of the punches cannot be read', () => failing('@PunchitTenant:key', 'getItem')],
     ['the new environment of the punches cannot be recorded', () => failing('@PunchitTenant:key', 'setItem')],
   ])('the login into another environment is refused when %s', async (_case, breakStorage) => {

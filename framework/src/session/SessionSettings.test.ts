@@ -38,7 +38,11 @@ describe('tenant and user settings', () => {
     h.sim.setUserProperty('supervisor@demo.test', 'disableteampunchit', false);
     h.sim.setUserProperty('supervisor@demo.test', 'shift', 'SHIFT1');
     await login();
-    expect(h.session()).toMatchObject({ isSelfPunchitEnabled: true, isTeamPunchitDisabled: false, thresholdAttributeName: 'shift1' });
+    expect(h.session()).toMatchObject({
+      isSelfPunchitEnabled: true,
+      isTeamPunchitDisabled: false,
+      thresholdAttributeName: 'shift1',
+    });
     h.sim.setTenantSetting('demo-main', 'teampunchitDisabledGlobal', true);
     h.sim.setTenantSetting('demo-main', 'teampunchitDisabledByUser', false);
     await h.run(Settings.tryToSetupTenantAppSettings(false));
@@ -74,7 +78,12 @@ describe('tenant and user settings', () => {
 
   it('a device record without a location code clears the farm name', async () => {
     await login();
-    h.sim.upsertRecord('demo-main', 'devicesGolden', { devicecode: h.sim.facts.deviceCode, locationcode: null, mdmtaxid: h.sim.facts.companyTaxId }, (golden) => golden.devicecode === h.sim.facts.deviceCode);
+    h.sim.upsertRecord(
+      'demo-main',
+      'devicesGolden',
+      { devicecode: h.sim.facts.deviceCode, locationcode: null, mdmtaxid: h.sim.facts.companyTaxId },
+      (golden) => golden.devicecode === h.sim.facts.deviceCode,
+    );
     await h.run(Settings.updateDeviceRelatedData());
     expect(h.session().farmName).toBeNull();
   });
@@ -89,10 +98,22 @@ describe('logo sanitising for the browser build', () => {
 
   it.each([
     ['a handler after a slash', '<svg/onload=alert(1)><path d="M0 0"/></svg>', '<svg ><path d="M0 0"/></svg>'],
-    ['a handler glued to the previous attribute', '<svg><path d="M0 0"onclick="x()"/></svg>', '<svg><path d="M0 0"/></svg>'],
-    ['a script link spelt with character references', '<svg><a xlink:href="jav&#x61;script&#58;x()"><path/></a></svg>', '<svg><a xlink:href="#"><path/></a></svg>'],
+    [
+      'a handler glued to the previous attribute',
+      '<svg><path d="M0 0"onclick="x()"/></svg>',
+      '<svg><path d="M0 0"/></svg>',
+    ],
+    [
+      'a script link spelt with character references',
+      '<svg><a xlink:href="jav&#x61;script&#58;x()"><path/></a></svg>',
+      '<svg><a xlink:href="#"><path/></a></svg>',
+    ],
     ['an embedded frame', '<svg><iframe src="https://evil.example"></iframe><path/></svg>', '<svg><path/></svg>'],
-    ['an animation that sets a script link', '<svg><a><animate attributeName="href" to="javascript:x()"/><path/></a></svg>', '<svg><a><path/></a></svg>'],
+    [
+      'an animation that sets a script link',
+      '<svg><a><animate attributeName="href" to="javascript:x()"/><path/></a></svg>',
+      '<svg><a><path/></a></svg>',
+    ],
   ])('drops %s', (_case, markup, clean) => {
     expect(sanitizeSvgMarkup(markup)).toBe(clean);
   });

@@ -72,7 +72,11 @@ function sameModes(a: readonly number[], b: readonly number[]): boolean {
   return left.length === right.length && left.every((mode, index) => mode === right[index]);
 }
 
-async function getTenantAppSettings(dispatch: Dispatch, appName: string, showBanner: boolean): Promise<TenantSettingsEnvelope> {
+async function getTenantAppSettings(
+  dispatch: Dispatch,
+  appName: string,
+  showBanner: boolean,
+): Promise<TenantSettingsEnvelope> {
   if (showBanner) clearFailure(dispatch);
   try {
     const answer = await TenantAppService.findAllNimbraAppSettings(appName);
@@ -134,7 +138,8 @@ async function getSettingsFromUser(getState: GetState): Promise<UserSettings> {
 
   let record: unknown = null;
   try {
-    record = typeof session.userId === 'string' && session.userId !== '' ? await UserService.getUser(session.userId) : null;
+    record =
+      typeof session.userId === 'string' && session.userId !== '' ? await UserService.getUser(session.userId) : null;
   } catch {
     record = null;
   }
@@ -147,7 +152,8 @@ async function getSettingsFromUser(getState: GetState): Promise<UserSettings> {
   try {
     settings.requestPin = isSetValue(user.requestpin);
     const threshold = typeof thresholdName === 'string' ? user[thresholdName] : undefined;
-    if (typeof threshold === 'string' && threshold.trim() !== '') settings.thresholdAttributeName = threshold.toLowerCase();
+    if (typeof threshold === 'string' && threshold.trim() !== '')
+      settings.thresholdAttributeName = threshold.toLowerCase();
     settings.isEmployeeGeofenceLevelEnabled = storedOrNull(user.enablegeofenceemployeelevel);
     settings.isCompanyGeofenceLevelEnabled = storedOrNull(user.enablegeofencecompanylevel);
     settings.isLocationGeofenceLevelEnabled = storedOrNull(user.enablegeofencelocationlevel);
@@ -190,7 +196,10 @@ export const SessionSettingsActions = Object.freeze({
       const appName = sessionOf(snapshot).environmentApp ?? API_CONSTANTS.GLOBAL_APP_NAME;
       const envelope = await getTenantAppSettings(dispatch, appName, showBanner);
       if (envelope.response) {
-        dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_SETTINGS, payload: { appSettings: envelope.response.settings } });
+        dispatch({
+          type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_SETTINGS,
+          payload: { appSettings: envelope.response.settings },
+        });
         configureFeaturesForSession(dispatch, getState, before);
       }
       SyncDateTimeActions.syncDateTimeWithTrustSources(null, executeNow)(dispatch);
@@ -232,7 +241,9 @@ export const SessionSettingsActions = Object.freeze({
         }
         const location = await QueryService.getLocationByCode(locationCode);
         const description = location?.locationdescription;
-        dispatch(updateSession({ farmName: typeof description === 'string' && description !== '' ? description : null }));
+        dispatch(
+          updateSession({ farmName: typeof description === 'string' && description !== '' ? description : null }),
+        );
         if (typeof device.mdmtaxid === 'string' && device.mdmtaxid !== '') {
           await GeofenceActions.updateCompanyGeofence(device.mdmtaxid)(dispatch);
         }

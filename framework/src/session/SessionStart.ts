@@ -77,7 +77,8 @@ async function isAnotherApiKeyAlive(getState: GetState): Promise<boolean> {
   const own = await ApiKeyLedger.ownLiveKey(organization, environment);
   const connectorId = fieldOf(connector, 'mdmId');
   return (Array.isArray(keys) ? keys : []).some(
-    (key) => fieldOf(key, 'connectorId') === connectorId && !(own?.mdmId && String(fieldOf(key, 'mdmId')) === own.mdmId),
+    (key) =>
+      fieldOf(key, 'connectorId') === connectorId && !(own?.mdmId && String(fieldOf(key, 'mdmId')) === own.mdmId),
   );
 }
 
@@ -136,7 +137,10 @@ function started(operation: string, work: Promise<unknown> | unknown): void {
 const loggedIn: SessionStartResult = { isLoggedIn: true, isApiKeyAlive: false, isSettingsError: false };
 
 export const SessionStartActions = Object.freeze({
-  startSessionWithPunchitConnectorId(checkOtherKeys?: unknown, overriding = false): SessionThunk<SessionEnvelope<SessionStartResult>> {
+  startSessionWithPunchitConnectorId(
+    checkOtherKeys?: unknown,
+    overriding = false,
+  ): SessionThunk<SessionEnvelope<SessionStartResult>> {
     return async (dispatch, getState) => {
       const at = sessionOf(getState());
       const organization = at.organization;
@@ -169,7 +173,9 @@ export const SessionStartActions = Object.freeze({
         }
         if (authenticationType !== 'SMS') {
           const user = await step(() => RestService.currentUser());
-          dispatch(updateSession({ email: textOf(fieldOf(user, 'mdmUserLogin')), userId: idText(fieldOf(user, 'mdmId')) }));
+          dispatch(
+            updateSession({ email: textOf(fieldOf(user, 'mdmUserLogin')), userId: idText(fieldOf(user, 'mdmId')) }),
+          );
         }
         const email = sessionOf(getState()).email ?? null;
         started('updateDeviceRelatedData', SessionSettingsActions.updateDeviceRelatedData()(dispatch, getState));
@@ -197,7 +203,10 @@ export const SessionStartActions = Object.freeze({
         started('fetchEmployees', EmployeeDownloadActions.fetchEmployees()(dispatch, getState));
         started('fetchHashes', HashDownloadActions.fetchHashes()(dispatch, getState));
         started('getEventTypes', EventTypeActions.getEventTypes()(dispatch, getState));
-        started('sendSessionData', PunchitActions.sendSessionData(overriding ? LOGIN_OVERRIDING : LOGIN, true)(dispatch, getState));
+        started(
+          'sendSessionData',
+          PunchitActions.sendSessionData(overriding ? LOGIN_OVERRIDING : LOGIN, true)(dispatch, getState),
+        );
         const framework = PunchitFramework.instance;
         if (framework.onStartGPSTracking) started('onStartGPSTracking', framework.onStartGPSTracking());
         if (framework.onFetchRemoteLabels) started('onFetchRemoteLabels', framework.onFetchRemoteLabels());
@@ -273,7 +282,10 @@ export const SessionStartActions = Object.freeze({
       if (refreshToken) {
         try {
           const answer = await RestService.refreshToken(refreshToken);
-          AccessTokenUtils.setSessionTokens(textOf(fieldOf(answer, 'access_token')), textOf(fieldOf(answer, 'refresh_token')));
+          AccessTokenUtils.setSessionTokens(
+            textOf(fieldOf(answer, 'access_token')),
+            textOf(fieldOf(answer, 'refresh_token')),
+          );
         } catch {
           // the issue below goes on with the stored tokens as they are
         }
@@ -286,7 +298,9 @@ export const SessionStartActions = Object.freeze({
         return false;
       }
       await ApiKeyLedger.forget();
-      AccessTokenUtils.evictTokens().catch((error: unknown) => PNCrashReport.error('upgradeAuthorizationToApiKey', 'token eviction failed', error));
+      AccessTokenUtils.evictTokens().catch((error: unknown) =>
+        PNCrashReport.error('upgradeAuthorizationToApiKey', 'token eviction failed', error),
+      );
       return true;
     };
   },

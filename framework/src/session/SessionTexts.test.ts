@@ -13,7 +13,9 @@ describe('session texts', () => {
     expect(paths(SessionTexts.pt).sort()).toEqual(english);
     for (const locale of ['en', 'es', 'pt'] as const) {
       for (const path of english) {
-        const text = path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], SessionTexts[locale]);
+        const text = path
+          .split('.')
+          .reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], SessionTexts[locale]);
         expect(typeof text === 'string' && text.trim() !== '').toBe(true);
       }
     }
@@ -21,6 +23,8 @@ describe('session texts', () => {
 
   it('are in the framework catalogue once the session code is loaded', () => {
     expect(FrameworkI18n.translate('Core', 'Actions.DeepLinking.invalidLinkAlert.title')).toBe('Invalid link');
-    expect(FrameworkI18n.translate('Core', 'Actions.Session.foreignPunchits.message', { count: 3 })).toContain('3 punchits');
+    expect(FrameworkI18n.translate('Core', 'Actions.Session.foreignPunchits.message', { count: 3 })).toContain(
+      '3 punchits',
+    );
   });
 });

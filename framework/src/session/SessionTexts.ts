@@ -22,7 +22,8 @@ export const SessionTexts: TranslationTable = {
           },
           switchSessionAlert: {
             title: 'Change session?',
-            message: '{{appName}} wants to log this device in as {{email}} in {{environment}}. The current session will end.',
+            message:
+              '{{appName}} wants to log this device in as {{email}} in {{environment}}. The current session will end.',
             pending: ' {{count}} punchits of the current session were not sent yet and will be lost.',
             confirm: 'Continue',
             cancel: 'Cancel',
@@ -31,7 +32,8 @@ export const SessionTexts: TranslationTable = {
         Session: {
           foreignPunchits: {
             title: 'Punchits not sent',
-            message: '{{count}} punchits taken in another environment were not sent yet. Logging in here deletes them. Do you want to continue?',
+            message:
+              '{{count}} punchits taken in another environment were not sent yet. Logging in here deletes them. Do you want to continue?',
             confirm: 'Yes, delete them',
             cancel: 'Cancel',
           },
@@ -62,7 +64,8 @@ export const SessionTexts: TranslationTable = {
           },
           switchSessionAlert: {
             title: '¿Cambiar de sesión?',
-            message: '{{appName}} quiere iniciar sesión en este dispositivo como {{email}} en {{environment}}. La sesión actual terminará.',
+            message:
+              '{{appName}} quiere iniciar sesión en este dispositivo como {{email}} en {{environment}}. La sesión actual terminará.',
             pending: ' {{count}} ponches de la sesión actual aún no se enviaron y se perderán.',
             confirm: 'Continuar',
             cancel: 'Cancelar',
@@ -71,7 +74,8 @@ export const SessionTexts: TranslationTable = {
         Session: {
           foreignPunchits: {
             title: 'Ponches no enviados',
-            message: '{{count}} ponches tomados en otro ambiente aún no se enviaron. Iniciar sesión aquí los elimina. ¿Desea continuar?',
+            message:
+              '{{count}} ponches tomados en otro ambiente aún no se enviaron. Iniciar sesión aquí los elimina. ¿Desea continuar?',
             confirm: 'Sí, eliminarlos',
             cancel: 'Cancelar',
           },
@@ -102,7 +106,8 @@ export const SessionTexts: TranslationTable = {
           },
           switchSessionAlert: {
             title: 'Trocar de sessão?',
-            message: '{{appName}} quer fazer login neste dispositivo como {{email}} em {{environment}}. A sessão atual será encerrada.',
+            message:
+              '{{appName}} quer fazer login neste dispositivo como {{email}} em {{environment}}. A sessão atual será encerrada.',
             pending: ' {{count}} punchits da sessão atual ainda não foram enviados e serão perdidos.',
             confirm: 'Continuar',
             cancel: 'Cancelar',
@@ -111,7 +116,8 @@ export const SessionTexts: TranslationTable = {
         Session: {
           foreignPunchits: {
             title: 'Punchits não enviados',
-            message: '{{count}} punchits feitos em outro ambiente ainda não foram enviados. Fazer login aqui os apaga. Deseja continuar?',
+            message:
+              '{{count}} punchits feitos em outro ambiente ainda não foram enviados. Fazer login aqui os apaga. Deseja continuar?',
             confirm: 'Sim, apagar',
             cancel: 'Cancelar',
           },

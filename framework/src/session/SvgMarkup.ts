@@ -12,7 +12,8 @@ export function normaliseSvgMarkup(text: unknown): string | null {
 }
 
 // Elements that run script, embed a document, or (animations) can set a link to one.
-const ACTIVE_ELEMENTS = 'script|foreignObject|iframe|embed|object|handler|listener|set|animate|animateMotion|animateTransform|animateColor';
+const ACTIVE_ELEMENTS =
+  'script|foreignObject|iframe|embed|object|handler|listener|set|animate|animateMotion|animateTransform|animateColor';
 const ACTIVE_PAIRED = new RegExp(`<(${ACTIVE_ELEMENTS})\\b[\\s\\S]*?<\\/\\1\\s*>`, 'gi');
 const ACTIVE_SINGLE = new RegExp(`<\\/?(?:${ACTIVE_ELEMENTS})\\b[^>]*>`, 'gi');
 // A handler attribute follows a blank, a slash ("<svg/onload=") or the quote of the attribute before it.
@@ -24,13 +25,15 @@ const character = (code: number): string => (code <= 0x10ffff ? String.fromCodeP
 
 /** A link value as the browser reads it: character references decoded, blanks and controls dropped. */
 function linkTarget(value: string): string {
-  return value
-    .replace(/^["']|["']$/g, '')
-    .replace(/&#x([0-9a-f]{1,6});?/gi, (_match, hex: string) => character(parseInt(hex, 16)))
-    .replace(/&#([0-9]{1,7});?/g, (_match, decimal: string) => character(Number(decimal)))
-    .replace(/&colon;/gi, ':')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\s\u0000-\u001f]+/g, '');
+  return (
+    value
+      .replace(/^["']|["']$/g, '')
+      .replace(/&#x([0-9a-f]{1,6});?/gi, (_match, hex: string) => character(parseInt(hex, 16)))
+      .replace(/&#([0-9]{1,7});?/g, (_match, decimal: string) => character(Number(decimal)))
+      .replace(/&colon;/gi, ':')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\s\u0000-\u001f]+/g, '')
+  );
 }
 
 /** Removes scripts, event handlers, embedded documents, animations and script links. */
@@ -39,5 +42,7 @@ export function sanitizeSvgMarkup(markup: string): string {
     .replace(ACTIVE_PAIRED, '')
     .replace(ACTIVE_SINGLE, '')
     .replace(HANDLER, (_whole, before: string) => (before === '/' ? ' ' : before.trim()))
-    .replace(LINK_ATTRIBUTE, (whole, name: string, value: string) => (SCRIPT_URL.test(linkTarget(value)) ? `${name}="#"` : whole));
+    .replace(LINK_ATTRIBUTE, (whole, name: string, value: string) =>
+      SCRIPT_URL.test(linkTarget(value)) ? `${name}="#"` : whole,
+    );
 }

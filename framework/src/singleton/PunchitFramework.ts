@@ -24,10 +24,7 @@ export interface SessionExpiryFailure {
  * The store, persistor and icon table are owned by other layers; the singleton only
  * carries them, so it keeps them opaque instead of importing those layers' types.
  */
-export type SessionExpiredCallback = (
-  clearPendingRequests: () => void,
-  failure: SessionExpiryFailure,
-) => Promise<void>;
+export type SessionExpiredCallback = (clearPendingRequests: () => void, failure: SessionExpiryFailure) => Promise<void>;
 export type SnoozeStartCallback = (answer: (periodInHours: number) => void) => void;
 
 /**

@@ -47,7 +47,8 @@ beforeEach(async () => {
   setSQLiteOpener(null);
   await resetSQLDriversForTests();
   running = null;
-  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['log', 'warn', 'error'] as const)
+    jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -119,8 +120,14 @@ describe('writes', () => {
 describe('CLEAN_ALL', () => {
   it('returns all thirteen slices to their defaults and the slice copies keep being written', async () => {
     const { store, persistor } = await start();
-    store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: { email: 'x@y.co', organization: 'acme' } });
-    store.dispatch({ type: ActionTypes.PUNCHIT_FLOW_ACTIONS.UPDATE_CHECK_IN_STATE, payload: { checkInState: 'SUCCESS' } });
+    store.dispatch({
+      type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+      payload: { email: 'x@y.co', organization: 'acme' },
+    });
+    store.dispatch({
+      type: ActionTypes.PUNCHIT_FLOW_ACTIONS.UPDATE_CHECK_IN_STATE,
+      payload: { checkInState: 'SUCCESS' },
+    });
     store.dispatch({ type: ActionTypes.SYNC_DATE_TIME_ACTIONS.SYNC_DATE_TIME_ERROR });
     store.dispatch({ type: 'punchits.SET_PENDING_PUNCHITS_TO_SYNC_COUNT', pendingPunchitsCount: 4 });
     store.dispatch({ type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL });
@@ -187,8 +194,15 @@ describe('migrations of saved copies', () => {
     storage.items.set('persist:employees', blob(employees));
     const { store } = await start();
     const restored = store.getState();
-    expect(restored.session).toMatchObject({ organization: 'acme', logoUrl: 'logo', requestPin: false, groupingField: null });
-    expect(plain(restored.employees)).toEqual({ employeeTempData: expect.objectContaining({ employeePersonId: 'p1' }) });
+    expect(restored.session).toMatchObject({
+      organization: 'acme',
+      logoUrl: 'logo',
+      requestPin: false,
+      groupingField: null,
+    });
+    expect(plain(restored.employees)).toEqual({
+      employeeTempData: expect.objectContaining({ employeePersonId: 'p1' }),
+    });
   });
 
   it('runs every step on an unversioned copy; a list of punches becomes a map by id, whatever copy is merged last', async () => {
@@ -248,7 +262,13 @@ describe('legacy punches move into SQLite once', () => {
       syncTime: null,
       syncId: null,
       deepLinked: { sendViaDeepLink: false, sentTime: null },
-      data: { employeePersonId: person, deviceCode: 'dev-1', punchitMode: 1, datetimeprovider: 'gps', punchitImage: 'b64' },
+      data: {
+        employeePersonId: person,
+        deviceCode: 'dev-1',
+        punchitMode: 1,
+        datetimeprovider: 'gps',
+        punchitImage: 'b64',
+      },
     });
     const noKey = { ...entry(''), data: { deviceCode: 'dev-1' } };
     const punchits = { data: { '1700000000001': entry('p1'), '1700000000002': noKey, '1700000000003': entry('p3') } };
@@ -262,7 +282,7 @@ describe('legacy punches move into SQLite once', () => {
       { pseudoId: 'p1-1700000000001-dev-1', dateTimeProvider: 'gps', base64Image: 'b64' },
       { pseudoId: 'p3-1700000000003-dev-1', dateTimeProvider: 'gps', base64Image: 'b64' },
     ]);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("[migrateDatabase]"));
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('[migrateDatabase]'));
     expect(store.getState().punchitsV2.data).toMatchObject({ savedPunchitsCount: 2, pendingPunchitsCount: 2 });
     expect(store.getState().punchits.data).toEqual({});
     await settled();
@@ -320,6 +340,8 @@ describe('event bus', () => {
     expect(() => store.dispatch({ type: 'punchit.SET_LAST_SYNC_TOTAL', lastSyncTotal: 3 })).not.toThrow();
     expect(store.getState().punchitsV2.syncState.lastSyncTotal).toBe(3);
     expect(seen).toHaveLength(1);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('listener of punchit.SET_LAST_SYNC_TOTAL fails'));
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('listener of punchit.SET_LAST_SYNC_TOTAL fails'),
+    );
   });
 });

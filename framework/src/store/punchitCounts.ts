@@ -10,15 +10,13 @@ async function count(where: string): Promise<number> {
 }
 
 /** Recounts stored punches (failed attempts left out) and, of those, the ones not yet synced. */
-export const handlePunchitsCount =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    try {
-      const saved = await count('isFailedAttemptedPunchit = 0');
-      const pending = await count('isFailedAttemptedPunchit = 0 AND syncId IS NULL');
-      dispatch(PunchitCountActions.setSavedPunchitsCount(saved));
-      dispatch(PunchitCountActions.setPendingPunchitsToSyncCount(pending));
-    } catch (error) {
-      PNCrashReport.error('handlePunchitsCount', 'counting punchits fails', error);
-    }
-  };
+export const handlePunchitsCount = (): AppThunk<Promise<void>> => async (dispatch) => {
+  try {
+    const saved = await count('isFailedAttemptedPunchit = 0');
+    const pending = await count('isFailedAttemptedPunchit = 0 AND syncId IS NULL');
+    dispatch(PunchitCountActions.setSavedPunchitsCount(saved));
+    dispatch(PunchitCountActions.setPendingPunchitsToSyncCount(pending));
+  } catch (error) {
+    PNCrashReport.error('handlePunchitsCount', 'counting punchits fails', error);
+  }
+};

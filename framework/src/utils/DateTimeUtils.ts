@@ -41,14 +41,7 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
-function localDate(
-  year: number,
-  month: number,
-  day: number,
-  hours = 0,
-  minutes = 0,
-  seconds = 0,
-): Date | null {
+function localDate(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date | null {
   const date = new Date(year, month - 1, day, hours, minutes, seconds, 0);
   // Reject rolled-over fields (month 13, 30 February) instead of moving the date.
   if (
@@ -298,11 +291,7 @@ export class DateTimeUtils {
     return localText(date);
   }
 
-  static subtractTimeToDate(
-    amount: number,
-    unit: TimeUnit,
-    value: DateInput = new Date(),
-  ): LocalDateTimeText {
+  static subtractTimeToDate(amount: number, unit: TimeUnit, value: DateInput = new Date()): LocalDateTimeText {
     const date = toDate(value);
     const shifted = date ? shift(date, -amount, unit) : null;
     return shifted ? localText(shifted) : '';

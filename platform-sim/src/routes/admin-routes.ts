@@ -24,7 +24,8 @@ function escapeHtml(text: string): string {
 
 // Only a local path may follow a sign-in, never another host.
 function safeRedirect(value: string | undefined): string {
-  if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\')) throw fail.badRequest('redirect must be a local path');
+  if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\'))
+    throw fail.badRequest('redirect must be a local path');
   return value;
 }
 
@@ -36,13 +37,18 @@ function signInPage(reply: FastifyReply, org: string, redirect: string, error?: 
 <label>E-mail <input name="email" type="email" autocomplete="username"></label>
 <label>Password <input name="password" type="password" autocomplete="current-password"></label>
 <button type="submit">Sign in</button></form></body></html>`;
-  return reply.code(error ? 401 : 200).header('content-type', 'text/html; charset=utf-8').send(html);
+  return reply
+    .code(error ? 401 : 200)
+    .header('content-type', 'text/html; charset=utf-8')
+    .send(html);
 }
 
 export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, hooks: AdminHooks): void {
   app.get(`${ADMIN_PREFIX}/health`, async (_req, reply) => sendJson(reply, 200, { ok: true }));
   app.get(`${ADMIN_PREFIX}/facts`, async (_req, reply) => sendJson(reply, 200, hooks.facts()));
-  app.get(`${ADMIN_PREFIX}/intake/:staging`, async (req, reply) => sendJson(reply, 200, hooks.intake((req.params as Record<string, string>).staging ?? '')));
+  app.get(`${ADMIN_PREFIX}/intake/:staging`, async (req, reply) =>
+    sendJson(reply, 200, hooks.intake((req.params as Record<string, string>).staging ?? '')),
+  );
   app.delete(`${ADMIN_PREFIX}/intake`, async (_req, reply) => {
     hooks.clearIntake();
     return sendJson(reply, 200, { success: true });
@@ -88,9 +94,9 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, hooks
   app.get('/files/:token', async (req, reply) => {
     const link = ctx.storageLinks.get((req.params as Record<string, string>).token ?? '');
     const file = link
-      ? (ctx.db.prepare('SELECT content_type, body FROM storage_files WHERE tenant_id = ? AND app_name = ? AND path = ?').get(link.tenantId, link.appName, link.path) as
-          | { content_type: string; body: string }
-          | undefined)
+      ? (ctx.db
+          .prepare('SELECT content_type, body FROM storage_files WHERE tenant_id = ? AND app_name = ? AND path = ?')
+          .get(link.tenantId, link.appName, link.path) as { content_type: string; body: string } | undefined)
       : undefined;
     if (!file) throw fail.notFound('File not found');
     return reply.code(200).header('content-type', file.content_type).send(file.body);
@@ -118,7 +124,10 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, hooks
     return reply.code(302).header('location', target).send();
   });
   app.get('/punchit-mobile', async (_req, reply) =>
-    reply.code(200).header('content-type', 'text/html; charset=utf-8').send('<!doctype html><p>Signed in. You can return to the app.</p>'),
+    reply
+      .code(200)
+      .header('content-type', 'text/html; charset=utf-8')
+      .send('<!doctype html><p>Signed in. You can return to the app.</p>'),
   );
 }
 

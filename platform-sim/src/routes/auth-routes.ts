@@ -8,13 +8,26 @@ import { SimFailure, fail } from '../failure';
 import { verifyPassword } from '../prng';
 import type { OrgRow, TenantRow, UserRow } from '../repo';
 import {
-  connectorByName, findApiKey, findToken, isAssigned, issueApiKey, issueToken, orgBySubdomain, revokeToken,
-  tenantById, tenantBySubdomain, userByLogin,
+  connectorByName,
+  findApiKey,
+  findToken,
+  isAssigned,
+  issueApiKey,
+  issueToken,
+  orgBySubdomain,
+  revokeToken,
+  tenantById,
+  tenantBySubdomain,
+  userByLogin,
 } from '../repo';
 
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 
-function tokenAnswer(ctx: SimContext, user: Pick<UserRow, 'id' | 'org_id'>, tenantId: string | null): Record<string, unknown> {
+function tokenAnswer(
+  ctx: SimContext,
+  user: Pick<UserRow, 'id' | 'org_id'>,
+  tenantId: string | null,
+): Record<string, unknown> {
   return {
     access_token: issueToken(ctx.db, 'access', user, tenantId, ctx.tokenTtlMs),
     token_type: 'bearer',
@@ -28,8 +41,13 @@ function tokenAnswer(ctx: SimContext, user: Pick<UserRow, 'id' | 'org_id'>, tena
 const badCredentials = () => new SimFailure(401, 'Bad credentials');
 
 /** The organization and tenant a login names, from its form fields or else the host. */
-function loginTarget(ctx: SimContext, scope: HostScope, orgSubdomain: string | undefined, subdomain: string | undefined): { org: OrgRow | null; tenant: TenantRow | null } {
-  const tenant = subdomain ? tenantBySubdomain(ctx.db, subdomain) ?? null : null;
+function loginTarget(
+  ctx: SimContext,
+  scope: HostScope,
+  orgSubdomain: string | undefined,
+  subdomain: string | undefined,
+): { org: OrgRow | null; tenant: TenantRow | null } {
+  const tenant = subdomain ? (tenantBySubdomain(ctx.db, subdomain) ?? null) : null;
   if (subdomain && !tenant) throw badCredentials();
   const orgLabel = orgSubdomain ?? (scope.kind === 'global' ? GLOBAL_ORGANIZATION : scope.org.subdomain);
   if (orgLabel.toLowerCase() === GLOBAL_ORGANIZATION) {
@@ -87,7 +105,14 @@ function assignedTenant(ctx: SimContext, principal: Principal, tenantId: string)
   return tenant;
 }
 
-function keyRecord(row: { id: string; connector_id: string; user_id: string; tenant_id: string | null; description: string | null; created_at: number }): Record<string, unknown> {
+function keyRecord(row: {
+  id: string;
+  connector_id: string;
+  user_id: string;
+  tenant_id: string | null;
+  description: string | null;
+  created_at: number;
+}): Record<string, unknown> {
   return {
     mdmId: row.id,
     connectorId: row.connector_id,
@@ -116,7 +141,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SimContext): void 
       return tokenAnswer(ctx, { id: handoff.user_id, org_id: handoff.org_id }, handoff.tenant_id);
     }
     const access = findToken(ctx.db, token, 'access');
-    if (access) return { access_token: token, token_type: 'bearer', expires_in: Math.floor((access.expires_at - Date.now()) / 1000), tenantId: access.tenant_id };
+    if (access)
+      return {
+        access_token: token,
+        token_type: 'bearer',
+        expires_in: Math.floor((access.expires_at - Date.now()) / 1000),
+        tenantId: access.tenant_id,
+      };
     throw fail.unauthorized('Invalid token');
   });
 
@@ -129,9 +160,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SimContext): void 
 
   endpoint(app, ctx, 'POST', 'oauth2/switchTenantContextWithApiKey/:tenantId', ({ principal, params }) => {
     const caller = requirePrincipal(principal);
-    if (caller.via !== 'apiKey' || !caller.connectorId) throw fail.badRequest('Switching with an API key needs an API key');
+    if (caller.via !== 'apiKey' || !caller.connectorId)
+      throw fail.badRequest('Switching with an API key needs an API key');
     const tenant = assignedTenant(ctx, caller, params.tenantId ?? '');
-    const apiKey = issueApiKey(ctx.db, { userId: caller.user.id, orgId: caller.orgId, tenantId: tenant.id, connectorId: caller.connectorId });
+    const apiKey = issueApiKey(ctx.db, {
+      userId: caller.user.id,
+      orgId: caller.orgId,
+      tenantId: tenant.id,
+      connectorId: caller.connectorId,
+    });
     return { apiKey, connectorId: caller.connectorId, envUserId: caller.user.id, tenantId: tenant.id };
   });
 
@@ -148,9 +185,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SimContext): void 
     const connector = connectorByName(ctx.db, tenant.id, wanted);
     if (!connector) throw fail.notFound('Connector not found');
     const apiKey = issueApiKey(ctx.db, {
-      userId: caller.user.id, orgId: caller.orgId, tenantId: tenant.id, connectorId: connector.id, description: formField(body, 'description'),
+      userId: caller.user.id,
+      orgId: caller.orgId,
+      tenantId: tenant.id,
+      connectorId: connector.id,
+      description: formField(body, 'description'),
     });
-    return { 'X-Auth-Key': apiKey, 'X-Auth-ConnectorId': connector.id, connectorName: connector.name, userId: caller.user.id };
+    return {
+      'X-Auth-Key': apiKey,
+      'X-Auth-ConnectorId': connector.id,
+      connectorName: connector.name,
+      userId: caller.user.id,
+    };
   });
 
   endpoint(app, ctx, 'GET', 'apiKey/details', ({ principal, query }) => {
@@ -158,14 +204,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SimContext): void 
     const apiKey = typeof query.apiKey === 'string' ? query.apiKey : '';
     const connectorId = typeof query.connectorId === 'string' ? query.connectorId : '';
     const row = apiKey ? findApiKey(ctx.db, apiKey) : undefined;
-    if (!row || row.connector_id !== connectorId || row.user_id !== caller.user.id) throw fail.notFound('API key not found');
+    if (!row || row.connector_id !== connectorId || row.user_id !== caller.user.id)
+      throw fail.notFound('API key not found');
     return keyRecord(row);
   });
 
   endpoint(app, ctx, 'GET', 'apiKey/allForCurrentUser', ({ principal }) => {
     const caller = requirePrincipal(principal);
     const rows = ctx.db
-      .prepare('SELECT * FROM api_keys WHERE user_id = ? AND revoked = 0 AND (tenant_id IS ? OR ? IS NULL) ORDER BY created_at')
+      .prepare(
+        'SELECT * FROM api_keys WHERE user_id = ? AND revoked = 0 AND (tenant_id IS ? OR ? IS NULL) ORDER BY created_at',
+      )
       .all(caller.user.id, caller.tenantId, caller.tenantId) as Parameters<typeof keyRecord>[0][];
     return rows.map(keyRecord);
   });
@@ -177,7 +226,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SimContext): void 
     if (!connectorId || !userId) throw fail.badRequest('connectorId and userId are required');
     if (userId !== caller.user.id) throw fail.forbidden('Only the key owner can revoke it');
     const result = ctx.db
-      .prepare('UPDATE api_keys SET revoked = 1 WHERE user_id = ? AND connector_id = ? AND revoked = 0 AND (tenant_id IS ? OR ? IS NULL)')
+      .prepare(
+        'UPDATE api_keys SET revoked = 1 WHERE user_id = ? AND connector_id = ? AND revoked = 0 AND (tenant_id IS ? OR ? IS NULL)',
+      )
       .run(userId, connectorId, caller.tenantId, caller.tenantId);
     return { success: true, revoked: result.changes };
   });

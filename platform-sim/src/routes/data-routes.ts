@@ -31,7 +31,10 @@ function nextSyncId(): string {
 function checkStagingRecord(staging: string, record: unknown, index: number): Record<string, unknown> {
   if (!isObject(record)) throw fail.badRequest(`Record ${index} is not an object`);
   if (staging === 'devicesynchistory') return record;
-  const required = staging === 'punchitattempts' ? ['deviceCode', 'punchitDatetime'] : ['deviceCode', 'employeePersonId', 'punchitDatetime'];
+  const required =
+    staging === 'punchitattempts'
+      ? ['deviceCode', 'punchitDatetime']
+      : ['deviceCode', 'employeePersonId', 'punchitDatetime'];
   for (const key of required) {
     const value = record[key];
     if (value === undefined || value === null || value === '') throw fail.badRequest(`Record ${index} lacks ${key}`);
@@ -44,7 +47,9 @@ export function registerDataRoutes(app: FastifyInstance, ctx: SimContext): void 
     const { tenant } = requireTenant(ctx, principal);
     const appName = params.appName ?? '';
     const rows = ctx.db
-      .prepare('SELECT name, value, possible FROM app_settings WHERE tenant_id = ? AND app_name = ? ORDER BY position, name')
+      .prepare(
+        'SELECT name, value, possible FROM app_settings WHERE tenant_id = ? AND app_name = ? ORDER BY position, name',
+      )
       .all(tenant.id, appName) as { name: string; value: string | null; possible: string | null }[];
     if (rows.length === 0) throw fail.notFound('Tenant app not found');
     return {
@@ -63,7 +68,9 @@ export function registerDataRoutes(app: FastifyInstance, ctx: SimContext): void 
     const { tenant } = requireTenant(ctx, principal);
     const path = typeof query.filepath === 'string' ? query.filepath : '';
     const appName = params.appName ?? '';
-    const exists = ctx.db.prepare('SELECT 1 FROM storage_files WHERE tenant_id = ? AND app_name = ? AND path = ?').get(tenant.id, appName, path);
+    const exists = ctx.db
+      .prepare('SELECT 1 FROM storage_files WHERE tenant_id = ? AND app_name = ? AND path = ?')
+      .get(tenant.id, appName, path);
     if (!exists) throw fail.notFound('File not found');
     const token = randomToken(16);
     ctx.storageLinks.set(token, { tenantId: tenant.id, appName, path });
@@ -83,12 +90,15 @@ export function registerDataRoutes(app: FastifyInstance, ctx: SimContext): void 
   endpoint(app, ctx, 'POST', 'staging/intake/:staging', ({ principal, params, query, body }) => {
     const { tenant } = requireTenant(ctx, principal);
     const staging = params.staging ?? '';
-    if (!(STAGING_TABLES as readonly string[]).includes(staging)) throw fail.badRequest(`Unknown staging table ${staging}`);
+    if (!(STAGING_TABLES as readonly string[]).includes(staging))
+      throw fail.badRequest(`Unknown staging table ${staging}`);
     const connectorId = typeof query.connectorId === 'string' ? query.connectorId : '';
     // An unknown connector is the platform's 500: the intake cannot route the records.
-    if (!connectorId || !connectorInTenant(ctx.db, tenant.id, connectorId)) throw new SimFailure(500, 'Invalid connector');
+    if (!connectorId || !connectorInTenant(ctx.db, tenant.id, connectorId))
+      throw new SimFailure(500, 'Invalid connector');
     if (body === undefined || body === null) throw fail.badRequest('Missing records');
-    if (staging === 'devicesynchistory' && Array.isArray(body)) throw fail.badRequest('devicesynchistory takes one record');
+    if (staging === 'devicesynchistory' && Array.isArray(body))
+      throw fail.badRequest('devicesynchistory takes one record');
     const records = (Array.isArray(body) ? body : [body]).map((record, i) => checkStagingRecord(staging, record, i));
     const returnData = query.returnData === 'true';
     const now = Date.now();

@@ -7,8 +7,20 @@ import { SimFailure, fail } from '../failure';
 import { hashPassword, randomToken, sha256 } from '../prng';
 import type { OrgRow, TenantRow, UserRow } from '../repo';
 import {
-  connectorByName, connectorIdByName, isAssigned, issueApiKey, orgById, orgBySubdomain, orgRecord, tenantBySubdomain,
-  tenantRecord, tenantsOfUser, userById, userByLogin, userByPhone, userRecord,
+  connectorByName,
+  connectorIdByName,
+  isAssigned,
+  issueApiKey,
+  orgById,
+  orgBySubdomain,
+  orgRecord,
+  tenantBySubdomain,
+  tenantRecord,
+  tenantsOfUser,
+  userById,
+  userByLogin,
+  userByPhone,
+  userRecord,
 } from '../repo';
 import { DEMO } from '../seed';
 
@@ -25,19 +37,29 @@ function queryText(query: Record<string, unknown>, name: string): string | undef
 }
 
 /** The user an SMS login addresses, checked against the organization and environment asked for. */
-function smsTarget(ctx: SimContext, phoneParam: string, query: Record<string, unknown>): { user: UserRow; org: OrgRow; tenant: TenantRow | null; phone: string } {
+function smsTarget(
+  ctx: SimContext,
+  phoneParam: string,
+  query: Record<string, unknown>,
+): { user: UserRow; org: OrgRow; tenant: TenantRow | null; phone: string } {
   const phone = phoneParam.replace(/^\+/, '');
   if (!/^\d{6,15}$/.test(phone)) throw fail.badRequest('Phone number must be digits with the country code');
   const orgLabel = queryText(query, 'orgSubdomain');
   const subdomain = queryText(query, 'subdomain');
   if (!orgLabel) throw fail.badRequest('Missing orgSubdomain');
-  const tenant = subdomain ? tenantBySubdomain(ctx.db, subdomain) ?? null : null;
+  const tenant = subdomain ? (tenantBySubdomain(ctx.db, subdomain) ?? null) : null;
   if (subdomain && !tenant) throw fail.notFound('Environment not found');
-  const org = orgLabel.toLowerCase() === GLOBAL_ORGANIZATION ? (tenant ? orgById(ctx.db, tenant.org_id) : undefined) : orgBySubdomain(ctx.db, orgLabel);
+  const org =
+    orgLabel.toLowerCase() === GLOBAL_ORGANIZATION
+      ? tenant
+        ? orgById(ctx.db, tenant.org_id)
+        : undefined
+      : orgBySubdomain(ctx.db, orgLabel);
   if (!org) throw fail.notFound('Organization not found');
   if (tenant && tenant.org_id !== org.id) throw fail.notFound('Environment not found');
   const user = userByPhone(ctx.db, phone);
-  if (!user || user.org_id !== org.id || (tenant && !isAssigned(ctx.db, user.id, tenant.id))) throw fail.notFound('Phone number not found');
+  if (!user || user.org_id !== org.id || (tenant && !isAssigned(ctx.db, user.id, tenant.id)))
+    throw fail.notFound('Phone number not found');
   if (!user.active) throw fail.unauthorized('User is not active');
   return { user, org, tenant, phone };
 }
@@ -67,7 +89,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: SimContext): void 
     if (!org.allow_sms && !(tenant && tenant.allow_sms)) throw fail.badRequest('SMS login is not enabled');
     const previous = ctx.sms.get(phone);
     const now = Date.now();
-    if (previous && now - previous.sentAt < ctx.smsIntervalMs) throw fail.badRequest('Wait before asking for another code');
+    if (previous && now - previous.sentAt < ctx.smsIntervalMs)
+      throw fail.badRequest('Wait before asking for another code');
     const code = ctx.fixedSmsCode ?? String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
     ctx.sms.set(phone, { code, sentAt: now, tenantId: tenant?.id ?? null, orgId: user.org_id });
     return { success: true, message: 'SMS code sent' };
@@ -81,9 +104,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: SimContext): void 
     }
     ctx.sms.delete(phone);
     const tenantId = tenant?.id ?? pending.tenantId;
-    const connectorId = (tenantId ? connectorByName(ctx.db, tenantId, DEMO.connectorName)?.id : undefined) ?? connectorIdByName(ctx.db, DEMO.connectorName);
+    const connectorId =
+      (tenantId ? connectorByName(ctx.db, tenantId, DEMO.connectorName)?.id : undefined) ??
+      connectorIdByName(ctx.db, DEMO.connectorName);
     if (!connectorId) throw fail.server('Connector not installed');
-    const apiKey = issueApiKey(ctx.db, { userId: user.id, orgId: user.org_id, tenantId, connectorId, description: 'sms login' });
+    const apiKey = issueApiKey(ctx.db, {
+      userId: user.id,
+      orgId: user.org_id,
+      tenantId,
+      connectorId,
+      description: 'sms login',
+    });
     return { apiKey, connectorId, envUserId: user.id, tenantId };
   });
 
@@ -107,7 +138,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: SimContext): void 
   });
 
   endpoint(app, ctx, 'POST', 'globalUsers/passwordResetRequests', ({ body }) => {
-    if (formField(body, 'passwordResetRequestType') !== 'FORGET_PASSWORD') throw fail.badRequest('Unsupported passwordResetRequestType');
+    if (formField(body, 'passwordResetRequestType') !== 'FORGET_PASSWORD')
+      throw fail.badRequest('Unsupported passwordResetRequestType');
     const email = formField(body, 'email');
     const url = formField(body, 'url');
     if (!email || !url) throw fail.badRequest('email and url are required');
@@ -116,7 +148,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: SimContext): void 
     const org = orgLabel && orgLabel !== GLOBAL_ORGANIZATION ? orgBySubdomain(ctx.db, orgLabel) : undefined;
     if (!user || (org && user.org_id !== org.id)) throw fail.notFound('User not found');
     const token = randomToken(16);
-    ctx.db.prepare('INSERT INTO password_resets (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), user.id, Date.now());
+    ctx.db
+      .prepare('INSERT INTO password_resets (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+      .run(sha256(token), user.id, Date.now());
     ctx.outbox.push({
       to: user.login,
       template: formField(body, 'mailTemplate') ?? 'passwordreset',
@@ -130,11 +164,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: SimContext): void 
 
   endpoint(app, ctx, 'PUT', 'globalUsers/passwordResetRequests/token/:token/reset', ({ params, body }) => {
     const row = ctx.db.prepare('SELECT * FROM password_resets WHERE token_hash = ?').get(sha256(params.token ?? '')) as
-      | { user_id: string; created_at: number; used: number }
-      | undefined;
-    if (!row || row.used || Date.now() - row.created_at > RESET_TTL_MS) throw fail.notFound('Password reset request not found or expired');
+      { user_id: string; created_at: number; used: number } | undefined;
+    if (!row || row.used || Date.now() - row.created_at > RESET_TTL_MS)
+      throw fail.notFound('Password reset request not found or expired');
     const password = isObject(body) ? body.password : undefined;
-    if (typeof password !== 'string' || password.length < 8) throw new SimFailure(400, 'Password must have at least 8 characters');
+    if (typeof password !== 'string' || password.length < 8)
+      throw new SimFailure(400, 'Password must have at least 8 characters');
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.user_id);
       ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(sha256(params.token ?? ''));

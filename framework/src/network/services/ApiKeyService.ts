@@ -66,7 +66,11 @@ export class ApiKeyService extends ExploreService {
     ExploreService.createAuthenticatedRequest(
       id('revokeApiKey'),
       () =>
-        restClient.$delete('apiKey/revoke', { connectorId, userId }, { headers: { 'Content-Type': FORM_CONTENT_TYPE } }),
+        restClient.$delete(
+          'apiKey/revoke',
+          { connectorId, userId },
+          { headers: { 'Content-Type': FORM_CONTENT_TYPE } },
+        ),
       reset,
       reset,
     );

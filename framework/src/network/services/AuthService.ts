@@ -14,7 +14,12 @@ export class AuthService extends ExploreService {
   }
 
   /** Password grant; the answer carries access_token. */
-  static login(organization: string, environment: string | null | undefined, username: string, password: string): Promise<unknown> {
+  static login(
+    organization: string,
+    environment: string | null | undefined,
+    username: string,
+    password: string,
+  ): Promise<unknown> {
     const invalid = checkOrgEnv(organization, environment);
     if (invalid) {
       return Promise.reject(invalid);

@@ -21,7 +21,12 @@ export function mailLocaleOf(locale: unknown): string {
 }
 
 export class GlobalUsersService extends ExploreService {
-  static resetPassword(organization: string, environment: string | null | undefined, email: string, locale: string): Promise<unknown> {
+  static resetPassword(
+    organization: string,
+    environment: string | null | undefined,
+    email: string,
+    locale: string,
+  ): Promise<unknown> {
     const invalid = checkOrgEnv(organization, environment);
     if (invalid) {
       return Promise.reject(invalid);

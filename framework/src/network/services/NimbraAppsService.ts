@@ -9,8 +9,12 @@ import { authenticatedCall } from '../serviceCalls';
 export class NimbraAppsService extends ExploreService {
   /** The answer is the file's URL itself, a JSON text. */
   static getStorageUrl(appName: string, filePath: string): Promise<unknown> {
-    return authenticatedCall(PNNetwork.buildRequestId('NimbraAppsService', 'getStorageUrl', API_CONSTANTS.PATH_V3), () =>
-      NimbraAppsEndpoints(restClient).getNimbraAppStorageURLByNimbraApplicationNamePath(appName, { filepath: filePath }),
+    return authenticatedCall(
+      PNNetwork.buildRequestId('NimbraAppsService', 'getStorageUrl', API_CONSTANTS.PATH_V3),
+      () =>
+        NimbraAppsEndpoints(restClient).getNimbraAppStorageURLByNimbraApplicationNamePath(appName, {
+          filepath: filePath,
+        }),
     );
   }
 }

@@ -63,7 +63,11 @@ const LABEL_FIELDS = [
 
 export class QueryService extends ExploreService {
   /** A named query; the body is the parameters, `{}` when there are none. */
-  static namedQuery(name: string, query?: QueryMap | null, parameters?: Record<string, unknown> | null): Promise<QueryAnswer> {
+  static namedQuery(
+    name: string,
+    query?: QueryMap | null,
+    parameters?: Record<string, unknown> | null,
+  ): Promise<QueryAnswer> {
     return authenticatedCall(
       id('namedQuery'),
       () => MdmEndpoints(restClient).processNamedQuery(name, parameters ?? {}, query ?? undefined),
@@ -79,7 +83,12 @@ export class QueryService extends ExploreService {
     );
   }
 
-  private static lookup(fn: string, queryName: string, parameters: Record<string, unknown>, pageSize: string): Promise<GoldenFields | null> {
+  private static lookup(
+    fn: string,
+    queryName: string,
+    parameters: Record<string, unknown>,
+    pageSize: string,
+  ): Promise<GoldenFields | null> {
     return authenticatedCall(
       id(fn),
       () => MdmEndpoints(restClient).processNamedQuery(queryName, parameters, { pageSize }),
@@ -87,21 +96,30 @@ export class QueryService extends ExploreService {
     );
   }
 
-  static getCompanyByTaxId(taxId: string | null | undefined, options: { pageSize?: string } = {}): Promise<GoldenFields | null> {
+  static getCompanyByTaxId(
+    taxId: string | null | undefined,
+    options: { pageSize?: string } = {},
+  ): Promise<GoldenFields | null> {
     if (absent(taxId)) {
       return Promise.resolve(null);
     }
     return QueryService.lookup('getCompanyByTaxId', 'companyRecord', { taxId }, options.pageSize ?? '1');
   }
 
-  static getDeviceByCode(deviceCode: string | null | undefined, options: { pageSize?: string } = {}): Promise<GoldenFields | null> {
+  static getDeviceByCode(
+    deviceCode: string | null | undefined,
+    options: { pageSize?: string } = {},
+  ): Promise<GoldenFields | null> {
     if (absent(deviceCode)) {
       return Promise.resolve(null);
     }
     return QueryService.lookup('getDeviceByCode', 'deviceRecord', { deviceCode }, options.pageSize ?? '1');
   }
 
-  static getLocationByCode(locationCode: string | null | undefined, options: { pageSize?: string } = {}): Promise<GoldenFields | null> {
+  static getLocationByCode(
+    locationCode: string | null | undefined,
+    options: { pageSize?: string } = {},
+  ): Promise<GoldenFields | null> {
     if (absent(locationCode)) {
       return Promise.resolve(null);
     }
@@ -129,7 +147,8 @@ export class QueryService extends ExploreService {
     }
     return authenticatedCall(
       id('getRemoteTranslationLabels'),
-      () => MdmEndpoints(restClient).processNamedQuery('labelsList', { appName }, { fields: LABEL_FIELDS, pageSize: -1 }),
+      () =>
+        MdmEndpoints(restClient).processNamedQuery('labelsList', { appName }, { fields: LABEL_FIELDS, pageSize: -1 }),
       (body) => {
         const hits = hitsOf(body);
         if (hits.length === 0) {

@@ -10,7 +10,10 @@ export class TenantAppService extends ExploreService {
   static findAllNimbraAppSettings(appName: string): Promise<unknown> {
     return authenticatedCall(
       PNNetwork.buildRequestId('TenantAppService', 'findAllNimbraAppSettings', API_CONSTANTS.PATH_V3),
-      () => TenantAppsEndpoints(restClient).findAllNimbraAppSettingsUsingTenantAppIDOrTenantAppName(appName, { checkAllSpaces: true }),
+      () =>
+        TenantAppsEndpoints(restClient).findAllNimbraAppSettingsUsingTenantAppIDOrTenantAppName(appName, {
+          checkAllSpaces: true,
+        }),
     );
   }
 }

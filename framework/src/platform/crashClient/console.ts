@@ -5,9 +5,7 @@ const PREFIX = '[Punchit Framework] ';
 /** The report as one console line; its texts are already cleaned. */
 export function echoToConsole(entry: CrashReportEntry): void {
   const detail =
-    entry.errorName !== undefined
-      ? ` (${entry.errorName}${entry.errorMessage ? `: ${entry.errorMessage}` : ''})`
-      : '';
+    entry.errorName !== undefined ? ` (${entry.errorName}${entry.errorMessage ? `: ${entry.errorMessage}` : ''})` : '';
   const text = `${PREFIX}${entry.tag} ${entry.message}${detail}`;
   try {
     if (entry.level === 'error') {

@@ -15,14 +15,10 @@ const GENERATED_ID_KEY = '@PNDeviceInfo:uniqueId';
 
 let uniqueId: Promise<string> | undefined;
 
-
 // The platform's own id first; a generated one kept in the keychain where there is none.
 async function readUniqueId(): Promise<string> {
   try {
-    const id =
-      Platform.OS === 'android'
-        ? Application.getAndroidId()
-        : await Application.getIosIdForVendorAsync();
+    const id = Platform.OS === 'android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync();
     if (id) {
       return id;
     }
@@ -31,7 +27,6 @@ async function readUniqueId(): Promise<string> {
   }
   return storedOrNewDeviceId(getSecureStorage(), GENERATED_ID_KEY);
 }
-
 
 function firstLocale(): Localization.Locale | undefined {
   try {

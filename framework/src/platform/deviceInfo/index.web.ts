@@ -18,7 +18,6 @@ async function readUniqueId(): Promise<string> {
   return storedOrNewDeviceId(getKeyValueStorage(), GENERATED_ID_KEY);
 }
 
-
 function locales(): Localization.Locale[] {
   try {
     return Localization.getLocales();

@@ -1,8 +1,7 @@
 /** 16 hexadecimal digits for a device that offers no id of its own. */
 export function randomDeviceId(): string {
   const bytes = new Uint8Array(8);
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
-    .crypto;
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
   if (cryptoApi?.getRandomValues) {
     cryptoApi.getRandomValues(bytes);
   } else {

@@ -1,10 +1,4 @@
-import type {
-  AppStateValue,
-  DeviceFacts,
-  DeviceLocale,
-  DisplayMetrics,
-  NumberFormatSettings,
-} from './types';
+import type { AppStateValue, DeviceFacts, DeviceLocale, DisplayMetrics, NumberFormatSettings } from './types';
 
 /**
  * A device whose every fact a test can set. The defaults describe an Android phone in

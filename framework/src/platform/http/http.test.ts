@@ -16,7 +16,10 @@ describe('node HTTP client', () => {
   it('reaches loopback under an organization name and keeps it in the Host header', async () => {
     const server = await startRecordingServer();
     try {
-      const response = await getHttpClient().fetch(`http://acme.localhost:${server.port}/api/v3/ping`, { method: 'GET', headers: {} });
+      const response = await getHttpClient().fetch(`http://acme.localhost:${server.port}/api/v3/ping`, {
+        method: 'GET',
+        headers: {},
+      });
       expect(response.status).toBe(200);
       expect(server.requests[0]?.headers.host).toBe(`acme.localhost:${server.port}`);
     } finally {

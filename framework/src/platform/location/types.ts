@@ -76,11 +76,7 @@ export interface LocationService {
 }
 
 export function isLocationError(value: unknown): value is LocationError {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { code?: unknown }).code === 'number'
-  );
+  return typeof value === 'object' && value !== null && typeof (value as { code?: unknown }).code === 'number';
 }
 
 export function locationError(code: number, message: string): LocationError {

@@ -22,8 +22,6 @@ export function loadNativeModules(): NativeModuleTable {
     Notifications: registered.Notifications as NotificationsModule | undefined,
     OpenSettings: registered.OpenSettings as OpenSettingsModule | undefined,
     PlayServices: registered.PlayServices as PlayServicesModule | undefined,
-    SystemLocation: (registered.SystemLocation ?? registered.LocationModule) as
-      | SystemLocationModule
-      | undefined,
+    SystemLocation: (registered.SystemLocation ?? registered.LocationModule) as SystemLocationModule | undefined,
   };
 }

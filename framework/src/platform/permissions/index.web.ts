@@ -56,9 +56,7 @@ async function ask(name: BrowserPermission): Promise<PermissionStatus> {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
       return 'unavailable';
     }
-    const stream = await navigator.mediaDevices.getUserMedia(
-      name === 'camera' ? { video: true } : { audio: true },
-    );
+    const stream = await navigator.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true });
     stream.getTracks().forEach((track) => track.stop());
     return 'granted';
   } catch (error) {

@@ -16,9 +16,7 @@ export class ScriptedPermissionService implements PermissionService {
     return this.statuses.get(permission) ?? 'denied';
   }
 
-  async requestMultiple(
-    permissions: readonly Permission[],
-  ): Promise<Partial<Record<Permission, PermissionStatus>>> {
+  async requestMultiple(permissions: readonly Permission[]): Promise<Partial<Record<Permission, PermissionStatus>>> {
     this.requests.push([...permissions]);
     const answer: Partial<Record<Permission, PermissionStatus>> = {};
     for (const permission of permissions) {

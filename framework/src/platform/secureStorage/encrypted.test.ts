@@ -76,7 +76,11 @@ describe('encrypted secure storage of the browser build', () => {
     const unreachableKeys = new EncryptedSecureStorage(
       webcrypto.subtle as SubtleCrypto,
       { load: async () => Promise.reject(new Error('indexedDB blocked')), save: async (k) => k },
-      { getItem: (k) => origin.items.get(k) ?? null, setItem: () => undefined, removeItem: (k) => origin.items.delete(k) },
+      {
+        getItem: (k) => origin.items.get(k) ?? null,
+        setItem: () => undefined,
+        removeItem: (k) => origin.items.delete(k),
+      },
       (b) => webcrypto.getRandomValues(b),
     );
     await expect(unreachableKeys.getItem('@Session:apiKey')).resolves.toBeNull();

@@ -56,10 +56,7 @@ export class EncryptedSecureStorage implements SecureStorage {
       if (stored) {
         return stored;
       }
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       return this.keys.save(created);
     })();
     this.key.catch(() => {

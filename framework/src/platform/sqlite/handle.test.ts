@@ -21,7 +21,12 @@ describe('statements', () => {
     ['named, by first appearance', 'INSERT INTO t (a, b, c) VALUES (:y, :x, :y)', [1, 2], [1, 2, 1]],
     ['numbered', 'INSERT INTO t (a, b, c) VALUES (?2, ?1, ?2)', [1, 2], [2, 1, 2]],
     ['mixed ? and named', 'INSERT INTO t (a, b, c) VALUES (?, :p, ?)', [1, 2, 3], [1, 2, 3]],
-    ["placeholder look-alikes in literals", "INSERT INTO t (a, b, c) VALUES (':no', ?, '?') -- :nor ?", [5], [':no', 5, '?']],
+    [
+      'placeholder look-alikes in literals',
+      "INSERT INTO t (a, b, c) VALUES (':no', ?, '?') -- :nor ?",
+      [5],
+      [':no', 5, '?'],
+    ],
   ])('binds %s by position', async (_label, sql, params, expected) => {
     await db.executeSql(sql, params);
     const { rows } = await db.executeSql('SELECT a, b, c FROM t');
@@ -118,7 +123,10 @@ describe('transactions', () => {
 
 describe('batches', () => {
   it('stores every statement of a batch or none', async () => {
-    const rows = Array.from({ length: 500 }, (_, i) => ({ sql: 'INSERT INTO t (id, a) VALUES (?, ?)', params: [i + 1, `r${i}`] }));
+    const rows = Array.from({ length: 500 }, (_, i) => ({
+      sql: 'INSERT INTO t (id, a) VALUES (?, ?)',
+      params: [i + 1, `r${i}`],
+    }));
     const results = await db.executeBatch(rows);
     expect(results).toHaveLength(500);
     expect(await count()).toBe(500);

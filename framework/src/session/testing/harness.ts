@@ -61,7 +61,8 @@ export function setUpSessionHarness(): Harness {
     setHttpClient(countingRequests(realHttp));
     // A platform of its own per test: keys issued by one test never count in another.
     harness.sim = await startSimulator({ port: 0, smsIntervalMs: 0, seed: { employees: 12, hashesPerEmployee: 1 } });
-    for (const method of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+    for (const method of ['log', 'warn', 'error', 'info'] as const)
+      jest.spyOn(console, method).mockImplementation(() => undefined);
     harness.plain = new MemoryKeyValueStorage();
     harness.secure = new MemorySecureStorage();
     setKeyValueStorage(harness.plain);
@@ -128,12 +129,21 @@ export async function settle(ms = 150): Promise<void> {
 }
 
 /** Inserts punch rows straight into the table, as the punch saver would have. */
-export async function insertPunchits(rows: { pseudoId: string; syncId?: string | null; deepLinked?: unknown; isFailedAttemptedPunchit?: number }[]): Promise<void> {
+export async function insertPunchits(
+  rows: { pseudoId: string; syncId?: string | null; deepLinked?: unknown; isFailedAttemptedPunchit?: number }[],
+): Promise<void> {
   const db = await SQLDrivers.sqlite();
   for (const row of rows) {
     await db.executeSql(
       'INSERT INTO punchits (pseudoId, employeePersonId, punchitDatetime, syncId, deepLinked, isFailedAttemptedPunchit) VALUES (?, ?, ?, ?, ?, ?)',
-      [row.pseudoId, '10000001', '2026-12-28 10:00:00', row.syncId ?? null, row.deepLinked === undefined ? null : JSON.stringify(row.deepLinked), row.isFailedAttemptedPunchit ?? 0],
+      [
+        row.pseudoId,
+        '10000001',
+        '2026-12-28 10:00:00',
+        row.syncId ?? null,
+        row.deepLinked === undefined ? null : JSON.stringify(row.deepLinked),
+        row.isFailedAttemptedPunchit ?? 0,
+      ],
     );
   }
 }

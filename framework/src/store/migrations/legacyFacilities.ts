@@ -47,20 +47,62 @@ export function isFinalInsertFailure(error: unknown): boolean {
 }
 
 const PUNCH_COLUMNS = [
-  'pseudoId', 'employeeName', 'appName', 'name', 'appVersion', 'punchitDatetime', 'punchitDatetimeStr',
-  'punchitImageHash', 'punchitMode', 'defaultImageFileDateTimeStr', 'defaultImageFileName', 'deviceCode',
-  'deviceImageFileDateTimeStr', 'deviceImageFileName', 'employeePersonId', 'isAutoDateAndTime', 'imei',
-  'isReadPhoneStateEnabled', 'isSelfPunchit', 'supervisorPersonId', 'base64Image', 'eventTypeName',
-  'eventTypeGroupName', 'score', 'facialRecognitionResult', 'facialRecognitionStatus', 'diffGpsDeviceTime',
-  'lastGpsTime', 'lastMomentObtainedGpsTime', 'isUserInsideGeofence', 'externalServiceStatusCode',
-  'dateTimeProvider', 'punchitCoordinates', 'punchitCoordinatesAccuracy', 'isMockLocation', 'georeferenceState',
-  'employeeGeofenceCoordinatesOptional', 'punchitSessionStatus', 'isFailedAttemptedPunchit', 'unrecognitionReason',
-  'threshold', 'totalEmployees', 'syncTime', 'syncId', 'deepLinked', 'deviceSyncHistoryCode', 'id',
+  'pseudoId',
+  'employeeName',
+  'appName',
+  'name',
+  'appVersion',
+  'punchitDatetime',
+  'punchitDatetimeStr',
+  'punchitImageHash',
+  'punchitMode',
+  'defaultImageFileDateTimeStr',
+  'defaultImageFileName',
+  'deviceCode',
+  'deviceImageFileDateTimeStr',
+  'deviceImageFileName',
+  'employeePersonId',
+  'isAutoDateAndTime',
+  'imei',
+  'isReadPhoneStateEnabled',
+  'isSelfPunchit',
+  'supervisorPersonId',
+  'base64Image',
+  'eventTypeName',
+  'eventTypeGroupName',
+  'score',
+  'facialRecognitionResult',
+  'facialRecognitionStatus',
+  'diffGpsDeviceTime',
+  'lastGpsTime',
+  'lastMomentObtainedGpsTime',
+  'isUserInsideGeofence',
+  'externalServiceStatusCode',
+  'dateTimeProvider',
+  'punchitCoordinates',
+  'punchitCoordinatesAccuracy',
+  'isMockLocation',
+  'georeferenceState',
+  'employeeGeofenceCoordinatesOptional',
+  'punchitSessionStatus',
+  'isFailedAttemptedPunchit',
+  'unrecognitionReason',
+  'threshold',
+  'totalEmployees',
+  'syncTime',
+  'syncId',
+  'deepLinked',
+  'deviceSyncHistoryCode',
+  'id',
 ] as const;
 
 // NOT NULL flag columns: a legacy entry without the flag stores false.
 const FLAG_COLUMNS = [
-  'isAutoDateAndTime', 'isReadPhoneStateEnabled', 'isSelfPunchit', 'isUserInsideGeofence', 'isMockLocation',
+  'isAutoDateAndTime',
+  'isReadPhoneStateEnabled',
+  'isSelfPunchit',
+  'isUserInsideGeofence',
+  'isMockLocation',
   'isFailedAttemptedPunchit',
 ] as const;
 
@@ -94,7 +136,10 @@ async function insertLegacyPunchit(record: Fields): Promise<void> {
   const db = await SQLDrivers.sqlite();
   const placeholders = PUNCH_COLUMNS.map(() => '?').join(', ');
   await db.transaction((tx) =>
-    tx.executeSql(`INSERT INTO punchits (${PUNCH_COLUMNS.join(', ')}) VALUES (${placeholders})`, PUNCH_COLUMNS.map((c) => row[c])),
+    tx.executeSql(
+      `INSERT INTO punchits (${PUNCH_COLUMNS.join(', ')}) VALUES (${placeholders})`,
+      PUNCH_COLUMNS.map((c) => row[c]),
+    ),
   );
 }
 
@@ -103,7 +148,8 @@ const defaults: LegacyMoveFacilities = {
   deleteLegacyObjectDatabase: async () => undefined,
   exists: async () => false,
   list: async () => [],
-  remove: async (path) => PNCrashReport.warn('legacyCleanup', `no file service to remove ${path.split('/').pop() ?? ''}`),
+  remove: async (path) =>
+    PNCrashReport.warn('legacyCleanup', `no file service to remove ${path.split('/').pop() ?? ''}`),
   insertPunchit: insertLegacyPunchit,
 };
 

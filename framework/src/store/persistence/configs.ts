@@ -74,9 +74,7 @@ export function slicePersistConfig<S>(
     storage: persistStorage,
     stateReconciler: autoMergeLevel1,
     timeout: name === 'employees' ? options.employeesRestoreTimeout : 0,
-    ...(name === 'session'
-      ? { blacklist: ['apiKey', 'accessToken'], transforms: [sessionCopyTransform] }
-      : {}),
+    ...(name === 'session' ? { blacklist: ['apiKey', 'accessToken'], transforms: [sessionCopyTransform] } : {}),
     getStoredState: () => restoreSliceCopy(name, context) as Promise<PersistedState>,
     writeFailHandler: writeFails(name),
   };

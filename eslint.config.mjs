@@ -10,6 +10,7 @@ export default tseslint.config(
       '.cache/**',
       'dist/**',
       'dist-web/**',
+      'dist-native/**',
       '.expo/**',
       'e2e/out/**',
       'bench/out/**',

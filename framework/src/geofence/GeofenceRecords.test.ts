@@ -2,7 +2,8 @@ import { startSimulator, type RunningSimulator } from '../../../platform-sim';
 import type { PlainAction } from '../actions/thunk';
 import { resetNetworkSettings } from '../network/NetworkSettings';
 import { holdSession, resetPlatformClient } from '../network/testing/session';
-import { ScriptedDeviceFacts, setDeviceFacts } from '../platform/deviceInfo/index.node';
+import { setDeviceFacts } from '../platform/deviceInfo/index.node';
+import { ScriptedDeviceFacts } from '../platform/deviceInfo/scripted';
 import { geofenceDefaults, geofenceReducer, type GeofenceState } from '../store/slices/geofence';
 import { GeofenceActions } from './GeofenceActions';
 

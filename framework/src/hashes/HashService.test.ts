@@ -4,7 +4,8 @@ import type { SQLiteHandle } from '../platform/sqlite';
 import type { FaceHashRecord } from './FaceHashRecord';
 import { transformHashResponse } from './FaceHashRecord';
 import { HashService } from './HashService';
-import { ScriptedDeviceFacts, setDeviceFacts } from '../platform/deviceInfo/index.node';
+import { setDeviceFacts } from '../platform/deviceInfo/index.node';
+import { ScriptedDeviceFacts } from '../platform/deviceInfo/scripted';
 
 const THIS_DEVICE = '0123456789abcdef';
 

@@ -1,13 +1,11 @@
-import { ScriptedDeviceFacts, setDeviceFacts } from '../platform/deviceInfo/index.node';
-import {
-  ScriptedLocationService,
-  setLocationService,
-  type LocationError,
-  type LocationFix,
-} from '../platform/location/index.node';
-import { PERMISSIONS, ScriptedPermissionService, setPermissionService } from '../platform/permissions/index.node';
+import { setDeviceFacts } from '../platform/deviceInfo/index.node';
+import { ScriptedDeviceFacts } from '../platform/deviceInfo/scripted';
+import { setLocationService, type LocationError, type LocationFix } from '../platform/location/index.node';
+import { ScriptedLocationService } from '../platform/location/scripted';
+import { PERMISSIONS, setPermissionService } from '../platform/permissions/index.node';
+import { ScriptedPermissionService } from '../platform/permissions/scripted';
 import { Natives } from '../device/Natives';
-import { nodeNativeState } from '../platform/nativeModules/index.node';
+import { nodeNativeState } from '../platform/nativeModules/nodeState';
 import { GeoLocationUtils, type DeviceLocation } from './GeoLocationUtils';
 
 const fix = (over: Partial<LocationFix> = {}): LocationFix => ({

@@ -1,5 +1,5 @@
 import { getKeyValueStorage, setKeyValueStorage } from '../platform/keyValueStorage';
-import { nodeNativeState } from '../platform/nativeModules/index.node';
+import { nodeNativeState } from '../platform/nativeModules/nodeState';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { checkLoginHandOff, DeepLinkingActions as Links } from './DeepLinkingActions';
 import { LoginRoadsActions as Roads } from './LoginRoads';

@@ -1,7 +1,8 @@
 import { AuthService } from '../network/services/AuthService';
 import { getKeyValueStorage, setKeyValueStorage } from '../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
-import { getSecureStorage, MemorySecureStorage, setSecureStorage } from '../platform/secureStorage/index.node';
+import { getSecureStorage, setSecureStorage } from '../platform/secureStorage/index.node';
+import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { createStateStore } from '../store/StateStore';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { PunchitService } from '../punchits/PunchitService';

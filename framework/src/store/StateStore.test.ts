@@ -1,6 +1,7 @@
 import { setKeyValueStorage } from '../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
-import { MemorySecureStorage, setSecureStorage } from '../platform/secureStorage/index.node';
+import { setSecureStorage } from '../platform/secureStorage/index.node';
+import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { setSQLiteOpener } from '../platform/sqlite';
 import { resetSQLDriversForTests, SQLDrivers } from '../database/SQLDrivers';
 import { PNEvent } from '../core/PNEvent';

@@ -1,6 +1,7 @@
 import { setKeyValueStorage } from '../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
-import { MemoryUrlOpener, setUrlOpener } from '../platform/urlOpener/index.node';
+import { setUrlOpener } from '../platform/urlOpener/index.node';
+import { MemoryUrlOpener } from '../platform/urlOpener/memory';
 import { AppStoreUtils } from './AppStoreUtils';
 import { AppVersionUtils, resetAppVersionForTests } from './AppVersionUtils';
 import { PNAuthenticated } from './PNAuthenticated';

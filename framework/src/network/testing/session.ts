@@ -1,6 +1,6 @@
 import { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
 import { setKeyValueStorage } from '../../platform/keyValueStorage';
-import { MemorySecureStorage } from '../../platform/secureStorage/index.node';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { setSecureStorage } from '../../platform/secureStorage';
 import { PunchitFramework } from '../../singleton/PunchitFramework';
 import { ExploreService } from '../ExploreService';

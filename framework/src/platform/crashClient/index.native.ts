@@ -6,7 +6,6 @@ import { sanitizeLogText } from './sanitize';
 import type { CrashClient, CrashReportEntry } from './types';
 
 export type * from './types';
-export { MemoryCrashClient } from './memory';
 
 const navigation = Sentry.reactNavigationIntegration();
 

@@ -2,7 +2,6 @@ import { MemoryCrashClient } from './memory';
 import type { CrashClient } from './types';
 
 export type * from './types';
-export { MemoryCrashClient } from './memory';
 
 // Reports also go to the console, where tests of failure paths look for them.
 let current: CrashClient = new MemoryCrashClient();

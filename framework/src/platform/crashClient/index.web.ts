@@ -2,7 +2,6 @@ import { MemoryCrashClient } from './memory';
 import type { CrashClient, CrashReportEntry } from './types';
 
 export type * from './types';
-export { MemoryCrashClient } from './memory';
 
 /*
  * The browser build sends nothing to the crash service: uncaught failures of the page are

@@ -21,3 +21,9 @@ export interface CrashClient {
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P>;
   registerNavigationContainer(navigationRef: unknown): void;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface CrashClientFacility {
+  getCrashClient(): CrashClient;
+  setCrashClient(client: CrashClient): void;
+}

@@ -36,7 +36,7 @@ function firstLocale(): Localization.Locale | undefined {
   }
 }
 
-export const deviceFacts: DeviceFacts = {
+const deviceFacts: DeviceFacts = {
   getUniqueId: () => {
     uniqueId ??= readUniqueId();
     return uniqueId;

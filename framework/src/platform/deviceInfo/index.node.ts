@@ -2,7 +2,6 @@ import { ScriptedDeviceFacts } from './scripted';
 import type { DeviceFacts } from './types';
 
 export type * from './types';
-export { ScriptedDeviceFacts } from './scripted';
 
 let current: DeviceFacts = new ScriptedDeviceFacts();
 

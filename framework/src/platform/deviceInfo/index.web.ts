@@ -36,7 +36,7 @@ function calendar(): Localization.Calendar | undefined {
 
 const config = Constants.expoConfig;
 
-export const deviceFacts: DeviceFacts = {
+const deviceFacts: DeviceFacts = {
   getUniqueId: () => {
     uniqueId ??= readUniqueId();
     return uniqueId;

@@ -56,3 +56,9 @@ export interface DeviceFacts {
   getWindowMetrics(): DisplayMetrics;
   getAppState(): AppStateValue;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface DeviceInfoFacility {
+  getDeviceFacts(): DeviceFacts;
+  setDeviceFacts(facts: DeviceFacts): void;
+}

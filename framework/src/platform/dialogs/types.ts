@@ -14,3 +14,9 @@ export interface DialogSpec {
 export interface Dialogs {
   show(spec: DialogSpec): void;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface DialogsFacility {
+  getDialogs(): Dialogs;
+  setDialogs(dialogs: Dialogs): void;
+}

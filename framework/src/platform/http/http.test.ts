@@ -1,5 +1,6 @@
 import { startRecordingServer } from '../../../../nimbra-sdk/testing/recordingServer';
-import { getHttpClient, isLocalhostName } from './index.node';
+import { getHttpClient } from './index.node';
+import { isLocalhostName } from './localhost';
 
 describe('node HTTP client', () => {
   it.each([

@@ -3,17 +3,12 @@ import type { LookupFunction } from 'node:net';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
+import { isLocalhostName } from './localhost';
 import type { HttpClient } from './types';
 
 export type { HttpClient, HttpRequestInit, HttpResponse } from './types';
 
 const LOOPBACK = '127.0.0.1';
-
-/** Names under "localhost" are loopback by definition (RFC 6761), whatever the resolver says. */
-export function isLocalhostName(hostname: string): boolean {
-  const name = hostname.toLowerCase().replace(/\.$/, '');
-  return name === 'localhost' || name.endsWith('.localhost');
-}
 
 const lookup: LookupFunction = (hostname, options, callback) => {
   if (isLocalhostName(hostname)) {

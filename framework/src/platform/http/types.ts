@@ -15,3 +15,9 @@ export interface HttpRequestInit {
 export interface HttpClient {
   fetch(url: string, init: HttpRequestInit): Promise<HttpResponse>;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface HttpFacility {
+  getHttpClient(): HttpClient;
+  setHttpClient(client: HttpClient): void;
+}

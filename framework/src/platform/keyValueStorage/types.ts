@@ -5,3 +5,9 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface KeyValueStorageFacility {
+  getKeyValueStorage(): KeyValueStorage;
+  setKeyValueStorage(storage: KeyValueStorage): void;
+}

@@ -82,3 +82,12 @@ export function isLocationError(value: unknown): value is LocationError {
 export function locationError(code: number, message: string): LocationError {
   return { code, message };
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface LocationFacility {
+  LOCATION_ERROR_CODES: typeof LOCATION_ERROR_CODES;
+  isLocationError: typeof isLocationError;
+  locationError: typeof locationError;
+  getLocationService(): LocationService;
+  setLocationService(service: LocationService): void;
+}

@@ -1,17 +1,8 @@
 import { haversineMetres } from './distance';
-import type { GpsFix, NativeModuleTable } from './types';
+import { nodeNativeState } from './nodeState';
+import type { NativeModuleTable } from './types';
 
 export type * from './types';
-
-/** What the node stand-ins did, and the answers tests give them. */
-export const nodeNativeState = {
-  locationEnabled: true,
-  playServicesAvailable: true,
-  gpsFix: null as GpsFix | null,
-  notifications: [] as { kind: 'punchits' | 'employees'; title: string; message: string }[],
-  settingsOpened: 0,
-  killed: 0,
-};
 
 export function loadNativeModules(): NativeModuleTable {
   const state = nodeNativeState;

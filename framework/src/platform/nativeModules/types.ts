@@ -56,3 +56,8 @@ export interface NativeModuleTable {
   PlayServices?: PlayServicesModule;
   SystemLocation?: SystemLocationModule;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface NativeModulesFacility {
+  loadNativeModules(): NativeModuleTable;
+}

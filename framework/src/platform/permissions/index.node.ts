@@ -2,7 +2,6 @@ import { ScriptedPermissionService } from './scripted';
 import type { PermissionService } from './types';
 
 export * from './types';
-export { ScriptedPermissionService } from './scripted';
 
 let current: PermissionService = new ScriptedPermissionService();
 

@@ -32,3 +32,10 @@ export interface PermissionService {
   requestMultiple(permissions: readonly Permission[]): Promise<Partial<Record<Permission, PermissionStatus>>>;
   requestNotifications(options: readonly NotificationOption[]): Promise<PermissionStatus>;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface PermissionsFacility {
+  PERMISSIONS: typeof PERMISSIONS;
+  getPermissionService(): PermissionService;
+  setPermissionService(service: PermissionService): void;
+}

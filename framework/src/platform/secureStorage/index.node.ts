@@ -2,7 +2,6 @@ import { MemorySecureStorage } from './memory';
 import type { SecureStorage } from './types';
 
 export type { SecureStorage } from './types';
-export { MemorySecureStorage } from './memory';
 
 let current: SecureStorage = new MemorySecureStorage();
 

@@ -4,3 +4,9 @@ export interface SecureStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface SecureStorageFacility {
+  getSecureStorage(): SecureStorage;
+  setSecureStorage(storage: SecureStorage): void;
+}

@@ -78,3 +78,10 @@ export interface SQLitePreparedStatement {
   execute(params: readonly (string | number | null)[]): Promise<SQLResultSet>;
   finalize(): Promise<void>;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface SQLiteFacility {
+  openDatabase: SQLiteOpener;
+  /** Swaps the driver behind `openDatabase`; null restores the variant's own. */
+  setSQLiteOpener(opener: SQLiteOpener | null): void;
+}

@@ -10,12 +10,15 @@ import { getHttpClient, setHttpClient, type HttpClient } from '../../platform/ht
 import { ScriptedDeviceFacts } from '../../platform/deviceInfo/scripted';
 import { setKeyValueStorage } from '../../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
-import { MemorySecureStorage, setSecureStorage } from '../../platform/secureStorage/index.node';
+import { setSecureStorage } from '../../platform/secureStorage/index.node';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { setSQLiteOpener } from '../../platform/sqlite';
-import { MemoryUrlOpener, setUrlOpener } from '../../platform/urlOpener/index.node';
+import { setUrlOpener } from '../../platform/urlOpener/index.node';
+import { MemoryUrlOpener } from '../../platform/urlOpener/memory';
 import { PunchitFramework } from '../../singleton/PunchitFramework';
 import { createStateStore, type StateStoreInstance } from '../../store/StateStore';
-import { ScriptedDialogs, setDialogs } from '../../platform/dialogs/index.node';
+import { setDialogs } from '../../platform/dialogs/index.node';
+import { ScriptedDialogs } from '../../platform/dialogs/scripted';
 import { PNDeepLinking } from '../PNDeepLinking';
 import type { Dispatch, GetState } from '../common';
 

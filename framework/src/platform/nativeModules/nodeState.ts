@@ -1,0 +1,11 @@
+import type { GpsFix } from './types';
+
+/** What the node stand-ins did, and the answers tests give them. */
+export const nodeNativeState = {
+  locationEnabled: true,
+  playServicesAvailable: true,
+  gpsFix: null as GpsFix | null,
+  notifications: [] as { kind: 'punchits' | 'employees'; title: string; message: string }[],
+  settingsOpened: 0,
+  killed: 0,
+};

@@ -1,6 +1,10 @@
 import { NetworkErrors } from '../network/NetworkErrors';
 import { getHttpClient, setHttpClient, type HttpClient } from '../platform/http';
+import { setSecureStorage } from '../platform/secureStorage';
+import { MemorySecureStorage } from '../platform/secureStorage/memory';
+import { PNAuthenticated } from '../version/PNAuthenticated';
 import { LoginRoadsActions as Roads } from './LoginRoads';
+import { SessionEndActions } from './SessionEnd';
 import { SessionStartActions as Start } from './SessionStart';
 import { countRows, settle, setUpSessionHarness } from './testing/harness';
 
@@ -121,6 +125,19 @@ describe('e-mail road', () => {
       name: 'Auth: Login',
       properties: { aType: 'Email', aOrgEnv: 'demo/demo-main' },
     });
+  });
+
+  it('with credentials that last for this run only, logs in for the run but reports no kept login', async () => {
+    setSecureStorage(new MemorySecureStorage(false));
+    await h.run(Roads.isValidOrgEnv('demo'));
+    const answer = await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, true));
+    expect(answer.response?.isLoggedIn).toBe(true);
+    expect(await PNAuthenticated.isLoggedIn()).toBe(true);
+    // What the next start reads: logged out, since the key it would need is gone by then.
+    expect(h.plain.items.get('@UserLoginState:key')).toBe('0');
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('the login is not kept'));
+    await h.run(SessionEndActions.finishSession(true));
+    expect(await PNAuthenticated.isLoggedIn()).toBe(false);
   });
 
   it('a wrong password writes the invalid-credentials failure and keeps the typed e-mail', async () => {

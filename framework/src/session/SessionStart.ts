@@ -19,6 +19,7 @@ import { RestService } from '../network/services/RestService';
 import { TenantService } from '../network/services/TenantService';
 import { UserService } from '../network/services/UserService';
 import { PunchitActions } from '../punchits/PunchitActions';
+import { getSecureStorage } from '../platform/secureStorage';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { sessionSecretsStored } from '../store/persistence/secrets';
 import { handlePunchitsCount } from '../store/punchitCounts';
@@ -124,10 +125,16 @@ async function flushPersistedState(): Promise<void> {
   }
 }
 
-/** The login flag is written last and awaited, once the session it vouches for is on disk. */
+/**
+ * The login flag is written last and awaited, once the session it vouches for is on disk.
+ * Credentials that last for this run only (a browser without encrypted storage) make a
+ * login of this run only: it is not reported as kept.
+ */
 async function markLoggedIn(): Promise<void> {
   await flushPersistedState();
-  if (!(await PNAuthenticated.setLoggedIn(true))) PNCrashReport.error('startSession', 'login flag write failed');
+  const kept = getSecureStorage().survivesRestart;
+  if (!kept) PNCrashReport.warn('startSession', 'credentials last for this run only; the login is not kept');
+  if (!(await PNAuthenticated.setLoggedIn(true, kept))) PNCrashReport.error('startSession', 'login flag write failed');
 }
 
 function started(operation: string, work: Promise<unknown> | unknown): void {

@@ -3,6 +3,9 @@ import { getKeyValueStorage } from '../platform/keyValueStorage';
 
 const LOGIN_STATE_KEY = '@UserLoginState:key';
 
+// A login whose credentials last for this page only is kept here, never in storage.
+let loggedInForThisRunOnly = false;
+
 /** The persistent login flag: "1" logged in, anything else (or nothing) not. */
 export class PNAuthenticated {
   /**
@@ -14,6 +17,7 @@ export class PNAuthenticated {
   static isLoggedIn(value: unknown): void;
   static isLoggedIn(...args: unknown[]): Promise<boolean> | void {
     if (args.length === 0) {
+      if (loggedInForThisRunOnly) return Promise.resolve(true);
       return getKeyValueStorage()
         .getItem(LOGIN_STATE_KEY)
         .then((stored) => stored === '1');
@@ -24,17 +28,21 @@ export class PNAuthenticated {
   /**
    * Writes the flag and answers whether it is stored. A "0" that cannot be written is
    * removed instead (an absent flag reads as logged out), so a session end never leaves
-   * a "1" behind the credentials it deletes.
+   * a "1" behind the credentials it deletes. A login whose credentials do not survive a
+   * restart counts for this run only: the stored flag says logged out, so the next start
+   * does not begin a session it holds no credentials for.
    */
-  static async setLoggedIn(value: boolean): Promise<boolean> {
+  static async setLoggedIn(value: boolean, survivesRestart = true): Promise<boolean> {
     const storage = getKeyValueStorage();
+    loggedInForThisRunOnly = value && !survivesRestart;
+    const stored = value && survivesRestart;
     try {
-      await storage.setItem(LOGIN_STATE_KEY, value ? '1' : '0');
+      await storage.setItem(LOGIN_STATE_KEY, stored ? '1' : '0');
       return true;
     } catch (error) {
       PNCrashReport.log('PNAuthenticated:', `isLoggedIn: ${error instanceof Error ? error.message : String(error)}`);
     }
-    if (value) return false;
+    if (stored) return false;
     try {
       await storage.removeItem(LOGIN_STATE_KEY);
       return true;

@@ -1,6 +1,9 @@
 import { webcrypto } from 'node:crypto';
 
+import { MemoryCrashClient } from '../crashClient/memory';
+import type { CrashClientFacility } from '../crashClient/types';
 import { EncryptedSecureStorage, type KeyStore, type TextStore } from './encrypted';
+import type { SecureStorageFacility } from './types';
 
 // The browser build's storage on node's WebCrypto, with Maps in place of IndexedDB and localStorage.
 function browserOrigin() {
@@ -109,5 +112,24 @@ describe('encrypted secure storage of the browser build', () => {
       (b) => webcrypto.getRandomValues(b),
     );
     await expect(storage.setItem('k', 'v')).rejects.toThrow('quota');
+  });
+});
+
+describe('browser secure storage without WebCrypto or IndexedDB', () => {
+  it('keeps secrets in page memory, says so once without the secret, and tells that they do not survive a reload', async () => {
+    // Node has WebCrypto but no IndexedDB or localStorage: the browser variant falls back.
+    await jest.isolateModulesAsync(async () => {
+      const client = new MemoryCrashClient(false);
+      jest.requireActual<CrashClientFacility>('../crashClient').setCrashClient(client);
+      const web = jest.requireActual<SecureStorageFacility>('./index.web');
+      const storage = web.getSecureStorage();
+      await storage.setItem('session.apiKey', 'ak_live_secret_value');
+      await expect(storage.getItem('session.apiKey')).resolves.toBe('ak_live_secret_value');
+      expect(storage.survivesRestart).toBe(false);
+      expect(client.reports).toEqual([
+        expect.objectContaining({ level: 'warn', message: expect.stringContaining('IndexedDB') }),
+      ]);
+      expect(JSON.stringify(client.reports)).not.toContain('ak_live');
+    });
   });
 });

@@ -41,6 +41,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * to it as additional data, so a ciphertext moved to another entry fails to decrypt.
  */
 export class EncryptedSecureStorage implements SecureStorage {
+  readonly survivesRestart = true;
   private key: Promise<CryptoKey> | undefined;
 
   constructor(

@@ -10,6 +10,7 @@ function toStoreKey(key: string): string {
 }
 
 const keychain: SecureStorage = {
+  survivesRestart: true,
   getItem: (key) => SecureStore.getItemAsync(toStoreKey(key)),
   setItem: (key, value) => SecureStore.setItemAsync(toStoreKey(key), value),
   removeItem: (key) => SecureStore.deleteItemAsync(toStoreKey(key)),

@@ -1,3 +1,4 @@
+import { getCrashClient } from '../crashClient';
 import { EncryptedSecureStorage, type KeyStore } from './encrypted';
 import { MemorySecureStorage } from './memory';
 import type { SecureStorage } from './types';
@@ -63,8 +64,15 @@ function browserStorage(): SecureStorage {
   }
   // Without these (an insecure origin, a locked-down browser) secrets never touch storage.
   if (!hasCrypto || !hasIndexedDb || !hasLocalStorage) {
-    // Page memory: secrets last for the life of the page only.
-    return new MemorySecureStorage();
+    const missing = [!hasCrypto && 'WebCrypto', !hasIndexedDb && 'IndexedDB', !hasLocalStorage && 'localStorage'];
+    getCrashClient().report({
+      level: 'warn',
+      tag: 'secureStorage',
+      message: `${missing.filter(Boolean).join(', ')} unavailable: secrets are kept in page memory and a login does not survive a reload`,
+      account: null,
+      at: Date.now(),
+    });
+    return new MemorySecureStorage(false);
   }
   return new EncryptedSecureStorage(crypto.subtle, indexedDbKeys, localStorage, (bytes) =>
     crypto.getRandomValues(bytes),

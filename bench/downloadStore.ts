@@ -1,5 +1,4 @@
-import { startSimulator } from '../platform-sim';
-import type { PlainAction } from '../framework/src/actions/thunk';
+import { startSimulator, type RunningSimulator, type SeedOptions } from '../platform-sim';
 import { resetSQLDriversForTests } from '../framework/src/database/SQLDrivers';
 import { EmployeeDownloadActions } from '../framework/src/downloads/EmployeeDownloadActions';
 import { HashDownloadActions } from '../framework/src/downloads/HashDownloadActions';
@@ -7,9 +6,8 @@ import { EmployeeService } from '../framework/src/employees/EmployeeService';
 import { HashService } from '../framework/src/hashes/HashService';
 import { setNetworkSettings } from '../framework/src/network/NetworkSettings';
 import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
-import { employeesV2Defaults, employeesV2Reducer } from '../framework/src/store/slices/employeesV2';
-import { hashesDefaults, hashesReducer } from '../framework/src/store/slices/hashes';
-import type { StoreAction } from '../framework/src/store/ActionTypes';
+import { ActionTypes } from '../framework/src/store/ActionTypes';
+import { createStateStore, type StateStoreInstance } from '../framework/src/store/StateStore';
 import { ms, timeMs } from './stats';
 
 /** Adds the time spent inside `method` of `target` to `total.ms` for the length of the run. */
@@ -28,54 +26,93 @@ function measureCalls<T extends object, K extends keyof T>(target: T, method: K,
   };
 }
 
-export async function benchDownload(employees: number, hashes: number): Promise<void> {
-  const perEmployee = Math.max(1, Math.round(hashes / employees));
-  console.log(`\nFull download from the simulator: ${employees} employees, ${employees * perEmployee} face hashes`);
-  const seedStart = performance.now();
-  const sim = await startSimulator({ port: 0, seed: { employees, hashesPerEmployee: perEmployee } });
-  console.log(`(simulator seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s)`);
+interface Timed {
+  whole: number;
+  storing: number;
+}
+
+async function timed(service: object, run: () => Promise<unknown>): Promise<Timed> {
+  const storing = { ms: 0 };
+  const restore = measureCalls(service as { insertOrUpdate: unknown }, 'insertOrUpdate', storing);
+  try {
+    return { whole: await timeMs(run), storing: storing.ms };
+  } finally {
+    restore();
+  }
+}
+
+/** A device logged into the simulator's demo tenant, with an empty database. */
+async function loggedInDevice(sim: RunningSimulator): Promise<StateStoreInstance> {
+  await resetSQLDriversForTests();
+  EmployeeService.resetForTests();
+  HashService.resetForTests();
+  const device = createStateStore({ employeesRestoreTimeout: 0 });
+  await device.rehydration();
+  PunchitFramework.instance.store = device.store;
+  const { apiKey, connectorId } = sim.issueApiKey({ email: 'supervisor@demo.test' });
+  device.store.dispatch({
+    type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+    payload: { organization: 'demo', domain: sim.domain, apiKey, connectorId },
+  });
+  return device;
+}
+
+async function withSimulator<T>(seed: SeedOptions, work: (sim: RunningSimulator) => Promise<T>): Promise<T> {
+  const sim = await startSimulator({ port: 0, seed });
   try {
     setNetworkSettings({ scheme: 'http', requestTimeoutMs: 60_000 });
-    const { apiKey, connectorId } = sim.issueApiKey({ email: 'supervisor@demo.test' });
-    const state = {
-      session: { organization: 'demo', domain: sim.domain, apiKey, connectorId, groupingField: null, personId: null },
-      employeesV2: employeesV2Defaults(),
-      hashes: hashesDefaults(),
-      network: { isInternetReachable: true },
-      geofence: {},
-    };
-    PunchitFramework.instance.store = { getState: () => state };
-    const dispatch = (action: PlainAction) => {
-      state.employeesV2 = employeesV2Reducer(state.employeesV2, action as StoreAction);
-      state.hashes = hashesReducer(state.hashes, action as StoreAction);
-      return action;
-    };
-    const getState = () => state;
-    await resetSQLDriversForTests();
-
-    const employeeStore = { ms: 0 };
-    const restoreEmployees = measureCalls(EmployeeService, 'insertOrUpdate', employeeStore);
-    const employeeTotal = await timeMs(() => EmployeeDownloadActions.fetchEmployees()(dispatch, getState));
-    restoreEmployees();
-
-    const hashStore = { ms: 0 };
-    const restoreHashes = measureCalls(HashService, 'insertOrUpdate', hashStore);
-    const hashTotal = await timeMs(() => HashDownloadActions.fetchHashes()(dispatch, getState));
-    restoreHashes();
-
-    const failed = state.employeesV2.syncState.syncFailed || state.hashes.syncState.syncFailed;
-    console.log('             | records | whole download | storing the pages');
-    console.log(
-      `   employees | ${String(state.employeesV2.syncState.lastSyncTotal).padStart(7)} | ${ms(employeeTotal).padStart(14)} | ${ms(employeeStore.ms).padStart(17)}`,
-    );
-    console.log(
-      ` face hashes | ${String(state.hashes.syncState.lastSyncTotal).padStart(7)} | ${ms(hashTotal).padStart(14)} | ${ms(hashStore.ms).padStart(17)}`,
-    );
-    console.log(
-      `stored: ${state.employeesV2.data.savedEmployeesCount} active employees, ${state.hashes.data.savedHashesCount} face hashes${failed ? ' (a download FAILED)' : ''}`,
-    );
+    return await work(sim);
   } finally {
     await sim.close();
     await resetSQLDriversForTests();
   }
+}
+
+const row = (label: string, records: unknown, first: Timed, second?: Timed): string =>
+  [
+    label.padStart(20),
+    String(records).padStart(7),
+    ms(first.whole).padStart(11),
+    ms(first.storing).padStart(11),
+    (second ? ms(second.whole) : '').padStart(11),
+    (second ? ms(second.storing) : '').padStart(11),
+  ].join(' | ');
+
+/**
+ * Full downloads into an empty device, then a second full download over what it stored
+ * (each employee replaced, its points deleted and written again): employees without
+ * fence points and with one point each should take about as long.
+ */
+export async function benchDownload(employees: number, hashes: number): Promise<void> {
+  const perEmployee = Math.max(1, Math.round(hashes / employees));
+  console.log(`\nFull downloads from the simulator: ${employees} employees, ${employees * perEmployee} face hashes`);
+  console.log(
+    ['', 'stored', 'first whole', 'storing', 'second whole', 'storing']
+      .map((title, i) => title.padStart(i === 0 ? 20 : i === 1 ? 7 : 11))
+      .join(' | '),
+  );
+  let failed = false;
+  for (const [label, employeePoints] of [
+    ['employees, no points', 'none'],
+    ['employees, 1 point', 'one each'],
+  ] as const) {
+    await withSimulator({ employees, hashesPerEmployee: 0, employeePoints }, async (sim) => {
+      const { store } = await loggedInDevice(sim);
+      const fetch = () => EmployeeDownloadActions.fetchEmployees()(store.dispatch, store.getState, undefined);
+      const first = await timed(EmployeeService, fetch);
+      const second = await timed(EmployeeService, fetch);
+      const { syncState, data } = store.getState().employeesV2;
+      failed ||= syncState.syncFailed;
+      console.log(row(label, `${data.savedEmployeesCount}`, first, second));
+    });
+  }
+  await withSimulator({ employees, hashesPerEmployee: perEmployee, employeePoints: 'none' }, async (sim) => {
+    const { store } = await loggedInDevice(sim);
+    const fetch = () => HashDownloadActions.fetchHashes()(store.dispatch, store.getState, undefined);
+    const first = await timed(HashService, fetch);
+    const { syncState, data } = store.getState().hashes;
+    failed ||= syncState.syncFailed;
+    console.log(row('face hashes', data.savedHashesCount, first));
+  });
+  if (failed) console.log('a download FAILED: its figures are not comparable');
 }

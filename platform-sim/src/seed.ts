@@ -13,6 +13,8 @@ export interface SeedOptions {
   terminatedEvery?: number;
   /** Every n-th face hash is inactive (default 40; 0 for none). */
   inactiveHashEvery?: number;
+  /** Employee fence points: a few employees with one or two (default), none, or one for every employee. */
+  employeePoints?: 'some' | 'none' | 'one each';
 }
 
 // The demo tenant. These are simulator fixtures, documented in the README; the
@@ -107,6 +109,7 @@ export function resolvedSeed(options: SeedOptions = {}): Required<SeedOptions> {
     seed: Math.floor(options.seed ?? 20260101),
     terminatedEvery: Math.max(0, Math.floor(options.terminatedEvery ?? 25)),
     inactiveHashEvery: Math.max(0, Math.floor(options.inactiveHashEvery ?? 40)),
+    employeePoints: options.employeePoints ?? 'some',
   };
 }
 
@@ -399,8 +402,11 @@ function seedReferenceData(db: SimDatabase, tenantId: string): void {
   );
 }
 
-// Employee fences: one point for some, a list of two for others, none for most.
-function employeeAddress(i: number): Record<string, unknown> | null {
+// Employee fences: by default one point for some, a list of two for others, none for most.
+function employeeAddress(i: number, points: Required<SeedOptions>['employeePoints']): Record<string, unknown> | null {
+  if (points === 'none') return null;
+  if (points === 'one each')
+    return { mdmcoordinates: { lat: -23.55 + (i % 100) / 10000, lon: -46.63 + (i % 97) / 10000 } };
   if (i % 20 === 0) {
     return {
       mdmcoordinates: [
@@ -436,7 +442,7 @@ function seedWorkforce(db: SimDatabase, tenantId: string, options: Required<Seed
       functiondescription: FUNCTIONS[i % FUNCTIONS.length] ?? '',
       punchiteventtypegroupname: i % 7 === 3 ? 'shift-b' : 'default',
       enablegeofenceemployeelevel: i % 10 === 0,
-      mdmaddress: employeeAddress(i),
+      mdmaddress: employeeAddress(i, options.employeePoints),
     });
     images.push({ imagecode: imageCode, imagesequence: 1, image: `https://images.invalid/${imageCode}-1.jpg` });
     for (let s = 1; s <= options.hashesPerEmployee; s++) {

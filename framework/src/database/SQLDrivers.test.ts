@@ -86,6 +86,7 @@ const INDEXES = [
   ['employee_person', 'employees', 'personId'],
   ['punchit_pseudo', 'punchits', 'pseudoId'],
   ['punchit_employeePerson', 'punchits', 'employeePersonId'],
+  ['coordinate_employee', 'coordinates', 'employeePseudoId'],
 ];
 
 let dir: string;
@@ -244,16 +245,25 @@ describe('an existing database', () => {
     expect(rows).toEqual([{ pseudoId: 'old', employeeName: 'Ana', deviceSyncHistoryCode: null, id: null }]);
   });
 
-  it.each([13, 20])('at user_version %i runs nothing and logs nothing', async (version) => {
-    await databaseAtStep(13);
-    const raw = await openBetterSqlite3(file);
-    await raw.executeSql(`PRAGMA user_version = ${version}`);
-    await raw.close();
+  it.each([13, 20])(
+    'at user_version %i runs no step, logs nothing, and gets the employee index of the points',
+    async (version) => {
+      await databaseAtStep(13);
+      const raw = await openBetterSqlite3(file);
+      await raw.executeSql(`PRAGMA user_version = ${version}`);
+      await raw.close();
 
-    const db = await SQLDrivers.sqlite();
-    expect(await userVersion(db)).toBe(version);
-    expect([log, warn, error].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
-  });
+      const db = await SQLDrivers.sqlite();
+      expect(await userVersion(db)).toBe(version);
+      expect([log, warn, error].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+      // Each employee's upsert deletes its points by this column; a full scan there makes storing quadratic.
+      const plan = await db.executeSql<{ detail: string }>(
+        'EXPLAIN QUERY PLAN DELETE FROM coordinates WHERE employeePseudoId = ?',
+        ['e1'],
+      );
+      expect(plan.rows.map((row) => row.detail).join(' ')).toContain('USING COVERING INDEX coordinate_employee');
+    },
+  );
 
   it('counts a step an earlier build applied without recording it, and goes on to 13', async () => {
     // The fault of writing the version after the step's commit: the ALTER of step 11 is in, the count is not.

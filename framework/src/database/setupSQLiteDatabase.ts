@@ -1,6 +1,6 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import type { SQLiteHandle, SQLTransaction } from '../platform/sqlite';
-import { listMigrations } from './migrations';
+import { ensuredIndexes, listMigrations } from './migrations';
 
 async function readUserVersion(db: SQLiteHandle): Promise<number> {
   const { rows } = await db.executeSql<{ user_version?: unknown }>('PRAGMA user_version');
@@ -74,5 +74,13 @@ export async function setupSQLiteDatabase(db: SQLiteHandle): Promise<void> {
       break;
     }
     step = next;
+  }
+  for (const statement of ensuredIndexes) {
+    try {
+      await db.executeSql(statement);
+    } catch (error) {
+      // A table a failed step did not create yet: the next open tries again.
+      PNCrashReport.error('drivers', '[SQL Drivers]: Error creating an index outside the steps', error);
+    }
   }
 }

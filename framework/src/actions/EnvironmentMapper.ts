@@ -3,10 +3,9 @@ export interface EnvironmentItem {
   name: string;
 }
 
-function text(record: unknown, field: string): string {
-  const value = typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[field] : undefined;
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { fieldOf, textOf } from '../utils/Fields';
+
+const text = (record: unknown, field: string): string => textOf(fieldOf(record, field));
 
 export class EnvironmentMapper {
   static mapRecordToStateShape(record: unknown): EnvironmentItem {

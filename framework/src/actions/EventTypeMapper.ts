@@ -1,18 +1,10 @@
+import { goldenOf } from '../network/services/QueryService';
+
 export interface EventTypeItem {
   name?: string;
   label?: string;
   group?: string;
   shortLabel?: string;
-}
-
-function golden(record: unknown): Record<string, unknown> | null {
-  if (typeof record !== 'object' || record === null) {
-    return null;
-  }
-  const fields = (record as Record<string, unknown>).mdmGoldenFieldAndValues;
-  return typeof fields === 'object' && fields !== null && !Array.isArray(fields)
-    ? (fields as Record<string, unknown>)
-    : null;
 }
 
 const FIELDS: [keyof EventTypeItem, string][] = [
@@ -24,7 +16,7 @@ const FIELDS: [keyof EventTypeItem, string][] = [
 
 export class EventTypeMapper {
   static mapRemoteRecordToStoreShape(record: unknown): EventTypeItem {
-    const fields = golden(record);
+    const fields = goldenOf(record);
     const item: EventTypeItem = {};
     if (!fields) {
       return item;

@@ -3,11 +3,10 @@ import { FrameworkI18n } from '../i18n/FrameworkI18n';
 import { TranslationUtils, type TranslationVariants } from '../i18n/RemoteLabels';
 import type { TranslationTable } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
+import { isRecord } from '../utils/Fields';
 import { readState, type Thunk } from './thunk';
 
-function isTable(value: unknown): value is TranslationTable {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isTable = (value: unknown): value is TranslationTable => isRecord(value);
 
 export function applyTranslationVariants(variants: TranslationVariants) {
   return { type: ActionTypes.TRANSLATION_ACTIONS.UPDATE_TRANSLATION_VARIANTS, payload: { variants } };

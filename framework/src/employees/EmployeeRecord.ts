@@ -1,4 +1,5 @@
 import { ArrayUtils } from '../utils/ArrayUtils';
+import { numberOf, recordOf, textOf } from '../utils/Fields';
 import { buildPseudoId } from './buildPseudoId';
 
 export interface EmployeeCoordinate {
@@ -54,20 +55,7 @@ export interface EmployeePage {
 /** No termination: the largest integer a double holds exactly. */
 export const NEVER_FIRED_MILLIS = Number.MAX_SAFE_INTEGER;
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function numberOr0(value: unknown): number {
-  const number = Number(value);
-  return value !== null && value !== '' && Number.isFinite(number) ? number : 0;
-}
+const numberOr0 = (value: unknown): number => numberOf(value) ?? 0;
 
 const isTrue = (value: unknown): boolean => value === true || value === 1 || value === 'true' || value === '1';
 
@@ -88,8 +76,8 @@ function terminationMillis(value: unknown): number | null {
 function coordinatesOf(address: unknown): EmployeeCoordinate[] {
   const points: EmployeeCoordinate[] = [];
   for (const entry of ArrayUtils.arrayify(address as unknown[] | unknown)) {
-    for (const point of ArrayUtils.arrayify(record(entry).mdmcoordinates as unknown[] | unknown)) {
-      const fields = record(point);
+    for (const point of ArrayUtils.arrayify(recordOf(entry).mdmcoordinates as unknown[] | unknown)) {
+      const fields = recordOf(point);
       const lat = fields.lat === undefined ? 0 : Number(fields.lat);
       const lon = fields.lon === undefined ? 0 : Number(fields.lon);
       if (Number.isFinite(lat) && Number.isFinite(lon) && lat !== 0 && lon !== 0) points.push({ lat, lon });
@@ -99,10 +87,10 @@ function coordinatesOf(address: unknown): EmployeeCoordinate[] {
 }
 
 export function toEmployeeRecord(hit: unknown): EmployeeRecord {
-  const fields = record(record(hit).mdmGoldenFieldAndValues);
+  const fields = recordOf(recordOf(hit).mdmGoldenFieldAndValues);
   const personCode = textOf(fields.employeecode);
   const companyId = textOf(fields.mdmtaxid);
-  const isFired = isTrue(record(fields.demission).isterminated);
+  const isFired = isTrue(recordOf(fields.demission).isterminated);
   const terminated = terminationMillis(fields.terminationdate);
   return {
     pseudoId: buildPseudoId(personCode, companyId),
@@ -112,7 +100,7 @@ export function toEmployeeRecord(hit: unknown): EmployeeRecord {
     name: textOf(fields.mdmname),
     isFired,
     firedAtMillis: terminated ?? (isFired ? 0 : NEVER_FIRED_MILLIS),
-    lastUpdatedMicros: numberOr0(record(hit).mdmCounterForEntity),
+    lastUpdatedMicros: numberOr0(recordOf(hit).mdmCounterForEntity),
     imageCode: textOf(fields.imagecode),
     functionDescription: textOf(fields.functiondescription),
     punchitEventTypeGroupName: textOf(fields.punchiteventtypegroupname),
@@ -123,7 +111,7 @@ export function toEmployeeRecord(hit: unknown): EmployeeRecord {
 
 /** The platform's "employeeListA" / "employeeListAT" answer as records. */
 export function transformEmployeeResponse(answer: unknown): EmployeePage {
-  const body = record(answer);
+  const body = recordOf(answer);
   const hits = Array.isArray(body.hits) ? body.hits : [];
   return {
     ...(Array.isArray(body.hits) ? {} : { malformed: true }),
@@ -135,7 +123,7 @@ export function transformEmployeeResponse(answer: unknown): EmployeePage {
 
 /** One {imageUrl} per hit of "imageRecordByImageCode"; "" when the hit has no image. */
 export function transformImageRecordToImageUrl(answer: unknown): { imageUrl: string }[] {
-  const hits = record(answer).hits;
+  const hits = recordOf(answer).hits;
   if (!Array.isArray(hits)) return [];
-  return hits.map((hit) => ({ imageUrl: textOf(record(record(hit).mdmGoldenFieldAndValues).image) }));
+  return hits.map((hit) => ({ imageUrl: textOf(recordOf(recordOf(hit).mdmGoldenFieldAndValues).image) }));
 }

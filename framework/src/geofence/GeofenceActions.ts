@@ -6,6 +6,7 @@ import type { DeviceLocation } from '../location/DeviceLocation';
 import { QueryService, type GoldenFields } from '../network/services/QueryService';
 import { ActionTypes } from '../store/ActionTypes';
 import { ArrayUtils } from '../utils/ArrayUtils';
+import { recordOf } from '../utils/Fields';
 import { employeeFencePoints, evaluateGeofence } from './GeofenceEvaluation';
 import { EmployeeTempDataSelector, GeofenceSelector, leadingNumber, PunchitFlowSelector } from './GeofenceSelector';
 import type { FencePoint, GeofenceArea, GeofenceOutcome, GeofenceSliceState } from './GeofenceTypes';
@@ -25,12 +26,8 @@ function warn(operation: string, error: unknown): void {
   console.warn(`[Punchit Framework] GeofenceActions ${operation} failed`, error instanceof Error ? error.message : '');
 }
 
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
 function pointOf(coordinates: unknown): FencePoint | null {
-  const { lat, lon } = fieldsOf(coordinates);
+  const { lat, lon } = recordOf(coordinates);
   const x = Number(lat);
   const y = Number(lon);
   return lat !== undefined &&
@@ -47,7 +44,7 @@ function pointOf(coordinates: unknown): FencePoint | null {
 export function companyPointsOf(company: GoldenFields | null): FencePoint[] {
   const points: FencePoint[] = [];
   for (const address of ArrayUtils.arrayify(company?.mdmaddress as unknown)) {
-    const coordinates = fieldsOf(address).mdmcoordinates;
+    const coordinates = recordOf(address).mdmcoordinates;
     const point = coordinates ? pointOf(coordinates) : null;
     if (point) points.push(point);
   }
@@ -63,7 +60,7 @@ export function locationFencesOf(location: GoldenFields | null): GeofenceArea[] 
   const fences: GeofenceArea[] = [];
   for (const items of [location?.location, location?.mdmaddress]) {
     for (const item of ArrayUtils.arrayify(items as unknown)) {
-      const { radius, mdmcoordinates } = fieldsOf(item);
+      const { radius, mdmcoordinates } = recordOf(item);
       const point = mdmcoordinates ? pointOf(mdmcoordinates) : null;
       if (hasRadius(radius) && point) fences.push({ enabled: true, radius: leadingNumber(radius), points: [point] });
     }
@@ -72,7 +69,7 @@ export function locationFencesOf(location: GoldenFields | null): GeofenceArea[] 
 }
 
 function geofenceSlice(state: unknown): GeofenceSliceState {
-  return fieldsOf(readState(state, 'geofence')) as GeofenceSliceState;
+  return recordOf(readState(state, 'geofence')) as GeofenceSliceState;
 }
 
 function sessionPosition(state: unknown): DeviceLocation | null {

@@ -5,6 +5,7 @@ import { Enums, type GeofenceValidation } from '../constants/Enums';
 import type { SelectorState } from '../selectors/common';
 import { SessionSelector } from '../selectors/SessionSelector';
 import type { AppSettingRecord } from '../store/AppSettingsMapper';
+import { isLooselyTrue } from '../utils/Fields';
 import type { GeofenceOutcome } from './GeofenceTypes';
 
 const { NONE } = Enums.GEOFENCE_VALIDATION;
@@ -15,12 +16,6 @@ function settingOf(map: unknown, name: string): AppSettingRecord | undefined {
   if (typeof map !== 'object' || map === null) return undefined;
   const record = (map as Record<string, unknown>)[name];
   return typeof record === 'object' && record !== null ? (record as AppSettingRecord) : undefined;
-}
-
-/** Loose equality with true: the boolean true, the number 1, or a text that reads as 1. */
-export function isLooselyTrue(value: unknown): boolean {
-  if (value === true || value === 1) return true;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === 1;
 }
 
 /** The decimal number at the start of the value's text; 0 when there is none. */

@@ -1,4 +1,5 @@
 import { buildPseudoId } from '../employees/buildPseudoId';
+import { numberOf, recordOf, textOf } from '../utils/Fields';
 
 /** One enrolled face descriptor as the device stores it. */
 export interface FaceHashRecord {
@@ -33,21 +34,7 @@ export interface HashPage {
   malformed?: boolean;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function counterOf(value: unknown): number {
-  const number = Number(value);
-  return value !== null && value !== '' && Number.isFinite(number) ? number : 0;
-}
-
-/** A platform value that can be stored as text; anything else (objects, lists) is not. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const counterOf = (value: unknown): number => numberOf(value) ?? 0;
 
 function scalarOf(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
@@ -55,14 +42,14 @@ function scalarOf(value: unknown): number | string | null {
 
 /** The platform's "hashList" answer as records. */
 export function transformHashResponse(answer: unknown): HashPage {
-  const body = record(answer);
+  const body = recordOf(answer);
   const hits = Array.isArray(body.hits) ? body.hits : [];
   return {
     ...(Array.isArray(body.hits) ? {} : { malformed: true }),
     count: counterOf(body.count),
     totalHits: counterOf(body.totalHits),
     hashes: hits.map((hit): FaceHashRecord => {
-      const fields = record(record(hit).mdmGoldenFieldAndValues);
+      const fields = recordOf(recordOf(hit).mdmGoldenFieldAndValues);
       return {
         pseudoId: buildPseudoId(scalarOf(fields.mdmpersonid), scalarOf(fields.sequence), scalarOf(fields.source)),
         personId: textOf(fields.mdmpersonid),
@@ -72,7 +59,7 @@ export function transformHashResponse(answer: unknown): HashPage {
         deviceCode: textOf(fields.devicecode),
         name: textOf(fields.mdmname),
         imageHash: textOf(fields.imagehash),
-        lastUpdatedMicros: counterOf(record(hit).mdmCounterForEntity),
+        lastUpdatedMicros: counterOf(recordOf(hit).mdmCounterForEntity),
       };
     }),
   };

@@ -2,6 +2,7 @@ import i18next, { type i18n as I18nInstance } from 'i18next';
 
 import { PNCrashReport } from '../core/PNCrashReport';
 import { DeviceUtils } from '../device/DeviceUtils';
+import { isRecord } from '../utils/Fields';
 import type { TranslationTable, TranslationTree } from '../singleton/PunchitFramework';
 import { FrameworkTranslations } from './FrameworkTranslations';
 
@@ -12,9 +13,7 @@ const NAMESPACE = 'translation';
 
 export type TranslationValues = Record<string, string | number | boolean | null | undefined>;
 
-function isTree(value: unknown): value is TranslationTree {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isTree = (value: unknown): value is TranslationTree => isRecord(value);
 
 function cloneTree(tree: TranslationTree): TranslationTree {
   const copy: TranslationTree = {};

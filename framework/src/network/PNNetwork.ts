@@ -1,5 +1,6 @@
 import { NetworkErrors, findServiceError, type NetworkErrorEntry } from './NetworkErrors';
 import type { NetworkErrorType } from '../constants/Enums';
+import { fieldOf } from '../utils/Fields';
 
 export const CONNECTION_ERROR_CODE = -1;
 export const UNKNOWN_ERROR_CODE = 0;
@@ -35,10 +36,6 @@ export interface CancelableRequest<T> {
 
 function failureOf(code: number, entry: NetworkErrorEntry): NetworkFailure {
   return { code, type: entry.type, title: entry.title, message: entry.message };
-}
-
-function fieldOf(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 }
 
 /** A numeric code field as an integer, or 0 when it is absent, zero or not a number. */

@@ -67,13 +67,3 @@ export function checkOrgEnv(organization: unknown, environment?: unknown): Netwo
   }
   return null;
 }
-
-export function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-export function fieldOf(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}

@@ -1,5 +1,6 @@
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { StateStore } from '../store/StateStore';
+import { fieldOf, recordOf, textOrNull } from '../utils/Fields';
 
 export interface StateReader {
   getState(): unknown;
@@ -31,19 +32,13 @@ export interface RequestSession {
   connectorId: string | null;
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 export function readRequestSession(state: unknown): RequestSession {
-  const session =
-    typeof state === 'object' && state !== null ? ((state as Record<string, unknown>).session as unknown) : undefined;
-  const fields = typeof session === 'object' && session !== null ? (session as Record<string, unknown>) : {};
+  const fields = recordOf(fieldOf(state, 'session'));
   return {
-    organization: text(fields.organization),
-    domain: text(fields.domain),
-    apiKey: text(fields.apiKey),
-    accessToken: text(fields.accessToken),
-    connectorId: text(fields.connectorId),
+    organization: textOrNull(fields.organization),
+    domain: textOrNull(fields.domain),
+    apiKey: textOrNull(fields.apiKey),
+    accessToken: textOrNull(fields.accessToken),
+    connectorId: textOrNull(fields.connectorId),
   };
 }

@@ -6,17 +6,8 @@ import { valueOrNull } from '../utils/ObjectUtils';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { AppVersionUtils } from '../version/AppVersionUtils';
 import type { AppSettingsMap } from '../store/AppSettingsMapper';
-import {
-  indexInPossibleValues,
-  isLooselyTrue,
-  isSet,
-  numberOf,
-  selectAppSettings,
-  settingOf,
-  sliceOf,
-  valueOf,
-  type SelectorState,
-} from './common';
+import { isLooselyTrue, isRecord, isSet, numberOf } from '../utils/Fields';
+import { indexInPossibleValues, selectAppSettings, settingOf, sliceOf, valueOf, type SelectorState } from './common';
 import { PunchitSelector } from './PunchitSelector';
 import { SyncDateTimeSelector } from './SyncDateTimeSelector';
 
@@ -65,7 +56,7 @@ function threshold(settings: Settings, attributeName: unknown): unknown {
   if (isSet(mapText)) {
     try {
       const parsed: unknown = JSON.parse(String(mapText).toLowerCase());
-      map = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
+      map = isRecord(parsed) ? parsed : null;
     } catch {
       map = null;
     }

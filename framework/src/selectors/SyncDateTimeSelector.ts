@@ -2,7 +2,8 @@ import { createSelector } from 'reselect';
 
 import { Enums } from '../constants/Enums';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
-import { numberOf, selectAppSettings, sliceOf, valueOf, type SelectorState } from './common';
+import { numberOf } from '../utils/Fields';
+import { selectAppSettings, sliceOf, valueOf, type SelectorState } from './common';
 
 const DEFAULT_REMOTE_TIMEOUT_MS = 60_000;
 const STRATEGIES: readonly unknown[] = Object.values(Enums.DATETIME_SOURCE_POSSIBILITIES);

@@ -1,5 +1,6 @@
 import type { AppSettingRecord, AppSettingsMap } from '../store/AppSettingsMapper';
 import type { RootState, SliceName } from '../store/Reducers';
+import { isSet } from '../utils/Fields';
 
 /**
  * What the selectors accept: the root state, or any part of it. Callers hand over the
@@ -21,24 +22,6 @@ export const settingOf = (settings: AppSettingsMap | null | undefined, name: str
 
 export const valueOf = (settings: AppSettingsMap | null | undefined, name: string): unknown =>
   settingOf(settings, name)?.value;
-
-/** Present and not null, false, 0, NaN or the empty text. */
-export const isSet = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
-
-/** The number a value reads as (a number, or a text of one); null for anything else. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
-  return null;
-}
-
-/** Loose equality with true: the boolean true, the number 1, or a text that reads as 1. */
-export const isLooselyTrue = (value: unknown): boolean =>
-  value === true || (typeof value !== 'boolean' && numberOf(value) === 1);
 
 /** Index of the setting's value among its possible values; 0 when absent or not listed. */
 export function indexInPossibleValues(setting: AppSettingRecord | undefined): number {

@@ -6,7 +6,8 @@ import { restClient } from '../network/restClient';
 import { ApiKeyService } from '../network/services/ApiKeyService';
 import { publicCall } from '../network/serviceCalls';
 import { getSecureStorage } from '../platform/secureStorage';
-import { fieldOf, idText, textOf } from './common';
+import { fieldOf, textOrNull } from '../utils/Fields';
+import { idText } from './common';
 
 /*
  * A key this device was issued and still holds outside a session: issued by a login that
@@ -42,10 +43,10 @@ export class ApiKeyLedger {
       const text = await getSecureStorage().getItem(LEFTOVER_KEY);
       if (!text) return null;
       const value: unknown = JSON.parse(text);
-      const apiKey = textOf(fieldOf(value, 'apiKey'));
-      const connectorId = textOf(fieldOf(value, 'connectorId'));
-      const organization = textOf(fieldOf(value, 'organization'));
-      const environment = textOf(fieldOf(value, 'environment'));
+      const apiKey = textOrNull(fieldOf(value, 'apiKey'));
+      const connectorId = textOrNull(fieldOf(value, 'connectorId'));
+      const organization = textOrNull(fieldOf(value, 'organization'));
+      const environment = textOrNull(fieldOf(value, 'environment'));
       return apiKey && connectorId && organization && environment
         ? { apiKey, connectorId, organization, environment }
         : null;

@@ -9,16 +9,8 @@ import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
 import { AppStoreUtils } from '../version/AppStoreUtils';
 import { PNAuthenticated } from '../version/PNAuthenticated';
-import {
-  core,
-  fieldOf,
-  isBlank,
-  sessionOf,
-  updateSession,
-  type Dispatch,
-  type GetState,
-  type SessionThunk,
-} from './common';
+import { fieldOf } from '../utils/Fields';
+import { core, isBlank, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
 import { ask, notify } from './ask';
 import { ForeignPunchits } from './ForeignPunchits';
 import { LoginRoadsActions } from './LoginRoads';

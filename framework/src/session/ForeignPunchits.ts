@@ -1,7 +1,8 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { getKeyValueStorage } from '../platform/keyValueStorage';
 import { PunchitService } from '../punchits/PunchitService';
-import { core, fieldOf } from './common';
+import { fieldOf } from '../utils/Fields';
+import { core } from './common';
 import { ask } from './ask';
 
 /*

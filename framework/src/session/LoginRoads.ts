@@ -14,11 +14,9 @@ import {
   asFailure,
   clearFailure,
   codeOf,
-  fieldOf,
   idText,
   isBlank,
   sessionOf,
-  textOf,
   updateSession,
   writeFailure,
   type Dispatch,
@@ -27,6 +25,7 @@ import {
   type SessionEnvelope,
   type SessionThunk,
 } from './common';
+import { fieldOf, textOrNull } from '../utils/Fields';
 import { InputFailures, SessionInput } from './SessionInput';
 import { SessionStartActions, type SessionStartResult } from './SessionStart';
 
@@ -180,7 +179,7 @@ export const LoginRoadsActions = Object.freeze({
         type: ActionTypes.SESSION_ACTIONS.SET_DEVICE_ONLY_SESSION_MODE,
         payload: { deviceOnlySessionMode: false },
       });
-      const token = textOf(fieldOf(answer, 'access_token'));
+      const token = textOrNull(fieldOf(answer, 'access_token'));
       if (!token) return fail(dispatch, NetworkErrors.Common.unknown);
       return startSessionWithAccessToken(token, checkOtherKeys)(dispatch, getState);
     };
@@ -197,7 +196,7 @@ export const LoginRoadsActions = Object.freeze({
       } catch (rejection) {
         return fail(dispatch, asFailure(rejection, NetworkErrors.Common.unknown));
       }
-      const accessToken = textOf(fieldOf(answer, 'access_token'));
+      const accessToken = textOrNull(fieldOf(answer, 'access_token'));
       if (!accessToken) return fail(dispatch, NetworkErrors.Common.unknown);
       return startSessionWithAccessToken(accessToken, checkOtherKeys)(dispatch, getState);
     };
@@ -233,7 +232,7 @@ export const LoginRoadsActions = Object.freeze({
       } catch (rejection) {
         return fail(dispatch, asFailure(rejection, NetworkErrors.Common.unknown));
       }
-      const apiKey = textOf(fieldOf(answer, 'apiKey'));
+      const apiKey = textOrNull(fieldOf(answer, 'apiKey'));
       if (fieldOf(answer, 'errorCode') || !apiKey) return fail(dispatch, NetworkErrors.Common.unknown);
       dispatch(updateSession({ apiKey, accessToken: null }));
       dispatch(updateSession({ connectorId: idText(fieldOf(answer, 'connectorId')) }));

@@ -15,10 +15,10 @@ import { getHttpClient } from '../platform/http';
 import { SessionSelector } from '../selectors/SessionSelector';
 import type { SelectorState } from '../selectors/common';
 import { ActionTypes } from '../store/ActionTypes';
+import { fieldOf, isSet } from '../utils/Fields';
 import {
   asFailure,
   clearFailure,
-  fieldOf,
   sessionOf,
   updateSession,
   writeFailure,
@@ -46,13 +46,10 @@ export type TenantSettingsEnvelope = ResponseEnvelope<{ settings: unknown[] }>;
 const { FACIAL, QR, CODE } = Enums.PUNCHIT_MODES;
 const { BACK, FRONT } = Enums.CAMERA_FACING_TYPES;
 
-const isSetValue = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-
 /** Global setting off: false; on and decided by user: the user's property as stored; on for all: true. */
 function byUserRule(global: unknown, byUser: unknown, property: unknown): unknown {
-  if (!isSetValue(global)) return false;
-  if (isSetValue(byUser)) return property;
+  if (!isSet(global)) return false;
+  if (isSet(byUser)) return property;
   return true;
 }
 
@@ -64,7 +61,7 @@ export function isTeamPunchitDisabled(global: unknown, byUser: unknown, property
   return byUserRule(global, byUser, property);
 }
 
-const storedOrNull = (value: unknown): unknown => (isSetValue(value) || value === false ? value : null);
+const storedOrNull = (value: unknown): unknown => (isSet(value) || value === false ? value : null);
 
 function sameModes(a: readonly number[], b: readonly number[]): boolean {
   const left = [...a].sort((x, y) => x - y);
@@ -144,13 +141,13 @@ async function getSettingsFromUser(getState: GetState): Promise<UserSettings> {
     record = null;
   }
   if (!record) return settings;
-  settings.isSelfPunchitEnabled = isSetValue(selfGlobal);
-  settings.isTeamPunchitDisabled = isSetValue(teamGlobal);
+  settings.isSelfPunchitEnabled = isSet(selfGlobal);
+  settings.isTeamPunchitDisabled = isSet(teamGlobal);
   const golden = fieldOf(fieldOf(record, 'mdmUserProperties'), 'Golden');
   if (typeof golden !== 'object' || golden === null) return settings;
   const user = golden as Record<string, unknown>;
   try {
-    settings.requestPin = isSetValue(user.requestpin);
+    settings.requestPin = isSet(user.requestpin);
     const threshold = typeof thresholdName === 'string' ? user[thresholdName] : undefined;
     if (typeof threshold === 'string' && threshold.trim() !== '')
       settings.thresholdAttributeName = threshold.toLowerCase();
@@ -272,8 +269,8 @@ export const SessionSettingsActions = Object.freeze({
       const golden = fieldOf(fieldOf(record, 'mdmUserProperties'), 'Golden');
       const name = fieldOf(golden, 'mdmname');
       const personId = fieldOf(golden, 'mdmpersonid');
-      dispatch(updateSession({ supervisorName: isSetValue(name) ? String(name) : null }));
-      if (isSetValue(personId)) dispatch(updateSession({ personId: String(personId) }));
+      dispatch(updateSession({ supervisorName: isSet(name) ? String(name) : null }));
+      if (isSet(personId)) dispatch(updateSession({ personId: String(personId) }));
     };
   },
 });

@@ -27,14 +27,13 @@ import type { RootState } from '../store/Reducers';
 import type { AppDispatch } from '../store/types';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { ApiKeyLedger } from './ApiKeyLedger';
+import { fieldOf, textOrNull } from '../utils/Fields';
 import {
   asFailure,
   clearFailure,
   core,
-  fieldOf,
   idText,
   sessionOf,
-  textOf,
   updateSession,
   writeFailure,
   type Dispatch,
@@ -181,7 +180,7 @@ export const SessionStartActions = Object.freeze({
         if (authenticationType !== 'SMS') {
           const user = await step(() => RestService.currentUser());
           dispatch(
-            updateSession({ email: textOf(fieldOf(user, 'mdmUserLogin')), userId: idText(fieldOf(user, 'mdmId')) }),
+            updateSession({ email: textOrNull(fieldOf(user, 'mdmUserLogin')), userId: idText(fieldOf(user, 'mdmId')) }),
           );
         }
         const email = sessionOf(getState()).email ?? null;
@@ -250,13 +249,13 @@ export const SessionStartActions = Object.freeze({
       try {
         if (session.apiKey) {
           const answer = await RestService.switchTenantWithApiToken(environmentId);
-          const apiKey = textOf(fieldOf(answer, 'apiKey'));
+          const apiKey = textOrNull(fieldOf(answer, 'apiKey'));
           if (!apiKey) return false;
           dispatch(updateSession({ apiKey, accessToken: null }));
           dispatch(updateSession({ email: session.email ?? null, userId: idText(fieldOf(answer, 'envUserId')) }));
         } else {
           const answer = await AuthService.switchTenantContext(environmentId);
-          const token = textOf(fieldOf(answer, 'access_token'));
+          const token = textOrNull(fieldOf(answer, 'access_token'));
           if (!token) return false;
           dispatch(updateSession({ apiKey: null, accessToken: token }));
         }
@@ -290,8 +289,8 @@ export const SessionStartActions = Object.freeze({
         try {
           const answer = await RestService.refreshToken(refreshToken);
           AccessTokenUtils.setSessionTokens(
-            textOf(fieldOf(answer, 'access_token')),
-            textOf(fieldOf(answer, 'refresh_token')),
+            textOrNull(fieldOf(answer, 'access_token')),
+            textOrNull(fieldOf(answer, 'refresh_token')),
           );
         } catch {
           // the issue below goes on with the stored tokens as they are

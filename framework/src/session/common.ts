@@ -5,6 +5,7 @@ import type { NetworkFailure, ResponseEnvelope } from '../network/PNNetwork';
 import { FrameworkI18n, type TranslationValues } from '../i18n/FrameworkI18n';
 import { ActionTypes } from '../store/ActionTypes';
 import type { SessionState } from '../store/slices/session';
+import { textOrNull } from '../utils/Fields';
 import { ensureSessionTexts } from './SessionTexts';
 
 export type { Dispatch, GetState };
@@ -50,19 +51,9 @@ export function codeOf(failure: ReportedFailure | null | undefined): number | un
   return failure && 'code' in failure ? failure.code : undefined;
 }
 
-export function fieldOf(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
-
-export function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** A platform id (text or number) as text; null for anything else or an empty one. */
 export function idText(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' ? textOf(String(value)) : null;
+  return typeof value === 'string' || typeof value === 'number' ? textOrNull(String(value)) : null;
 }
 
 export function isBlank(value: unknown): boolean {

@@ -1,3 +1,5 @@
+import { recordOf, type Fields } from '../utils/Fields';
+
 /** The action types of the classic slices; each text is handled by exactly one slice (or the root). */
 export const ActionTypes = Object.freeze({
   PUNCHIT_ACTIONS: Object.freeze({
@@ -68,14 +70,7 @@ export interface StoreAction {
   [field: string]: unknown;
 }
 
-export type Fields = Record<string, unknown>;
-
 /** The payload as a record; anything else reads as empty. */
 export function payloadOf(action: StoreAction): Fields {
-  const { payload } = action;
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Fields) : {};
-}
-
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return recordOf(action.payload);
 }

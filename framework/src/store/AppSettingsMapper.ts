@@ -1,4 +1,4 @@
-import { isRecord } from './ActionTypes';
+import { isRecord } from '../utils/Fields';
 
 /** One tenant setting as the session keeps it. */
 export interface AppSettingRecord {

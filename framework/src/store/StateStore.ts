@@ -2,7 +2,8 @@ import { combineReducers, configureStore, type Reducer, type Store } from '@redu
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
 import { PNCrashReport } from '../core/PNCrashReport';
-import { ActionTypes, isRecord, type StoreAction } from './ActionTypes';
+import { isRecord } from '../utils/Fields';
+import { ActionTypes, type StoreAction } from './ActionTypes';
 import { DataStore } from './DataStore';
 import { events } from './middleware/events';
 import { doEncodingRecognitionCleanup, migratePersistedPunchitsToSQLite } from './migrations/dataMoves';

@@ -4,7 +4,8 @@ import { API_CONSTANTS } from '../ApiConstants';
 import { ExploreService } from '../ExploreService';
 import { PNNetwork } from '../PNNetwork';
 import { restClient } from '../restClient';
-import { authenticatedCall, fieldOf, isNonEmptyText, publicCall } from '../serviceCalls';
+import { fieldOf, isNonEmptyText } from '../../utils/Fields';
+import { authenticatedCall, publicCall } from '../serviceCalls';
 
 const CLASS = 'ApiKeyService';
 const id = (fn: string) => PNNetwork.buildRequestId(CLASS, fn, API_CONSTANTS.PATH_V3);

@@ -3,7 +3,8 @@ import { API_CONSTANTS } from '../ApiConstants';
 import { ExploreService } from '../ExploreService';
 import { PNNetwork } from '../PNNetwork';
 import { restClient } from '../restClient';
-import { authenticatedCall, checkOrgEnv, isNonEmptyText, publicCall } from '../serviceCalls';
+import { isNonEmptyText } from '../../utils/Fields';
+import { authenticatedCall, checkOrgEnv, publicCall } from '../serviceCalls';
 
 const CLASS = 'AuthService';
 const id = (fn: string) => PNNetwork.buildRequestId(CLASS, fn, API_CONSTANTS.PATH_V3);

@@ -4,7 +4,8 @@ import { ExploreService } from '../ExploreService';
 import { getWebDomain } from '../NetworkSettings';
 import { PNNetwork } from '../PNNetwork';
 import { restClient } from '../restClient';
-import { checkOrgEnv, isNonEmptyText, publicCall } from '../serviceCalls';
+import { isNonEmptyText } from '../../utils/Fields';
+import { checkOrgEnv, publicCall } from '../serviceCalls';
 
 const CLASS = 'GlobalUsersService';
 const id = (fn: string) => PNNetwork.buildRequestId(CLASS, fn, API_CONSTANTS.PATH_V3);

@@ -1,4 +1,5 @@
 import { MdmEndpoints, type QueryMap } from '../../../../nimbra-sdk';
+import { isRecord } from '../../utils/Fields';
 import { ExploreService } from '../ExploreService';
 import { PNNetwork } from '../PNNetwork';
 import { restClient } from '../restClient';
@@ -21,10 +22,6 @@ export interface QueryAnswer {
 
 // The query service and the download classes leave the path version out of their ids.
 const id = (fn: string) => PNNetwork.buildRequestId('QueryService', fn);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer's hits when it holds a list; anything else holds none. */
 export function hitsOf(answer: unknown): unknown[] {

@@ -1,4 +1,4 @@
-import { isRecord, type Fields } from '../ActionTypes';
+import { isRecord, type Fields } from '../../utils/Fields';
 import { employeeTempDataDefaults } from '../slices/employees';
 
 /** A restored root state: slice name to slice record, as it came out of storage. */

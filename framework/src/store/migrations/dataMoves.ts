@@ -1,7 +1,8 @@
 import { PNCrashReport } from '../../core/PNCrashReport';
 import { getKeyValueStorage } from '../../platform/keyValueStorage';
 import { PunchitFramework } from '../../singleton/PunchitFramework';
-import { ActionTypes, isRecord, type Fields } from '../ActionTypes';
+import { isRecord, type Fields } from '../../utils/Fields';
+import { ActionTypes } from '../ActionTypes';
 import { handlePunchitsCount } from '../punchitCounts';
 import type { StoreHandle } from '../types';
 import { getLegacyMoveFacilities, isFinalInsertFailure } from './legacyFacilities';

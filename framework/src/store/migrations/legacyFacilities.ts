@@ -1,7 +1,7 @@
 import { PNCrashReport } from '../../core/PNCrashReport';
 import { SQLDrivers } from '../../database/SQLDrivers';
 import type { SQLBindValue } from '../../platform/sqlite';
-import { isRecord, type Fields } from '../ActionTypes';
+import { isRecord, type Fields } from '../../utils/Fields';
 
 /*
  * What the one-time moves need of the punch records and file-system services. These

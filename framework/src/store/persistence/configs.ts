@@ -3,7 +3,7 @@ import { createMigrate } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
-import { isRecord, type Fields } from '../ActionTypes';
+import { isRecord, type Fields } from '../../utils/Fields';
 import { PNCrashReport } from '../../core/PNCrashReport';
 import { StoreMigrations, STORE_VERSION, type PersistedRootState } from '../migrations/StoreMigrations';
 import type { SavedSliceName } from '../Reducers';

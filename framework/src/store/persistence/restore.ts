@@ -1,4 +1,4 @@
-import { isRecord, type Fields } from '../ActionTypes';
+import { isRecord, type Fields } from '../../utils/Fields';
 import { PNCrashReport } from '../../core/PNCrashReport';
 import { runStoreMigrations, STORE_VERSION } from '../migrations/StoreMigrations';
 import { SAVED_SLICES, type SavedSliceName } from '../Reducers';

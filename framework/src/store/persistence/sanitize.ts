@@ -1,4 +1,4 @@
-import { isRecord, type Fields } from '../ActionTypes';
+import { isRecord, type Fields } from '../../utils/Fields';
 import { PNCrashReport } from '../../core/PNCrashReport';
 import { punchListToMap } from '../migrations/StoreMigrations';
 import { SLICE_DEFAULTS, type SavedSliceName } from '../Reducers';

@@ -1,4 +1,4 @@
-import { isRecord, type Fields } from '../ActionTypes';
+import { isRecord, type Fields } from '../../utils/Fields';
 import { PNCrashReport } from '../../core/PNCrashReport';
 import { getSecureStorage } from '../../platform/secureStorage';
 

@@ -1,4 +1,5 @@
-import { ActionTypes, payloadOf, type Fields, type StoreAction } from '../ActionTypes';
+import type { Fields } from '../../utils/Fields';
+import { ActionTypes, payloadOf, type StoreAction } from '../ActionTypes';
 
 export interface FencePoint {
   x: number;

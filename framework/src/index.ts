@@ -23,7 +23,7 @@ export { PunchitFlowActions } from './actions/PunchitFlowActions';
 export { GeoLocationUtils } from './location/GeoLocationUtils';
 export type { DeviceLocation, FencePoint } from './location/DeviceLocation';
 export { GeofenceActions } from './geofence/GeofenceActions';
-export { GeofenceSelector, PunchitFlowSelector, EmployeeTempDataSelector } from './geofence/GeofenceSelector';
+export { GeofenceSelector } from './geofence/GeofenceSelector';
 export type { GeofenceOutcome, ProcessedGeofences } from './geofence/GeofenceTypes';
 export { EmployeeService } from './employees/EmployeeService';
 export type { EmployeeRecord, StoredEmployee } from './employees/EmployeeRecord';
@@ -34,11 +34,17 @@ export { HashDownloadActions } from './downloads/HashDownloadActions';
 export { EmployeesSyncSelector, HashesSyncSelector, EmployeesDataSelector } from './downloads/DownloadSelectors';
 export { PunchitBootstrap } from './bootstrap/PunchitBootstrap';
 export { AppVersionUtils, AppStoreUtils } from './version';
-export { SessionActions } from './actions/SessionActions';
-export { EventTypeSelector, PunchitSelector, SyncDateTimeSelector, SessionSelector } from './selectors';
+export {
+  EmployeeTempDataSelector,
+  EventTypeSelector,
+  PunchitFlowSelector,
+  PunchitSelector,
+  SyncDateTimeSelector,
+  SessionSelector,
+} from './selectors';
 export { LoadingModal } from './components/LoadingModal';
 export { Button } from './components/Button';
-export { DeepLinkingActions, PNDeepLinking, sanitizeSvgMarkup, setDialogs } from './session';
+export { DeepLinkingActions, PNDeepLinking, SessionActions, sanitizeSvgMarkup, setDialogs } from './session';
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';

@@ -127,6 +127,13 @@ export function issueToken(
   return token;
 }
 
+// A hand-off token signs one user in through the single sign-on page, once, within minutes.
+const HANDOFF_TTL_MS = 5 * 60 * 1000;
+
+export function issueHandoffToken(db: SimDatabase, user: { id: string; org_id: string }): string {
+  return issueToken(db, 'handoff', user, null, HANDOFF_TTL_MS);
+}
+
 export function findToken(db: SimDatabase, token: string, kind: TokenKind): TokenRow | undefined {
   const row = db.prepare('SELECT * FROM tokens WHERE token_hash = ? AND kind = ?').get(sha256(token), kind) as
     TokenRow | undefined;
@@ -194,4 +201,66 @@ export function userRecord(user: UserRow): Record<string, unknown> {
     mdmActive: user.active === 1,
     mdmUserProperties: { Golden: userProperties(user) },
   };
+}
+
+export interface IntakeRow {
+  staging: string;
+  subdomain: string;
+  sync_id: string;
+  connector_id: string | null;
+  query: string;
+  record: string;
+  received_at: number;
+}
+
+/** What the staging tables took, oldest first; of one tenant, or of all when `tenantId` is null. */
+export function intakeRows(db: SimDatabase, staging: string, tenantId: string | null): IntakeRow[] {
+  return db
+    .prepare(
+      `SELECT i.*, t.subdomain FROM intake i JOIN tenants t ON t.id = i.tenant_id
+       WHERE i.staging = ? AND (i.tenant_id IS ? OR ? IS NULL) ORDER BY i.id`,
+    )
+    .all(staging, tenantId, tenantId) as IntakeRow[];
+}
+
+export function clearIntake(db: SimDatabase): void {
+  db.prepare('DELETE FROM intake').run();
+}
+
+/** Sets one setting of the demo application, appended after the tenant's others when it is new. */
+export function upsertTenantSetting(
+  db: SimDatabase,
+  tenantId: string,
+  appName: string,
+  setting: { name: string; value: unknown; possibleValues?: unknown[] },
+): void {
+  const position = (
+    db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM app_settings WHERE tenant_id = ?').get(tenantId) as {
+      p: number;
+    }
+  ).p;
+  db.prepare(
+    `INSERT INTO app_settings (tenant_id, app_name, name, value, possible, position) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(tenant_id, app_name, name) DO UPDATE SET value = excluded.value, possible = COALESCE(excluded.possible, possible)`,
+  ).run(
+    tenantId,
+    appName,
+    setting.name,
+    JSON.stringify(setting.value ?? null),
+    setting.possibleValues ? JSON.stringify(setting.possibleValues) : null,
+    position,
+  );
+}
+
+export function updateUser(
+  db: SimDatabase,
+  userId: string,
+  change: { properties?: Record<string, unknown>; active?: boolean; passwordHash?: string },
+): void {
+  if (change.properties !== undefined)
+    db.prepare('UPDATE users SET properties = ? WHERE id = ?').run(JSON.stringify(change.properties), userId);
+  if (change.active !== undefined)
+    db.prepare('UPDATE users SET active = ? WHERE id = ?').run(change.active ? 1 : 0, userId);
+  if (change.passwordHash !== undefined)
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(change.passwordHash, userId);
 }

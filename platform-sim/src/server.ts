@@ -2,21 +2,20 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, sendJson } from './api';
 import { parseBody } from './body';
-import type { Mail, SimContext, Violation } from './context';
+import type { SimContext } from './context';
 import { organizationLabel, recordViolations } from './context';
+import { createControl, type SimulatorControl } from './control';
 import { openDatabase, hasSeed } from './db';
-import type { ActiveFault, FaultDefinition } from './faults';
 import { FaultRegistry } from './faults';
 import { SimFailure, failureBody } from './failure';
-import { captureDescriptor, hashPassword } from './prng';
-import { deleteRecords, upsertRecord } from './records';
-import { connectorByName, issueApiKey, tenantBySubdomain, userByLogin, userProperties } from './repo';
-import { ADMIN_PREFIX, handoffFor, registerAdminRoutes } from './routes/admin-routes';
+import { ADMIN_PREFIX, registerAdminRoutes } from './routes/admin-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerDataRoutes } from './routes/data-routes';
 import { registerUserRoutes } from './routes/user-routes';
-import type { SeedFacts, SeedOptions } from './seed';
+import type { SeedOptions } from './seed';
 import { DEMO, resolvedSeed, seedDatabase, seedFacts } from './seed';
+
+export type { IntakeEntry, SimulatorControl } from './control';
 
 export interface SimulatorOptions {
   /** 0 picks a free port (default 8787 from the CLI, 0 in-process). */
@@ -36,17 +35,7 @@ export interface SimulatorOptions {
   logger?: boolean;
 }
 
-export interface IntakeEntry {
-  staging: string;
-  tenant: string;
-  syncId: string;
-  connectorId: string | null;
-  query: Record<string, unknown>;
-  record: Record<string, unknown>;
-  receivedAt: number;
-}
-
-export interface RunningSimulator {
+export interface RunningSimulator extends SimulatorControl {
   /** "http://127.0.0.1:PORT" */
   url: string;
   port: number;
@@ -54,46 +43,7 @@ export interface RunningSimulator {
   domain: string;
   /** Base URL of the API for an organization, on a "*.localhost" host name. */
   apiBase(organization: string): string;
-  facts: SeedFacts;
-  faults: {
-    inject(fault: FaultDefinition): string;
-    clear(id?: string): void;
-    list(): ActiveFault[];
-  };
-  intake(staging: string, environment?: string): IntakeEntry[];
-  clearIntake(): void;
-  /** API key for a user, as a completed login would hold it. */
-  issueApiKey(args: { email: string; environment?: string }): {
-    apiKey: string;
-    connectorId: string;
-    userId: string;
-    environmentId: string;
-  };
-  issueHandoffToken(email: string): string;
-  lastSmsCode(phone: string): string | undefined;
-  outbox(): Mail[];
-  violations(): Violation[];
-  setTenantSetting(environment: string, name: string, value: unknown, possibleValues?: unknown[]): void;
-  setUserProperty(email: string, name: string, value: unknown): void;
-  setUserActive(email: string, active: boolean): void;
-  setPassword(email: string, password: string): void;
-  /** Adds or replaces a golden record (matched by its key field); answers its new change counter. */
-  upsertRecord(
-    environment: string,
-    type: string,
-    golden: Record<string, unknown>,
-    match?: (golden: Record<string, unknown>) => boolean,
-  ): number;
-  deleteRecords(environment: string, type: string, key: string): number;
-  /** The descriptor the seed serves for one face hash of a person. */
-  descriptor(personId: string, sequence: number): number[];
   close(): Promise<void>;
-}
-
-function tenantIdOf(ctxDb: SimContext['db'], environment: string): string {
-  const tenant = tenantBySubdomain(ctxDb, environment);
-  if (!tenant) throw new Error(`unknown environment ${environment}`);
-  return tenant.id;
 }
 
 // Origins of the browser build during development: any loopback host and port.
@@ -156,11 +106,7 @@ async function applyFault(ctx: SimContext, request: FastifyRequest, reply: Fasti
   }
 }
 
-function buildApp(
-  ctx: SimContext,
-  options: SimulatorOptions,
-  hooks: Parameters<typeof registerAdminRoutes>[2],
-): FastifyInstance {
+function buildApp(ctx: SimContext, options: SimulatorOptions, control: SimulatorControl): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: 25 * 1024 * 1024 });
 
   app.removeAllContentTypeParsers();
@@ -195,7 +141,7 @@ function buildApp(
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerDataRoutes(app, ctx);
-  registerAdminRoutes(app, ctx, hooks);
+  registerAdminRoutes(app, ctx, control);
   return app;
 }
 
@@ -222,64 +168,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     baseUrl: () => baseUrl,
   };
 
-  const intake = (staging: string, environment?: string): IntakeEntry[] => {
-    const tenantId = environment ? tenantIdOf(db, environment) : null;
-    const rows = db
-      .prepare(
-        `SELECT i.*, t.subdomain FROM intake i JOIN tenants t ON t.id = i.tenant_id
-         WHERE i.staging = ? AND (i.tenant_id IS ? OR ? IS NULL) ORDER BY i.id`,
-      )
-      .all(staging, tenantId, tenantId) as {
-      staging: string;
-      subdomain: string;
-      sync_id: string;
-      connector_id: string | null;
-      query: string;
-      record: string;
-      received_at: number;
-    }[];
-    return rows.map((row) => ({
-      staging: row.staging,
-      tenant: row.subdomain,
-      syncId: row.sync_id,
-      connectorId: row.connector_id,
-      query: JSON.parse(row.query) as Record<string, unknown>,
-      record: JSON.parse(row.record) as Record<string, unknown>,
-      receivedAt: row.received_at,
-    }));
-  };
-
-  const issueKeyFor = (args: { email: string; environment?: string }) => {
-    const user = userByLogin(db, args.email);
-    if (!user) throw new Error(`unknown user ${args.email}`);
-    const environment = args.environment ?? DEMO.environments[0];
-    const tenantId = tenantIdOf(db, environment);
-    const connector = connectorByName(db, tenantId, DEMO.connectorName);
-    if (!connector) throw new Error(`no connector in ${environment}`);
-    const apiKey = issueApiKey(db, {
-      userId: user.id,
-      orgId: user.org_id,
-      tenantId,
-      connectorId: connector.id,
-      description: 'test helper',
-    });
-    return { apiKey, connectorId: connector.id, userId: user.id, environmentId: tenantId };
-  };
-
-  const updateUser = (email: string, sql: string, value: unknown) => {
-    const user = userByLogin(db, email);
-    if (!user) throw new Error(`unknown user ${email}`);
-    db.prepare(sql).run(value, user.id);
-    return user;
-  };
-
-  const app = buildApp(ctx, options, {
-    facts: () => ({ ...facts, personIds: undefined }),
-    intake,
-    clearIntake: () => db.prepare('DELETE FROM intake').run(),
-    issueApiKey: issueKeyFor,
-    issueHandoffToken: (email) => handoffFor(ctx, email),
-  });
+  const control = createControl(ctx, seed, facts);
+  const app = buildApp(ctx, options, control);
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
@@ -294,56 +184,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     port,
     domain,
     apiBase: (organization) => `http://${organization}.${domain}${API_PREFIX}`,
-    facts,
-    faults: {
-      inject: (fault) => ctx.faults.inject(fault),
-      clear: (id) => ctx.faults.clear(id),
-      list: () => ctx.faults.list(),
-    },
-    intake,
-    clearIntake: () => {
-      db.prepare('DELETE FROM intake').run();
-    },
-    issueApiKey: issueKeyFor,
-    issueHandoffToken: (email) => handoffFor(ctx, email),
-    lastSmsCode: (phone) => ctx.sms.get(phone.replace(/^\+/, ''))?.code,
-    outbox: () => [...ctx.outbox],
-    violations: () => [...ctx.violations],
-    setTenantSetting: (environment, name, value, possibleValues) => {
-      const tenantId = tenantIdOf(db, environment);
-      const position = (
-        db
-          .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM app_settings WHERE tenant_id = ?')
-          .get(tenantId) as { p: number }
-      ).p;
-      db.prepare(
-        `INSERT INTO app_settings (tenant_id, app_name, name, value, possible, position) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(tenant_id, app_name, name) DO UPDATE SET value = excluded.value, possible = COALESCE(excluded.possible, possible)`,
-      ).run(
-        tenantId,
-        DEMO.appName,
-        name,
-        JSON.stringify(value ?? null),
-        possibleValues ? JSON.stringify(possibleValues) : null,
-        position,
-      );
-    },
-    setUserProperty: (email, name, value) => {
-      const user = userByLogin(db, email);
-      if (!user) throw new Error(`unknown user ${email}`);
-      const properties = { ...userProperties(user), [name]: value };
-      db.prepare('UPDATE users SET properties = ? WHERE id = ?').run(JSON.stringify(properties), user.id);
-    },
-    setUserActive: (email, active) => {
-      updateUser(email, 'UPDATE users SET active = ? WHERE id = ?', active ? 1 : 0);
-    },
-    setPassword: (email, password) => {
-      updateUser(email, 'UPDATE users SET password_hash = ? WHERE id = ?', hashPassword(password));
-    },
-    upsertRecord: (environment, type, golden, match) =>
-      upsertRecord(db, tenantIdOf(db, environment), type, golden, match),
-    deleteRecords: (environment, type, key) => deleteRecords(db, tenantIdOf(db, environment), type, key),
-    descriptor: (personId, sequence) => captureDescriptor(seed.seed, personId, sequence),
+    ...control,
     close: async () => {
       await app.close();
       db.close();

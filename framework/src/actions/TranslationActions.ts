@@ -1,6 +1,6 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { FrameworkI18n } from '../i18n/FrameworkI18n';
-import { TranslationUtils, type TranslationVariants } from '../i18n/RemoteLabels';
+import { TranslationUtils, type TranslationVariants } from '../network/RemoteLabels';
 import type { TranslationTable } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
 import { isRecord } from '../utils/Fields';

@@ -1,9 +1,9 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { Coordinates, Employees } from '../database/tables';
-import { deleteKeysNotIn } from '../hashes/HashDao';
+import { deleteKeysNotIn } from '../database/deleteKeysNotIn';
 import type { SQLiteHandle, SQLStatement } from '../platform/sqlite';
 import { ArrayUtils } from '../utils/ArrayUtils';
-import { buildPseudoId } from './buildPseudoId';
+import { buildPseudoId } from '../database/buildPseudoId';
 import { employeeNow } from './EmployeeClock';
 import type { EmployeeCoordinate, EmployeeRecord, StoredEmployee } from './EmployeeRecord';
 

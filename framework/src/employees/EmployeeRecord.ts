@@ -1,6 +1,6 @@
 import { ArrayUtils } from '../utils/ArrayUtils';
 import { numberOf, recordOf, textOf } from '../utils/Fields';
-import { buildPseudoId } from './buildPseudoId';
+import { buildPseudoId } from '../database/buildPseudoId';
 
 export interface EmployeeCoordinate {
   lat: number;

@@ -1,7 +1,7 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { resetSQLDriversForTests, SQLDrivers } from '../database/SQLDrivers';
 import type { SQLiteHandle } from '../platform/sqlite';
-import { buildPseudoId } from './buildPseudoId';
+import { buildPseudoId } from '../database/buildPseudoId';
 import { setTrustedClock } from './EmployeeClock';
 import { NEVER_FIRED_MILLIS, toEmployeeRecord, transformEmployeeResponse, type EmployeeRecord } from './EmployeeRecord';
 import { EmployeeService } from './EmployeeService';

@@ -1,5 +1,5 @@
 import type { SQLiteHandle } from '../platform/sqlite';
-import { buildPseudoId } from './buildPseudoId';
+import { buildPseudoId } from '../database/buildPseudoId';
 import { EmployeeApi } from './EmployeeApi';
 import { EmployeeDao } from './EmployeeDao';
 import {
@@ -9,7 +9,7 @@ import {
   type EmployeeRecord,
   type StoredEmployee,
 } from './EmployeeRecord';
-import { StoredRecordService } from './StoredRecordService';
+import { StoredRecordService } from '../database/StoredRecordService';
 
 /** The process's door to the stored employees and their download. */
 class EmployeeServiceImpl extends StoredRecordService<EmployeeRecord, EmployeeDao> {

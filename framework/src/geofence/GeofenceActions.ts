@@ -8,7 +8,8 @@ import { ActionTypes } from '../store/ActionTypes';
 import { ArrayUtils } from '../utils/ArrayUtils';
 import { recordOf } from '../utils/Fields';
 import { employeeFencePoints, evaluateGeofence } from './GeofenceEvaluation';
-import { EmployeeTempDataSelector, GeofenceSelector, leadingNumber, PunchitFlowSelector } from './GeofenceSelector';
+import { EmployeeTempDataSelector, PunchitFlowSelector } from '../selectors/PunchitFlowSelector';
+import { GeofenceSelector, leadingNumber } from './GeofenceSelector';
 import type { FencePoint, GeofenceArea, GeofenceOutcome, GeofenceSliceState } from './GeofenceTypes';
 import { Memoization } from './Memoization';
 

@@ -65,12 +65,3 @@ export const GeofenceSelector = Object.freeze({
     (transition) => outcomeOf(transition)?.distanceUnknown === true,
   ),
 });
-
-export const PunchitFlowSelector = Object.freeze({
-  getCheckInState: (slice: unknown): string | undefined => readState(slice, 'checkInState') as string | undefined,
-});
-
-export const EmployeeTempDataSelector = Object.freeze({
-  getEmployeePersonId: (slice: unknown): string | null | undefined =>
-    readState(slice, 'employeeTempData', 'employeePersonId') as string | null | undefined,
-});

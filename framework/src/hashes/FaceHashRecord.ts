@@ -1,4 +1,4 @@
-import { buildPseudoId } from '../employees/buildPseudoId';
+import { buildPseudoId } from '../database/buildPseudoId';
 import { numberOf, recordOf, textOf } from '../utils/Fields';
 
 /** One enrolled face descriptor as the device stores it. */

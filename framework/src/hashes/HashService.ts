@@ -1,5 +1,5 @@
 import { PNDeviceInfo } from '../device/PNDeviceInfo';
-import { StoredRecordService } from '../employees/StoredRecordService';
+import { StoredRecordService } from '../database/StoredRecordService';
 import type { SQLiteHandle } from '../platform/sqlite';
 import { transformHashResponse, type FaceHashRecord, type HashPage, type ScoredFaceHash } from './FaceHashRecord';
 import { HashApi } from './HashApi';

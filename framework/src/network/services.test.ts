@@ -4,7 +4,7 @@ import { PunchitFramework } from '../singleton/PunchitFramework';
 import { resetNetworkSettings } from './NetworkSettings';
 import { NetworkErrors } from './NetworkErrors';
 import type { NetworkFailure } from './PNNetwork';
-import { punchitsByDeviceAndBetweenDates } from './filters';
+import { punchitsByDeviceAndBetweenDates } from './filters/PunchitFilters';
 import { ApiKeyService } from './services/ApiKeyService';
 import { AuthService } from './services/AuthService';
 import { ConnectorsService } from './services/ConnectorsService';

@@ -2,21 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendJson } from '../api';
 import { formField, isObject } from '../body';
 import type { SimContext } from '../context';
+import type { SimulatorControl } from '../control';
 import type { FaultDefinition } from '../faults';
-import { SimFailure, fail } from '../failure';
+import { fail } from '../failure';
 import { verifyPassword } from '../prng';
-import { issueToken, orgBySubdomain, userByLogin } from '../repo';
+import { issueHandoffToken, orgBySubdomain, userByLogin } from '../repo';
 
 export const ADMIN_PREFIX = '/__sim';
-const HANDOFF_TTL_MS = 5 * 60 * 1000;
-
-export interface AdminHooks {
-  facts(): unknown;
-  intake(staging: string): unknown;
-  clearIntake(): void;
-  issueApiKey(args: { email: string; environment?: string }): unknown;
-  issueHandoffToken(email: string): string;
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -43,14 +35,16 @@ function signInPage(reply: FastifyReply, org: string, redirect: string, error?: 
     .send(html);
 }
 
-export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, hooks: AdminHooks): void {
+export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, control: SimulatorControl): void {
   app.get(`${ADMIN_PREFIX}/health`, async (_req, reply) => sendJson(reply, 200, { ok: true }));
-  app.get(`${ADMIN_PREFIX}/facts`, async (_req, reply) => sendJson(reply, 200, hooks.facts()));
+  app.get(`${ADMIN_PREFIX}/facts`, async (_req, reply) =>
+    sendJson(reply, 200, { ...control.facts, personIds: undefined }),
+  );
   app.get(`${ADMIN_PREFIX}/intake/:staging`, async (req, reply) =>
-    sendJson(reply, 200, hooks.intake((req.params as Record<string, string>).staging ?? '')),
+    sendJson(reply, 200, control.intake((req.params as Record<string, string>).staging ?? '')),
   );
   app.delete(`${ADMIN_PREFIX}/intake`, async (_req, reply) => {
-    hooks.clearIntake();
+    control.clearIntake();
     return sendJson(reply, 200, { success: true });
   });
   app.get(`${ADMIN_PREFIX}/faults`, async (_req, reply) => sendJson(reply, 200, ctx.faults.list()));
@@ -82,12 +76,12 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, hooks
   app.post(`${ADMIN_PREFIX}/handoff`, async (req, reply) => {
     const email = formField(req.body, 'email');
     if (!email) throw fail.badRequest('email is required');
-    return sendJson(reply, 200, { token: hooks.issueHandoffToken(email) });
+    return sendJson(reply, 200, { token: control.issueHandoffToken(email) });
   });
   app.post(`${ADMIN_PREFIX}/api-keys`, async (req, reply) => {
     const email = formField(req.body, 'email');
     if (!email) throw fail.badRequest('email is required');
-    return sendJson(reply, 200, hooks.issueApiKey({ email, environment: formField(req.body, 'environment') }));
+    return sendJson(reply, 200, control.issueApiKey({ email, environment: formField(req.body, 'environment') }));
   });
 
   // Files behind the storage links: no credential, like the platform's signed links.
@@ -119,7 +113,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, hooks
     if (!user || user.org_id !== org.id || !user.active || !verifyPassword(password, user.password_hash)) {
       return signInPage(reply, org.subdomain, redirect, 'Bad credentials');
     }
-    const token = issueToken(ctx.db, 'handoff', user, null, HANDOFF_TTL_MS);
+    const token = issueHandoffToken(ctx.db, user);
     const target = `${redirect}${redirect.includes('?') ? '&' : '?'}handoff=${encodeURIComponent(token)}`;
     return reply.code(302).header('location', target).send();
   });
@@ -129,10 +123,4 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, hooks
       .header('content-type', 'text/html; charset=utf-8')
       .send('<!doctype html><p>Signed in. You can return to the app.</p>'),
   );
-}
-
-export function handoffFor(ctx: SimContext, email: string): string {
-  const user = userByLogin(ctx.db, email);
-  if (!user) throw new SimFailure(404, 'User not found');
-  return issueToken(ctx.db, 'handoff', user, null, HANDOFF_TTL_MS);
 }

@@ -2,7 +2,31 @@ import { GeoLocationUtils } from '../location/GeoLocationUtils';
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { ActionTypes, type StoreAction } from '../store/ActionTypes';
 import type { AppThunk } from '../store/types';
-import { SessionThunks } from '../session';
+import { LoginRoadsActions } from './LoginRoads';
+import { SessionEndActions } from './SessionEnd';
+import { SessionSettingsActions } from './SessionSettings';
+import { SessionStartActions } from './SessionStart';
+
+/** The session roads' members of `SessionActions`: login, session start, settings, logout. */
+const SessionThunks = Object.freeze({
+  getSmsCode: LoginRoadsActions.getSmsCode,
+  isValidOrgEnv: LoginRoadsActions.isValidOrgEnv,
+  resetPassword: LoginRoadsActions.resetPassword,
+  resetUserPassword: LoginRoadsActions.resetUserPassword,
+  startSessionViaSmsCode: LoginRoadsActions.startSessionViaSmsCode,
+  startSession: LoginRoadsActions.startSession,
+  startSessionWithToken: LoginRoadsActions.startSessionWithToken,
+  getAllAssignedTenants: SessionStartActions.getAllAssignedTenants,
+  startSessionWithPunchitConnectorId: SessionStartActions.startSessionWithPunchitConnectorId,
+  isApiKeyActive: SessionStartActions.isApiKeyActive,
+  switchTenant: SessionStartActions.switchTenant,
+  upgradeAuthorizationToApiKey: SessionStartActions.upgradeAuthorizationToApiKey,
+  tryToSetupTenantAppSettings: SessionSettingsActions.tryToSetupTenantAppSettings,
+  updateDeviceRelatedData: SessionSettingsActions.updateDeviceRelatedData,
+  getSupervisorName: SessionSettingsActions.getSupervisorName,
+  logout: SessionEndActions.logout,
+  finishSession: SessionEndActions.finishSession,
+});
 
 const S = ActionTypes.SESSION_ACTIONS;
 const update = (payload: Record<string, unknown>): StoreAction => ({ type: S.SESSION_UPDATE_VALUE, payload });

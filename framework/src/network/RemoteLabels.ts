@@ -1,7 +1,7 @@
-import { QueryService, type GoldenFields } from '../network/services/QueryService';
+import { QueryService, type GoldenFields } from './services/QueryService';
 import { valueOrNull } from '../utils/ObjectUtils';
 import type { TranslationTable, TranslationTree } from '../singleton/PunchitFramework';
-import { FrameworkI18n } from './FrameworkI18n';
+import { FrameworkI18n } from '../i18n/FrameworkI18n';
 
 /** Label texts per locale, merged deeply into the framework catalogue. */
 export type TranslationVariants = TranslationTable;

@@ -1,9 +1,9 @@
 import { startSimulator, RecordTypes, type RunningSimulator } from '../../../platform-sim';
 import { TranslationActions } from '../actions/TranslationActions';
 import type { PlainAction } from '../actions/thunk';
-import { resetNetworkSettings } from '../network/NetworkSettings';
-import { holdSession, resetPlatformClient } from '../network/testing/session';
-import { FrameworkI18n } from './FrameworkI18n';
+import { resetNetworkSettings } from './NetworkSettings';
+import { holdSession, resetPlatformClient } from './testing/session';
+import { FrameworkI18n } from '../i18n/FrameworkI18n';
 import { applyRemoteLabels, toRemoteLabel, TranslationUtils, type RemoteLabel } from './RemoteLabels';
 
 const label = (key: string, value: string, mdmlocale: string | null = null): RemoteLabel => ({ key, value, mdmlocale });

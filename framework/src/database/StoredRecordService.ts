@@ -1,4 +1,4 @@
-import { SQLDrivers } from '../database/SQLDrivers';
+import { SQLDrivers } from './SQLDrivers';
 import type { SQLiteHandle } from '../platform/sqlite';
 
 /** What a local table filled by a paged download offers its service. */

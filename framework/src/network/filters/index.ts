@@ -1,2 +1,0 @@
-export { punchitsByDeviceAndBetweenDates } from './PunchitFilters';
-export type { FilterCondition, MustFilter } from './PunchitFilters';

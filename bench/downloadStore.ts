@@ -98,7 +98,7 @@ export async function benchDownload(employees: number, hashes: number): Promise<
   ] as const) {
     await withSimulator({ employees, hashesPerEmployee: 0, employeePoints }, async (sim) => {
       const { store } = await loggedInDevice(sim);
-      const fetch = () => EmployeeDownloadActions.fetchEmployees()(store.dispatch, store.getState);
+      const fetch = () => store.dispatch(EmployeeDownloadActions.fetchEmployees());
       const first = await timed(EmployeeService, fetch);
       const second = await timed(EmployeeService, fetch);
       const { syncState, data } = store.getState().employeesV2;
@@ -108,7 +108,7 @@ export async function benchDownload(employees: number, hashes: number): Promise<
   }
   await withSimulator({ employees, hashesPerEmployee: perEmployee, employeePoints: 'none' }, async (sim) => {
     const { store } = await loggedInDevice(sim);
-    const fetch = () => HashDownloadActions.fetchHashes()(store.dispatch, store.getState);
+    const fetch = () => store.dispatch(HashDownloadActions.fetchHashes());
     const first = await timed(HashService, fetch);
     const { syncState, data } = store.getState().hashes;
     failed ||= syncState.syncFailed;

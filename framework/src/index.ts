@@ -52,3 +52,5 @@ export { TaskManager } from './jobs/TaskManager';
 export { PunchitService } from './punchits/PunchitService';
 export { PunchitActions } from './punchits/PunchitActions';
 export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
+export type { AppDispatch, AppThunk, RootState } from './store/types';
+export { useAppDispatch, useAppSelector } from './store/hooks';

@@ -1,7 +1,7 @@
 import { QueryService, hitsOf, goldenOf } from '../network/services/QueryService';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
-import { readState, type Thunk } from './thunk';
+import type { AppThunk } from '../store/types';
 
 const T = ActionTypes.EMPLOYEE_ACTIONS;
 
@@ -27,9 +27,9 @@ export const EmployeesActions = Object.freeze({
   },
 
   /** Deletes the abandoned capture's file, then clears the temp data. */
-  clearEmployeeTempDataAndRemoveImage(): Thunk<Promise<void>> {
+  clearEmployeeTempDataAndRemoveImage(): AppThunk<Promise<void>> {
     return async (dispatch, getState) => {
-      const name = readState(getState(), 'employees', 'employeeTempData', 'base64ImageName');
+      const name = getState().employees.employeeTempData.base64ImageName;
       const deleteImage = PunchitFramework.instance.deleteImage;
       if (deleteImage && typeof name === 'string' && name !== '') {
         await deleteImage(name);
@@ -41,9 +41,9 @@ export const EmployeesActions = Object.freeze({
   },
 
   /** The person's newest activity date on the platform; false when offline or not found. */
-  getEmployeeLastActivityById(personId: string): Thunk<Promise<false | void>> {
+  getEmployeeLastActivityById(personId: string): AppThunk<Promise<false | void>> {
     return async (dispatch, getState) => {
-      if (readState(getState(), 'network', 'isInternetReachable') === false) {
+      if (getState().network.isInternetReachable === false) {
         return false;
       }
       let answer: unknown;

@@ -2,7 +2,7 @@ import { PNCrashReport } from '../core/PNCrashReport';
 import { hitsOf, QueryService } from '../network/services/QueryService';
 import { ActionTypes } from '../store/ActionTypes';
 import { EventTypeMapper, type EventTypeItem } from './EventTypeMapper';
-import { readState, type Thunk } from './thunk';
+import type { AppThunk } from '../store/types';
 
 const { EVENT_TYPE_LOADING, EVENT_TYPE_UPDATE } = ActionTypes.EVENT_TYPE_ACTIONS;
 
@@ -15,9 +15,9 @@ export const EventTypeActions = Object.freeze({
    * Starts the download of the tenant's event types and returns at once; a second call
    * while this process's download is under way does nothing.
    */
-  getEventTypes(): Thunk<void> {
+  getEventTypes(): AppThunk {
     return (dispatch, getState) => {
-      if (inFlight && readState(getState(), 'eventTypes', 'isLoading') === true) {
+      if (inFlight && getState().eventTypes.isLoading === true) {
         return;
       }
       inFlight = true;

@@ -4,7 +4,7 @@ import { TranslationUtils, type TranslationVariants } from '../network/RemoteLab
 import type { TranslationTable } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
 import { isRecord } from '../utils/Fields';
-import { readState, type Thunk } from './thunk';
+import type { AppThunk } from '../store/types';
 
 const isTable = (value: unknown): value is TranslationTable => isRecord(value);
 
@@ -19,9 +19,9 @@ export const TranslationActions = Object.freeze({
    * Shows the last stored labels at once, then fetches the tenant's current ones, merges
    * and stores them. Never fails: without network the stored labels stay in force.
    */
-  extendTranslations(appName?: string | null, appTable?: TranslationTable | null): Thunk<Promise<void>> {
+  extendTranslations(appName?: string | null, appTable?: TranslationTable | null): AppThunk<Promise<void>> {
     return async (dispatch, getState) => {
-      const stored = readState(getState(), 'translations', 'variants');
+      const stored = getState().translations.variants;
       if (isTable(stored)) {
         FrameworkI18n.extendI18nTranslations(stored, true);
       }

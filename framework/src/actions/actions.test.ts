@@ -1,31 +1,24 @@
-import { startSimulator, type RunningSimulator } from '../../../platform-sim';
-import { resetNetworkSettings } from '../network/NetworkSettings';
+import { holdSession, holdState, resetPlatformClient, type HeldStore } from '../../testing/platformClient';
+import type { StateParts } from '../../testing/state';
+import { withSimulator } from '../../testing/simulator';
 import { RestService } from '../network/services/RestService';
-import { holdSession, resetPlatformClient } from '../network/testing/session';
 import { PunchitFramework } from '../singleton/PunchitFramework';
+import { employeeTempDataDefaults } from '../store/slices/employees';
+import type { SessionState } from '../store/slices/session';
 import { EmployeesActions } from './EmployeesActions';
 import { EnvironmentMapper } from './EnvironmentMapper';
 import { EventTypeActions } from './EventTypeActions';
 import { EventTypeMapper } from './EventTypeMapper';
 import { NetworkActions } from './NetworkActions';
 import { PunchitFlowActions } from './PunchitFlowActions';
-import type { PlainAction } from './thunk';
 
-/** Dispatch that records and folds the few fields these thunks read back. */
-function recorder(initial: Record<string, unknown> = {}) {
-  const actions: PlainAction[] = [];
-  let state: Record<string, unknown> = {
-    eventTypes: { isLoading: false },
-    network: { isInternetReachable: true },
-    ...initial,
-  };
-  const dispatch = (action: PlainAction) => {
-    actions.push(action);
-    if (action.type === 'EVENT_TYPE_LOADING') {
-      state = { ...state, eventTypes: { ...(action.payload as object) } };
-    }
-  };
-  return { actions, dispatch, getState: () => state, types: () => actions.map((a) => a.type) };
+// The session of the platform tests' login; every store they build holds it.
+let loggedIn: Partial<SessionState> = {};
+
+/** A store of the real slices over `parts`, recording what is dispatched to it. */
+function recorder(parts: StateParts = {}) {
+  const held: HeldStore = holdState({ ...parts, session: { ...loggedIn, ...parts.session } });
+  return { ...held, types: () => held.actions.map((a) => a.type) };
 }
 
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -102,8 +95,10 @@ describe('clearEmployeeTempDataAndRemoveImage', () => {
     if (withHook) {
       PunchitFramework.instance.deleteImage = async (path) => removed.push(path);
     }
-    const r = recorder({ employees: { employeeTempData: { base64ImageName: fileName } } });
-    await EmployeesActions.clearEmployeeTempDataAndRemoveImage()(r.dispatch, r.getState);
+    const r = recorder({
+      employees: { employeeTempData: { ...employeeTempDataDefaults(), base64ImageName: fileName } },
+    });
+    await r.dispatch(EmployeesActions.clearEmployeeTempDataAndRemoveImage());
     expect(removed).toEqual(deleted);
     expect(r.actions).toEqual([
       { type: 'EMPLOYEE_CLEAR_TEMP_DATA', payload: {} },
@@ -116,35 +111,34 @@ describe('clearEmployeeTempDataAndRemoveImage', () => {
     PunchitFramework.instance.deleteImage = async () => {
       throw new Error('disk');
     };
-    const r = recorder({ employees: { employeeTempData: { base64ImageName: 'x' } } });
-    await expect(EmployeesActions.clearEmployeeTempDataAndRemoveImage()(r.dispatch, r.getState)).rejects.toThrow(
-      'disk',
-    );
+    const r = recorder({ employees: { employeeTempData: { ...employeeTempDataDefaults(), base64ImageName: 'x' } } });
+    await expect(r.dispatch(EmployeesActions.clearEmployeeTempDataAndRemoveImage())).rejects.toThrow('disk');
     expect(r.actions).toEqual([]);
   });
 });
 
 describe('thunks over the platform', () => {
-  let sim: RunningSimulator;
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0 });
-  });
-  afterAll(async () => {
-    resetNetworkSettings();
-    await sim.close();
-  });
-  beforeEach(() => {
-    resetPlatformClient();
-    sim.faults.clear();
+  const platform = withSimulator();
+  let sim: typeof platform.sim;
+  const logIn = () => {
     const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
-    holdSession({ organization: 'demo', domain: sim.domain, apiKey: key.apiKey, connectorId: key.connectorId });
+    loggedIn = { organization: 'demo', domain: sim.domain, apiKey: key.apiKey, connectorId: key.connectorId };
+    holdSession(loggedIn);
+  };
+  beforeEach(() => {
+    sim = platform.sim;
+    resetPlatformClient();
+    logIn();
+  });
+  afterAll(() => {
+    loggedIn = {};
   });
 
   it('getEventTypes twice before the answer: one query, one loading, one pair of final actions', async () => {
     const counter = sim.faults.inject({ kind: 'delay', ms: 0, path: 'queries/named/punchiteventtype' });
     const r = recorder();
-    EventTypeActions.getEventTypes()(r.dispatch, r.getState);
-    EventTypeActions.getEventTypes()(r.dispatch, r.getState);
+    r.dispatch(EventTypeActions.getEventTypes());
+    r.dispatch(EventTypeActions.getEventTypes());
     await untilLoaded(r);
     expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(1);
     expect(r.types()).toEqual(['EVENT_TYPE_LOADING', 'EVENT_TYPE_LOADING', 'EVENT_TYPE_UPDATE']);
@@ -156,7 +150,7 @@ describe('thunks over the platform', () => {
   it('getEventTypes is not blocked by a loading flag that an ended process left in the stored state', async () => {
     const counter = sim.faults.inject({ kind: 'delay', ms: 0, path: 'queries/named/punchiteventtype' });
     const r = recorder({ eventTypes: { isLoading: true } });
-    EventTypeActions.getEventTypes()(r.dispatch, r.getState);
+    r.dispatch(EventTypeActions.getEventTypes());
     await untilLoaded(r);
     expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(1);
     expect(r.types()).toEqual(['EVENT_TYPE_LOADING', 'EVENT_TYPE_LOADING', 'EVENT_TYPE_UPDATE']);
@@ -203,7 +197,7 @@ describe('thunks over the platform', () => {
   ])('getEventTypes with %s', async (_name, fault, expected) => {
     sim.faults.inject(fault);
     const r = recorder();
-    EventTypeActions.getEventTypes()(r.dispatch, r.getState);
+    r.dispatch(EventTypeActions.getEventTypes());
     await untilLoaded(r);
     expect(r.actions.map((a) => [a.type, Object.values(a.payload as object)[0]])).toEqual(expected);
   });
@@ -211,30 +205,25 @@ describe('thunks over the platform', () => {
   it('getEmployeeLastActivityById: offline asks nothing; online stores the newest activity', async () => {
     const counter = sim.faults.inject({ kind: 'delay', ms: 0, pathRegex: '.*' });
     const offline = recorder({ network: { isInternetReachable: false } });
-    await expect(
-      EmployeesActions.getEmployeeLastActivityById('10000001')(offline.dispatch, offline.getState),
-    ).resolves.toBe(false);
+    await expect(offline.dispatch(EmployeesActions.getEmployeeLastActivityById('10000001'))).resolves.toBe(false);
     expect(sim.faults.list().find((f) => f.id === counter)?.hits).toBe(0);
     sim.faults.clear();
 
-    const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
-    holdSession({ organization: 'demo', domain: sim.domain, apiKey: key.apiKey, connectorId: key.connectorId });
+    logIn();
     const at = (day: number) => `2026-03-0${day} 08:00:00`;
     await RestService.stagingIntake(
       'punchitrecords',
       [1, 3, 2].map((day) => ({ deviceCode: 'dev-la', employeePersonId: '10000007', punchitDatetime: at(day) })),
-      { connectorId: key.connectorId, returnData: true },
+      { connectorId: String(loggedIn.connectorId), returnData: true },
     );
     const online = recorder();
-    await EmployeesActions.getEmployeeLastActivityById('10000007')(online.dispatch, online.getState);
+    await online.dispatch(EmployeesActions.getEmployeeLastActivityById('10000007'));
     expect(online.actions).toEqual([
       { type: 'EMPLOYEE_UPDATE_LAST_ACTIVITY_TEMP_DATA', payload: { lastActivity: at(3) } },
     ]);
 
     sim.faults.inject({ kind: 'drop', path: 'queries/named/punchitLastActivityPersonId' });
     const failed = recorder();
-    await expect(
-      EmployeesActions.getEmployeeLastActivityById('10000007')(failed.dispatch, failed.getState),
-    ).resolves.toBe(false);
+    await expect(failed.dispatch(EmployeesActions.getEmployeeLastActivityById('10000007'))).resolves.toBe(false);
   });
 });

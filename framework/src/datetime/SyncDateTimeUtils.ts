@@ -1,6 +1,6 @@
-import type { Dispatch } from '../actions/thunk';
 import { Enums } from '../constants/Enums';
 import { ActionTypes } from '../store/ActionTypes';
+import type { AppDispatch, AppThunk } from '../store/types';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
 
 /*
@@ -22,7 +22,7 @@ class SyncDateTimeUtilsImpl {
   private pending: Timer | null = null;
   strategy: unknown = null;
 
-  watch(dispatch: Dispatch, strategy: unknown, executeNow = false): void {
+  watch(dispatch: AppDispatch, strategy: unknown, executeNow = false): void {
     this.stop();
     this.strategy = strategy;
     const attempt = () => {
@@ -56,8 +56,8 @@ export const SyncDateTimeUtils = new SyncDateTimeUtilsImpl();
 
 export const SyncDateTimeActions = Object.freeze({
   /** (Re)starts the watch and returns at once. */
-  syncDateTimeWithTrustSources(strategy: unknown = null, executeNow = false) {
-    return (dispatch: Dispatch): void => {
+  syncDateTimeWithTrustSources(strategy: unknown = null, executeNow = false): AppThunk {
+    return (dispatch) => {
       SyncDateTimeUtils.watch(dispatch, strategy, executeNow);
     };
   },

@@ -1,39 +1,36 @@
-import { readState } from '../actions/thunk';
 import type { SyncProgress } from '../store/slices/syncProgress';
+import type { RootState } from '../store/types';
+import { numberOf } from '../utils/Fields';
 
-const read = (state: unknown, slice: string, part: string, field: string): unknown =>
-  readState(state, slice, part, field);
-const flag = (value: unknown): boolean => value === true;
-const numberOr0 = (value: unknown): number => {
-  const number = Number(value);
-  return value !== null && value !== undefined && value !== '' && Number.isFinite(number) ? number : 0;
-};
-const progressOf = (value: unknown): SyncProgress | Record<string, never> =>
-  typeof value === 'object' && value !== null ? (value as SyncProgress) : {};
+/*
+ * Counters and counter texts written by older builds may be digit texts; each count reads
+ * as its number, anything else as 0.
+ */
+const count = (value: unknown): number => numberOf(value) ?? 0;
+
+const employees = (state: RootState) => state.employeesV2.syncState;
+const hashes = (state: RootState) => state.hashes.syncState;
 
 export const EmployeesSyncSelector = Object.freeze({
-  isSyncingEmployees: (state: unknown) => flag(read(state, 'employeesV2', 'syncState', 'isSyncing')),
-  getEmployeesSyncProgress: (state: unknown) => progressOf(read(state, 'employeesV2', 'syncState', 'progress')),
-  isEmployeesSyncFailed: (state: unknown) => flag(read(state, 'employeesV2', 'syncState', 'syncFailed')),
-  getEmployeesLastSyncTime: (state: unknown) => read(state, 'employeesV2', 'syncState', 'lastSyncTime') || null,
-  getEmployeesLastSyncTotal: (state: unknown) => numberOr0(read(state, 'employeesV2', 'syncState', 'lastSyncTotal')),
-  getEmployeesLastSyncCounter: (state: unknown) => numberOr0(read(state, 'employeesV2', 'syncState', 'lastCounter')),
+  isSyncingEmployees: (state: RootState): boolean => employees(state).isSyncing === true,
+  getEmployeesSyncProgress: (state: RootState): SyncProgress => employees(state).progress,
+  isEmployeesSyncFailed: (state: RootState): boolean => employees(state).syncFailed === true,
+  getEmployeesLastSyncTime: (state: RootState): unknown => employees(state).lastSyncTime || null,
+  getEmployeesLastSyncTotal: (state: RootState): number => count(employees(state).lastSyncTotal),
+  getEmployeesLastSyncCounter: (state: RootState): number => count(employees(state).lastCounter),
 });
 
 export const HashesSyncSelector = Object.freeze({
-  isSyncingHashes: (state: unknown) => flag(read(state, 'hashes', 'syncState', 'isSyncing')),
-  getHashesSyncProgress: (state: unknown) => progressOf(read(state, 'hashes', 'syncState', 'progress')),
-  isHashesSyncFailed: (state: unknown) => flag(read(state, 'hashes', 'syncState', 'syncFailed')),
-  getHashesLastSyncTime: (state: unknown) => read(state, 'hashes', 'syncState', 'lastSyncTime') || 0,
-  getHashesLastSyncTotal: (state: unknown) => numberOr0(read(state, 'hashes', 'syncState', 'lastSyncTotal')),
-  getHashesLastSyncCounter: (state: unknown) => numberOr0(read(state, 'hashes', 'syncState', 'lastCounter')),
+  isSyncingHashes: (state: RootState): boolean => hashes(state).isSyncing === true,
+  getHashesSyncProgress: (state: RootState): SyncProgress => hashes(state).progress,
+  isHashesSyncFailed: (state: RootState): boolean => hashes(state).syncFailed === true,
+  getHashesLastSyncTime: (state: RootState): unknown => hashes(state).lastSyncTime || 0,
+  getHashesLastSyncTotal: (state: RootState): number => count(hashes(state).lastSyncTotal),
+  getHashesLastSyncCounter: (state: RootState): number => count(hashes(state).lastCounter),
 });
 
 export const EmployeesDataSelector = Object.freeze({
-  hasSavedEmployees: (state: unknown) => numberOr0(read(state, 'employeesV2', 'data', 'savedEmployeesCount')) > 0,
-  getSavedEmployeesCount: (state: unknown) => numberOr0(read(state, 'employeesV2', 'data', 'savedEmployeesCount')),
-  getSavedEmployeeImageUrl: (state: unknown): string | null => {
-    const url = read(state, 'employeesV2', 'data', 'savedEmployeeImageUrl');
-    return typeof url === 'string' && url !== '' ? url : null;
-  },
+  hasSavedEmployees: (state: RootState): boolean => count(state.employeesV2.data.savedEmployeesCount) > 0,
+  getSavedEmployeesCount: (state: RootState): number => count(state.employeesV2.data.savedEmployeesCount),
+  getSavedEmployeeImageUrl: (state: RootState): string | null => state.employeesV2.data.savedEmployeeImageUrl || null,
 });

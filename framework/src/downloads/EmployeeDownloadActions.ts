@@ -1,9 +1,9 @@
-import { readState, type Dispatch, type GetState } from '../actions/thunk';
 import { NetworkActions } from '../actions/NetworkActions';
 import { EmployeeService } from '../employees/EmployeeService';
 import type { EmployeeRecord } from '../employees/EmployeeRecord';
 import { GeofenceActions } from '../geofence/GeofenceActions';
 import { EmployeesDataActions, EmployeesSyncActions } from '../store/slices/employeesV2';
+import type { AppThunk } from '../store/types';
 import { EmployeesSyncSelector } from './DownloadSelectors';
 import { createRunGuard, pruneAfterRun, runPages, sameSessionAs, settle } from './pagedDownload';
 
@@ -13,8 +13,8 @@ const TAG = 'fetchEmployees';
 const guard = createRunGuard();
 
 /** Downloads the tenant's employees, whole or from the last change the device holds. */
-function fetchEmployees(delta = false) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+function fetchEmployees(delta = false): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
     const ran = await guard(async () => {
       dispatch(EmployeesSyncActions.setIsSyncing(true));
       dispatch(EmployeesSyncActions.setSyncFailed(false));
@@ -51,7 +51,7 @@ function fetchEmployees(delta = false) {
       dispatch(EmployeesSyncActions.setIsSyncing(false));
     });
     if (!ran) return;
-    void GeofenceActions.updateEmployeeGeofence()(dispatch, getState).catch(() => undefined);
+    void dispatch(GeofenceActions.updateEmployeeGeofence()).catch(() => undefined);
   };
 }
 
@@ -60,12 +60,12 @@ function updateEmployeeImageUrl(
   pseudoId: string | null | undefined,
   imageCode: string | null | undefined,
   storedUrl = '',
-) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
     dispatch(EmployeesDataActions.setSavedEmployeeImageUrl(''));
     if (!pseudoId || !imageCode) return;
     if (storedUrl) dispatch(EmployeesDataActions.setSavedEmployeeImageUrl(storedUrl));
-    if (readState(getState(), 'network', 'isInternetReachable') === false) return;
+    if (getState().network.isInternetReachable === false) return;
     try {
       const [first] = await EmployeeService.fetchImageRecordByImageCode(imageCode);
       const imageUrl = first?.imageUrl ?? '';

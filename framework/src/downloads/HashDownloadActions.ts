@@ -1,10 +1,11 @@
-import { readState, type Dispatch, type GetState } from '../actions/thunk';
 import { NetworkActions } from '../actions/NetworkActions';
 import { PNCrashReport } from '../core/PNCrashReport';
 import { PNDeviceInfo } from '../device/PNDeviceInfo';
 import type { FaceHashRecord } from '../hashes/FaceHashRecord';
 import { HashService } from '../hashes/HashService';
 import { HashesDataActions, HashesSyncActions } from '../store/slices/hashes';
+import type { AppThunk } from '../store/types';
+import { textOrNull } from '../utils/Fields';
 import { HashesSyncSelector } from './DownloadSelectors';
 import { createRunGuard, pruneAfterRun, runPages, sameSessionAs, settle } from './pagedDownload';
 
@@ -14,13 +15,13 @@ const TAG = 'fetchHashes';
 const guard = createRunGuard();
 
 /** Downloads the enrolled faces, whole or from the last change, for the session's group. */
-function fetchHashes(delta = false) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+function fetchHashes(delta = false): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
     await guard(async () => {
       const state = getState();
       const startCounter = delta ? HashesSyncSelector.getHashesLastSyncCounter(state) + 1 : undefined;
-      const group = readState(state, 'session', 'groupingField');
-      const groupingField = typeof group === 'string' && group !== '' ? group : null;
+      // The user's attribute it comes from may be of any type: only a text names a group.
+      const groupingField = textOrNull(state.session.groupingField);
 
       dispatch(HashesSyncActions.setIsSyncing(true));
       dispatch(HashesSyncActions.setSyncFailed(false));

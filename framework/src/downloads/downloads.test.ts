@@ -1,31 +1,29 @@
-import { RecordTypes, startSimulator, type RunningSimulator } from '../../../platform-sim';
+import { freshDevice } from '../../testing/device';
+import { RecordTypes, withSimulator } from '../../testing/simulator';
 import { PNEvent } from '../core/PNEvent';
 import { PNCrashReport } from '../core/PNCrashReport';
-import { resetSQLDriversForTests, SQLDrivers } from '../database/SQLDrivers';
+import { SQLDrivers } from '../database/SQLDrivers';
 import { EmployeeService } from '../employees/EmployeeService';
 import { NEVER_FIRED_MILLIS } from '../employees/EmployeeRecord';
 import { HashService } from '../hashes/HashService';
-import { resetNetworkSettings } from '../network/NetworkSettings';
-import { resetPlatformClient } from '../network/testing/session';
+import { ExploreService } from '../network/ExploreService';
 import { getHttpClient, setHttpClient, type HttpClient } from '../platform/http';
 import { setDeviceFacts } from '../platform/deviceInfo/index.node';
 import { ScriptedDeviceFacts } from '../platform/deviceInfo/scripted';
-import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
 import { EmployeesSyncActions } from '../store/slices/employeesV2';
-import { createStateStore, type StateStoreInstance } from '../store/StateStore';
 import { EmployeesDataSelector, EmployeesSyncSelector, HashesSyncSelector } from './DownloadSelectors';
 import { EmployeeDownloadActions } from './EmployeeDownloadActions';
 import { HashDownloadActions } from './HashDownloadActions';
 
 const EMPLOYEES = 1200;
-let sim: RunningSimulator;
-let instance: StateStoreInstance;
+const platform = withSimulator({ seed: { employees: EMPLOYEES, hashesPerEmployee: 1 } });
+const device = freshDevice();
+let sim: typeof platform.sim;
 const requests: { query: string; name: string; body: Record<string, unknown> }[] = [];
 const realHttp: HttpClient = getHttpClient();
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, seed: { employees: EMPLOYEES, hashesPerEmployee: 1 } });
+beforeAll(() => {
   const recording: HttpClient = {
     fetch: (url, init) => {
       const parsed = new URL(url);
@@ -41,22 +39,13 @@ beforeAll(async () => {
   setHttpClient(recording);
 });
 
-afterAll(async () => {
-  setHttpClient(realHttp);
-  resetNetworkSettings();
-  await sim.close();
-});
+afterAll(() => setHttpClient(realHttp));
 
-beforeEach(async () => {
-  resetPlatformClient();
-  await resetSQLDriversForTests();
-  EmployeeService.resetForTests();
-  HashService.resetForTests();
-  instance = createStateStore({ employeesRestoreTimeout: 0 });
-  await instance.rehydration();
-  PunchitFramework.instance.store = instance.store;
+beforeEach(() => {
+  sim = platform.sim;
+  ExploreService.clearPendingRequests();
   const { apiKey, connectorId } = sim.issueApiKey({ email: 'supervisor@demo.test' });
-  instance.store.dispatch({
+  device.store.dispatch({
     type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
     payload: { organization: 'demo', domain: sim.domain, apiKey, connectorId },
   });
@@ -66,14 +55,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  sim.faults.clear();
   PNEvent.prototype.removeAllListeners.call(new PNEvent(), 'employee.SET_SYNC_PROGRESS');
   jest.restoreAllMocks();
 });
 
-const state = () => instance.store.getState();
-const dispatchThunk = (thunk: (dispatch: never, getState: never) => Promise<void>) =>
-  thunk(instance.store.dispatch as never, instance.store.getState as never);
+const state = () => device.state();
+const dispatchThunk = (thunk: Parameters<typeof device.run>[0]) => device.run(thunk);
 const progressSeen = (): number[] => {
   const seen: number[] = [];
   new PNEvent().on('employee.SET_SYNC_PROGRESS', (action) =>
@@ -208,7 +195,7 @@ describe('employee download', () => {
       sim.faults.inject({ kind: 'delay', ms: 300, path: 'queries/named/employeeListA', times: 1 });
       ended = new Promise((resolve) =>
         setTimeout(() => {
-          instance.store.dispatch({ type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL });
+          device.store.dispatch({ type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL });
           void EmployeeService.deleteAll().then(() => resolve());
         }, 100),
       );
@@ -221,7 +208,7 @@ describe('employee download', () => {
   });
 
   it('runs one download at a time in a process; a flag left by an ended process does not block', async () => {
-    instance.store.dispatch(EmployeesSyncActions.setIsSyncing(true) as never);
+    device.store.dispatch(EmployeesSyncActions.setIsSyncing(true));
     const first = dispatchThunk(EmployeeDownloadActions.fetchEmployees());
     const second = dispatchThunk(EmployeeDownloadActions.fetchEmployees());
     const third = dispatchThunk(EmployeeDownloadActions.fetchEmployees());
@@ -236,13 +223,13 @@ describe('employee download', () => {
     const someone = (await EmployeeService.findEmployeeByPersonIdStartingWith('1000000'))?.find((e) => e.imageCode);
     expect(someone).toBeDefined();
     const { pseudoId, imageCode } = someone!;
-    instance.store.dispatch({
+    device.store.dispatch({
       type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE,
       payload: { isInternetReachable: false },
     });
     await dispatchThunk(EmployeeDownloadActions.updateEmployeeImageUrl(pseudoId, imageCode, 'file://cached.jpg'));
     expect(EmployeesDataSelector.getSavedEmployeeImageUrl(state())).toBe('file://cached.jpg');
-    instance.store.dispatch({
+    device.store.dispatch({
       type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE,
       payload: { isInternetReachable: true },
     });
@@ -258,7 +245,7 @@ describe('face-hash download', () => {
     const facts = new ScriptedDeviceFacts();
     facts.uniqueId = 'enrollment-station';
     setDeviceFacts(facts);
-    instance.store.dispatch({
+    device.store.dispatch({
       type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
       payload: { groupingField: null },
     });
@@ -274,7 +261,7 @@ describe('face-hash download', () => {
       expect(HashesSyncSelector.getHashesSyncProgress(state())).toEqual({ decimal: 1, percentage: 100 });
 
       const counter = HashesSyncSelector.getHashesLastSyncCounter(state());
-      instance.store.dispatch({
+      device.store.dispatch({
         type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
         payload: { groupingField: 'north' },
       });

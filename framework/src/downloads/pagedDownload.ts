@@ -1,7 +1,8 @@
-import { readState, type Dispatch, type GetState, type PlainAction } from '../actions/thunk';
 import { NetworkActions } from '../actions/NetworkActions';
 import type { NetworkErrorType } from '../constants/Enums';
+import type { StoreAction } from '../store/ActionTypes';
 import type { SyncProgress } from '../store/slices/syncProgress';
+import type { AppDispatch, AppGetState } from '../store/types';
 import { NumberUtils } from '../utils/NumberUtils';
 import { PNCrashReport } from '../core/PNCrashReport';
 
@@ -15,12 +16,12 @@ export function syncProgressOf(done: number, total: number): SyncProgress {
 
 /** The sync-state creators of one download kind. */
 export interface SyncCreators {
-  setIsSyncing(value: boolean): PlainAction;
-  setSyncFailed(value: boolean): PlainAction;
-  setSyncProgress(value: SyncProgress): PlainAction;
-  setLastSyncCounter(value: number): PlainAction;
-  setLastSyncTime(value: unknown): PlainAction;
-  setLastSyncTotal(value: number): PlainAction;
+  setIsSyncing(value: boolean): StoreAction;
+  setSyncFailed(value: boolean): StoreAction;
+  setSyncProgress(value: SyncProgress): StoreAction;
+  setLastSyncCounter(value: number): StoreAction;
+  setLastSyncTime(value: unknown): StoreAction;
+  setLastSyncTotal(value: number): StoreAction;
 }
 
 /** What the loop reads of a record: its key and the platform's change counter. */
@@ -49,11 +50,11 @@ export interface PagedDownload<R extends DownloadedRecord> {
  * A check that the session a download started in is still the one in force. A page that
  * arrives after a logout or a tenant change must not put the old tenant's rows back.
  */
-export function sameSessionAs(getState: GetState): () => boolean {
-  const identity = (): string =>
-    JSON.stringify(
-      ['organization', 'environment', 'apiKey'].map((field) => readState(getState(), 'session', field) ?? null),
-    );
+export function sameSessionAs(getState: AppGetState): () => boolean {
+  const identity = (): string => {
+    const { organization, environment, apiKey } = getState().session;
+    return JSON.stringify([organization ?? null, environment ?? null, apiKey ?? null]);
+  };
   const started = identity();
   return () => identity() === started;
 }
@@ -109,7 +110,7 @@ function isNetworkFailure(value: unknown): value is { type: NetworkErrorType; ti
 export async function runPages<R extends DownloadedRecord>(
   download: PagedDownload<R>,
   creators: SyncCreators,
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   onFailure?: (failure: unknown) => void,
 ): Promise<DownloadRun> {
   const run: DownloadRun = { fetched: 0, complete: false, wholeList: false, abandoned: false, storedKeys: new Set() };

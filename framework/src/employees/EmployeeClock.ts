@@ -8,11 +8,7 @@ const REMOTE_ORIGINS: readonly unknown[] = ['web', 'gps'];
 
 /* The trusted date-time the watcher keeps in the store; the device clock is not trusted. */
 const storeClock: TrustedClock = () => {
-  const store = PunchitFramework.instance.store as { getState?: () => unknown } | null | undefined;
-  const state = typeof store?.getState === 'function' ? store.getState() : undefined;
-  const slice = (
-    state as { syncDateTime?: { dateTime?: unknown; dateTimeOrigin?: unknown; hasError?: unknown } } | undefined
-  )?.syncDateTime;
+  const slice = PunchitFramework.instance.store?.getState().syncDateTime;
   if (!slice || slice.hasError === true || !REMOTE_ORIGINS.includes(slice.dateTimeOrigin)) return null;
   if (typeof slice.dateTime !== 'string' && typeof slice.dateTime !== 'number') return null;
   const millis = DateTimeUtils.getUnix(slice.dateTime);

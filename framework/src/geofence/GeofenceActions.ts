@@ -1,10 +1,10 @@
-import { readState, type Dispatch, type GetState, type PlainAction } from '../actions/thunk';
 import { Enums } from '../constants/Enums';
 import { PNDeviceInfo } from '../device/PNDeviceInfo';
 import { EmployeeService } from '../employees/EmployeeService';
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { QueryService, type GoldenFields } from '../network/services/QueryService';
-import { ActionTypes } from '../store/ActionTypes';
+import { ActionTypes, type StoreAction } from '../store/ActionTypes';
+import type { AppThunk, RootState } from '../store/types';
 import { ArrayUtils } from '../utils/ArrayUtils';
 import { recordOf } from '../utils/Fields';
 import { employeeFencePoints, evaluateGeofence } from './GeofenceEvaluation';
@@ -21,7 +21,7 @@ export interface GeofenceUserSettings {
   isEmployeeGeofenceLevelEnabled?: boolean;
 }
 
-const update = (type: string, payload: Record<string, unknown>): PlainAction => ({ type, payload });
+const update = (type: string, payload: Record<string, unknown>): StoreAction => ({ type, payload });
 
 function warn(operation: string, error: unknown): void {
   console.warn(`[Punchit Framework] GeofenceActions ${operation} failed`, error instanceof Error ? error.message : '');
@@ -69,24 +69,25 @@ export function locationFencesOf(location: GoldenFields | null): GeofenceArea[] 
   return fences;
 }
 
-function geofenceSlice(state: unknown): GeofenceSliceState {
-  return recordOf(readState(state, 'geofence')) as GeofenceSliceState;
-}
+const geofenceSlice = (state: RootState): GeofenceSliceState => state.geofence;
 
-function sessionPosition(state: unknown): DeviceLocation | null {
-  return (readState(state, 'session', 'location') as DeviceLocation | null | undefined) ?? null;
-}
+// The session keeps the last fix as the location utilities built it.
+const sessionPosition = (state: RootState): DeviceLocation | null =>
+  (state.session.location as DeviceLocation | null | undefined) ?? null;
 
 /** The evaluation of one person at one position; dispatches and answers the outcome. */
-function isEmployeeInsideGeofence(personId: string | null | undefined, position: DeviceLocation | null | undefined) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<GeofenceOutcome> => {
+function isEmployeeInsideGeofence(
+  personId: string | null | undefined,
+  position: DeviceLocation | null | undefined,
+): AppThunk<Promise<GeofenceOutcome>> {
+  return async (dispatch, getState) => {
     const state = getState();
-    const isIdle = PunchitFlowSelector.getCheckInState(readState(state, 'punchitFlow')) === Enums.CHECK_IN_STATES.IDOL;
+    const isIdle = PunchitFlowSelector.getCheckInState(state) === Enums.CHECK_IN_STATES.IDOL;
     const employee = await EmployeeService.findEmployeeByPersonId(personId).catch(() => null);
     const outcome = await evaluateGeofence({
       personId,
       position,
-      sessionPersonId: readState(state, 'session', 'personId') as string | null | undefined,
+      sessionPersonId: state.session.personId,
       employee,
       geofence: geofenceSlice(state),
       isIdle,
@@ -100,15 +101,13 @@ function isEmployeeInsideGeofence(personId: string | null | undefined, position:
 }
 
 /** Re-evaluates on a fix, unless neither the position nor the fences changed since the last time. */
-function computeGeofenceTransition(position: DeviceLocation | null | undefined) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+function computeGeofenceTransition(position: DeviceLocation | null | undefined): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
     const state = getState();
-    const personId =
-      EmployeeTempDataSelector.getEmployeePersonId(readState(state, 'employees')) ||
-      (readState(state, 'session', 'personId') as string | null | undefined);
+    const personId = EmployeeTempDataSelector.getEmployeePersonId(state) || state.session.personId;
     const slice = geofenceSlice(state);
     if (!Memoization.requiresComputation(position, slice)) return;
-    const outcome = await isEmployeeInsideGeofence(personId, position)(dispatch, getState);
+    const outcome = await dispatch(isEmployeeInsideGeofence(personId, position));
     // An outcome that rests on a failed measure is not remembered: a kiosk that stands
     // still repeats its position, and would otherwise stay outside until the fences change.
     if (outcome.distanceUnknown === true) return;
@@ -118,8 +117,8 @@ function computeGeofenceTransition(position: DeviceLocation | null | undefined) 
 
 /** Store thunks that fill and evaluate the geofence slice. */
 export const GeofenceActions = Object.freeze({
-  updateGeofenceSettings(user: GeofenceUserSettings | null | undefined) {
-    return (dispatch: Dispatch, getState: GetState): void => {
+  updateGeofenceSettings(user: GeofenceUserSettings | null | undefined): AppThunk {
+    return (dispatch, getState) => {
       const state = getState();
       dispatch(
         update(A.UPDATE_COMPANY, {
@@ -144,8 +143,8 @@ export const GeofenceActions = Object.freeze({
     };
   },
 
-  updateCompanyGeofence(taxId?: string | null) {
-    return async (dispatch: Dispatch): Promise<void> => {
+  updateCompanyGeofence(taxId?: string | null): AppThunk<Promise<void>> {
+    return async (dispatch) => {
       try {
         const uniqueId = await PNDeviceInfo.getUniqueId();
         let company: GoldenFields | null = null;
@@ -163,8 +162,8 @@ export const GeofenceActions = Object.freeze({
     };
   },
 
-  updateLocationGeofence(record?: GoldenFields | null) {
-    return async (dispatch: Dispatch): Promise<void> => {
+  updateLocationGeofence(record?: GoldenFields | null): AppThunk<Promise<void>> {
+    return async (dispatch) => {
       try {
         const uniqueId = await PNDeviceInfo.getUniqueId();
         let location = record ?? null;
@@ -181,13 +180,13 @@ export const GeofenceActions = Object.freeze({
   },
 
   /** Refreshes the session person's own points from the employees table, then re-evaluates. */
-  updateEmployeeGeofence() {
-    return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
-      const personId = readState(getState(), 'session', 'personId') as string | null | undefined;
+  updateEmployeeGeofence(): AppThunk<Promise<void>> {
+    return async (dispatch, getState) => {
+      const personId = getState().session.personId;
       const employee = await EmployeeService.findEmployeeByPersonId(personId).catch(() => null);
       void (async () => {
         dispatch(update(A.UPDATE_EMPLOYEE, { points: employeeFencePoints(employee) }));
-        await computeGeofenceTransition(sessionPosition(getState()))(dispatch, getState);
+        await dispatch(computeGeofenceTransition(sessionPosition(getState())));
       })().catch(() => undefined);
     };
   },

@@ -1,22 +1,15 @@
 import { createSelector } from 'reselect';
 
-import { readState } from '../actions/thunk';
 import { Enums, type GeofenceValidation } from '../constants/Enums';
-import type { SelectorState } from '../selectors/common';
+import { selectAppSettings, settingOf } from '../selectors/common';
 import { SessionSelector } from '../selectors/SessionSelector';
-import type { AppSettingRecord } from '../store/AppSettingsMapper';
-import { isLooselyTrue } from '../utils/Fields';
+import type { RootState } from '../store/types';
+import { isLooselyTrue, isRecord } from '../utils/Fields';
 import type { GeofenceOutcome } from './GeofenceTypes';
 
 const { NONE } = Enums.GEOFENCE_VALIDATION;
 
-const appSettings = (state: unknown): unknown => readState(state, 'session', 'appSettings');
-
-function settingOf(map: unknown, name: string): AppSettingRecord | undefined {
-  if (typeof map !== 'object' || map === null) return undefined;
-  const record = (map as Record<string, unknown>)[name];
-  return typeof record === 'object' && record !== null ? (record as AppSettingRecord) : undefined;
-}
+const appSettings = selectAppSettings;
 
 /** The decimal number at the start of the value's text; 0 when there is none. */
 export function leadingNumber(value: unknown): number {
@@ -28,11 +21,12 @@ export function leadingNumber(value: unknown): number {
 const switchOf = (name: string) => createSelector([appSettings], (map) => isLooselyTrue(settingOf(map, name)?.value));
 const radiusOf = (name: string) => createSelector([appSettings], (map) => leadingNumber(settingOf(map, name)?.value));
 
+// "enter" until the first evaluation, then the outcome it wrote.
 function outcomeOf(transition: unknown): GeofenceOutcome | null {
-  return typeof transition === 'object' && transition !== null ? (transition as GeofenceOutcome) : null;
+  return isRecord(transition) ? (transition as unknown as GeofenceOutcome) : null;
 }
 
-const transitionSlice = (state: unknown): unknown => readState(state, 'geofence', 'transition');
+const transitionSlice = (state: RootState): unknown => state.geofence.transition;
 
 /** The tenant's geofence settings and the current geofence outcome. */
 export const GeofenceSelector = Object.freeze({
@@ -51,8 +45,8 @@ export const GeofenceSelector = Object.freeze({
   isEmployeeGeofenceLevelEnabled: switchOf('geofenceLevelEmployeeEnabled'),
   getCompanyGeofenceRadius: radiusOf('geofenceRadiusCompany'),
   getEmployeeGeofenceRadius: radiusOf('geofenceRadiusEmployee'),
-  isStrictGeofenceTransitions: (state: unknown): boolean =>
-    SessionSelector.enforceStrictGeofenceTransitions(state as SelectorState) === true,
+  isStrictGeofenceTransitions: (state: RootState): boolean =>
+    SessionSelector.enforceStrictGeofenceTransitions(state) === true,
   /** True before any evaluation; afterwards only an "enter" outcome is inside. */
   isUserInsideGeofence: createSelector([transitionSlice], (transition) => {
     const outcome = outcomeOf(transition);

@@ -48,8 +48,8 @@ export interface GeofenceSliceState {
   company?: GeofenceArea;
   employee?: GeofenceArea;
   location?: LocationGeofenceLevel;
-  /** The text "enter" until the first evaluation, then its outcome. */
-  transition?: GeofenceOutcome | GeofenceTransition | null;
+  /** The text "enter" until the first evaluation, then its outcome; the evaluation never reads it. */
+  transition?: unknown;
 }
 
 export type ProbeAnswer = 'inside' | 'outside' | 'unknown';

@@ -1,14 +1,16 @@
 import { startRecordingServer, type RecordingServer } from '../../../nimbra-sdk/testing/recordingServer';
 import { getDeviceFacts, setDeviceFacts } from '../platform/deviceInfo';
 import { PunchitFramework } from '../singleton/PunchitFramework';
-import { StateStore } from '../store/StateStore';
+import { setKeyValueStorage } from '../platform/keyValueStorage';
+import { createStateStore } from '../store/StateStore';
 import { OAUTH_REFRESH_TOKEN_KEY, OAUTH_TOKEN_KEY } from './AccessTokenUtils';
 import { ExploreService } from './ExploreService';
 import { NetworkErrors } from './NetworkErrors';
 import { resetNetworkSettings } from './NetworkSettings';
 import { PNNetwork, type NetworkFailure } from './PNNetwork';
 import { restClient } from './restClient';
-import { holdSession, resetPlatformClient, type TestSession } from './testing/session';
+import { holdSession, resetPlatformClient } from '../../testing/platformClient';
+import type { SessionState } from '../store/slices/session';
 
 let server: RecordingServer;
 let domain: string;
@@ -31,7 +33,7 @@ beforeEach(() => {
 
 const id = (fn: string) => PNNetwork.buildRequestId('UserService', fn, 'api/v3');
 
-async function send(session: TestSession, fn = 'getUser', path = 'users/current'): Promise<unknown> {
+async function send(session: Partial<SessionState>, fn = 'getUser', path = 'users/current'): Promise<unknown> {
   holdSession({ organization: 'rec', domain, ...session });
   await ExploreService.setupRestService('api/v3');
   return ExploreService.createAuthenticatedRequestPromise(id(fn), () => restClient.$get(path));
@@ -45,7 +47,7 @@ describe('request set-up', () => {
   const S = 'stored-1';
   const C = 'conn-1';
 
-  it.each<[string, TestSession, Record<string, string>, Record<string, string>]>([
+  it.each<[string, Partial<SessionState>, Record<string, string>, Record<string, string>]>([
     [
       'API key and connector',
       { apiKey: K, accessToken: T, connectorId: C },
@@ -116,13 +118,40 @@ describe('request set-up', () => {
     expect(restClient.resolveUrl('users/current')).toBe('https://acme.api.nimbra.example/api/v3/users/current');
   });
 
-  it('without a store in the singleton it waits for the restored state store (its default organization)', async () => {
-    PunchitFramework.instance.store = undefined;
-    StateStore.init({ employeesRestoreTimeout: 0 });
+  it('waits until the store that registered itself has its saved state back', async () => {
+    let letThrough: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+    const { plain } = stores;
+    setKeyValueStorage({
+      getItem: async (key) => {
+        await held;
+        return plain.getItem(key);
+      },
+      setItem: (key, value) => plain.setItem(key, value),
+      removeItem: (key) => plain.removeItem(key),
+      getAllKeys: () => plain.getAllKeys(),
+    });
+    const { persistor } = createStateStore({ employeesRestoreTimeout: 0 });
     resetNetworkSettings();
-    await ExploreService.setupRestService('api/v3');
+    let ready = false;
+    const setUp = ExploreService.setupRestService('api/v3').then(() => (ready = true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(ready).toBe(false);
+    letThrough();
+    await setUp;
+    // The restored session: nothing was saved, so the default organization.
     expect(restClient.resolveUrl('x')).toBe('https://global.api.nimbra.example/api/v3/x');
-    StateStore.persistor.pause();
+    persistor.pause();
+  });
+
+  it('before any store is made, reads an empty session and sends nothing', async () => {
+    Object.assign(PunchitFramework.instance, { store: undefined, rehydration: undefined });
+    await ExploreService.setupRestService('api/v3');
+    const request = ExploreService.createAuthenticatedRequestPromise(id('getUser'), () => restClient.$get('x'));
+    await expect(request).rejects.toMatchObject({ title: NetworkErrors.Common.orgNotFound.title });
+    expect(server.requests).toEqual([]);
   });
 
   it.each([

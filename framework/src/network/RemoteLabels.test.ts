@@ -1,8 +1,6 @@
-import { startSimulator, RecordTypes, type RunningSimulator } from '../../../platform-sim';
+import { holdState, resetPlatformClient } from '../../testing/platformClient';
+import { RecordTypes, withSimulator } from '../../testing/simulator';
 import { TranslationActions } from '../actions/TranslationActions';
-import type { PlainAction } from '../actions/thunk';
-import { resetNetworkSettings } from './NetworkSettings';
-import { holdSession, resetPlatformClient } from './testing/session';
 import { FrameworkI18n } from '../i18n/FrameworkI18n';
 import { applyRemoteLabels, toRemoteLabel, TranslationUtils, type RemoteLabel } from './RemoteLabels';
 
@@ -80,21 +78,17 @@ describe('applying labels', () => {
 });
 
 describe('remote labels from the platform', () => {
-  let sim: RunningSimulator;
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0 });
-  });
-  afterAll(async () => {
-    resetNetworkSettings();
-    await sim.close();
-  });
-  beforeEach(() => {
-    resetPlatformClient();
+  const platform = withSimulator();
+  const logIn = (variants: unknown = null) => {
+    const { sim } = platform;
     const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
-    holdSession({ organization: 'demo', domain: sim.domain, apiKey: key.apiKey, connectorId: key.connectorId });
-  });
+    const session = { organization: 'demo', domain: sim.domain, apiKey: key.apiKey, connectorId: key.connectorId };
+    return holdState({ session, translations: { variants } });
+  };
+  beforeEach(() => resetPlatformClient());
 
   it('builds one tree per locale from the tenant labels', async () => {
+    logIn();
     const variants = await TranslationUtils.getRemoteTranslations('punchitapp', { en: {}, de: {} });
     expect(Object.keys(variants).sort()).toEqual(['de', 'en', 'es', 'pt']);
     expect(at(variants.en, 'punchitScene.welcome')).toBe('Welcome, Demo Farms team');
@@ -104,39 +98,35 @@ describe('remote labels from the platform', () => {
   });
 
   it('extendTranslations merges into the catalogue and stores the variants; offline the stored ones stay', async () => {
+    const { sim } = platform;
     sim.upsertRecord('demo-main', RecordTypes.label, {
       appname: 'punchitapp',
       mdmlocale: null,
       key: 'Components.ErrorFallback.title',
       value: 'Tenant oops',
     });
-    const dispatched: PlainAction[] = [];
-    const dispatch = (action: PlainAction) => dispatched.push(action);
-    await TranslationActions.extendTranslations('punchitapp')(dispatch, () => ({ translations: { variants: null } }));
+    const online = logIn();
+    await online.dispatch(TranslationActions.extendTranslations('punchitapp'));
     expect(FrameworkI18n.t('Components.ErrorFallback.title')).toBe('Tenant oops');
-    expect(dispatched).toHaveLength(1);
-    const stored = (dispatched[0]?.payload as { variants: Record<string, unknown> }).variants;
+    expect(online.actions).toHaveLength(1);
+    const stored = online.getState().translations.variants as Record<string, unknown>;
     expect(at(stored.pt, 'Components.ErrorFallback.title')).toBe('Tenant oops');
 
     sim.faults.inject({ kind: 'drop', path: 'queries/named/labelsList' });
-    dispatched.length = 0;
-    await TranslationActions.extendTranslations('punchitapp')(dispatch, () => ({ translations: { variants: stored } }));
-    expect(dispatched).toEqual([]);
+    const offline = logIn(stored);
+    await offline.dispatch(TranslationActions.extendTranslations('punchitapp'));
+    expect(offline.actions).toEqual([]);
     expect(FrameworkI18n.t('Components.ErrorFallback.title')).toBe('Tenant oops');
-    sim.faults.clear();
   });
 
   it('without an application name nothing is asked and the bare skeleton is stored', async () => {
+    const { sim } = platform;
     sim.faults.inject({ kind: 'delay', ms: 0, pathRegex: '.*' });
-    const dispatched: PlainAction[] = [];
-    await TranslationActions.extendTranslations(undefined)(
-      (action) => dispatched.push(action),
-      () => ({}),
-    );
+    const held = logIn();
+    await held.dispatch(TranslationActions.extendTranslations(undefined));
     expect(sim.faults.list()[0]?.hits).toBe(0);
-    expect(dispatched).toEqual([
+    expect(held.actions).toEqual([
       { type: 'UPDATE_TRANSLATION_VARIANTS', payload: { variants: { en: {}, es: {}, pt: {} } } },
     ]);
-    sim.faults.clear();
   });
 });

@@ -1,7 +1,5 @@
-import { startSimulator, type RunningSimulator } from '../../../platform-sim';
 import { getHttpClient } from '../platform/http';
 import { PunchitFramework } from '../singleton/PunchitFramework';
-import { resetNetworkSettings } from './NetworkSettings';
 import { NetworkErrors } from './NetworkErrors';
 import type { NetworkFailure } from './PNNetwork';
 import { punchitsByDeviceAndBetweenDates } from './filters/PunchitFilters';
@@ -17,13 +15,16 @@ import { SMSService } from './services/SMSService';
 import { TenantAppService } from './services/TenantAppService';
 import { TenantService } from './services/TenantService';
 import { UserService } from './services/UserService';
-import { holdSession, resetPlatformClient, type TestSession } from './testing/session';
+import { holdSession, resetPlatformClient } from '../../testing/platformClient';
+import { withSimulator, type RunningSimulator } from '../../testing/simulator';
+import type { SessionState } from '../store/slices/session';
 
 let sim: RunningSimulator;
 let key: { apiKey: string; connectorId: string; userId: string; environmentId: string };
 const expired: string[] = [];
 
-const as = (session: TestSession = {}) => holdSession({ organization: 'demo', domain: sim.domain, ...session });
+const as = (session: Partial<SessionState> = {}) =>
+  holdSession({ organization: 'demo', domain: sim.domain, ...session });
 const withKey = () => as({ apiKey: key.apiKey, connectorId: key.connectorId });
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -47,16 +48,10 @@ async function eventually(check: () => Promise<unknown>, limitMs = 5000): Promis
 }
 const field = (value: unknown, name: string) => (value as Record<string, unknown>)[name];
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, smsIntervalMs: 60_000 });
-});
-afterAll(async () => {
-  resetNetworkSettings();
-  await sim.close();
-});
+const platform = withSimulator({ smsIntervalMs: 60_000 });
 beforeEach(() => {
+  sim = platform.sim;
   resetPlatformClient();
-  sim.faults.clear();
   key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
   expired.length = 0;
   PunchitFramework.instance.onSessionExpired = async (_clear, failure) => {

@@ -1,27 +1,15 @@
 import { PunchitFramework } from '../singleton/PunchitFramework';
-import { StateStore } from '../store/StateStore';
-import { fieldOf, recordOf, textOrNull } from '../utils/Fields';
-
-export interface StateReader {
-  getState(): unknown;
-}
-
-function isStateReader(value: unknown): value is StateReader {
-  return typeof value === 'object' && value !== null && typeof (value as StateReader).getState === 'function';
-}
+import type { RootState } from '../store/types';
+import { textOrNull } from '../utils/Fields';
 
 /**
- * The state the request set-up reads: the singleton's store when the application has
- * put it there, otherwise the state store's own once it has been restored, so a request
- * can run before anything filled the singleton (a screenless background run).
+ * The state the request set-up reads: the registered store's, once it has its saved state
+ * back. Before any store is made there is none, and a request reads an empty session.
  */
-export async function getRequestState(): Promise<unknown> {
-  const held = PunchitFramework.instance.store;
-  if (isStateReader(held)) {
-    return held.getState();
-  }
-  await StateStore.rehydration();
-  return StateStore.store.getState();
+export async function getRequestState(): Promise<RootState | undefined> {
+  const framework = PunchitFramework.instance;
+  await framework.rehydration;
+  return framework.store?.getState();
 }
 
 export interface RequestSession {
@@ -32,13 +20,14 @@ export interface RequestSession {
   connectorId: string | null;
 }
 
-export function readRequestSession(state: unknown): RequestSession {
-  const fields = recordOf(fieldOf(state, 'session'));
+// Credentials end up in headers and the host name: only non-empty texts count.
+export function readRequestSession(state: RootState | undefined): RequestSession {
+  const session = state?.session;
   return {
-    organization: textOrNull(fields.organization),
-    domain: textOrNull(fields.domain),
-    apiKey: textOrNull(fields.apiKey),
-    accessToken: textOrNull(fields.accessToken),
-    connectorId: textOrNull(fields.connectorId),
+    organization: textOrNull(session?.organization),
+    domain: textOrNull(session?.domain),
+    apiKey: textOrNull(session?.apiKey),
+    accessToken: textOrNull(session?.accessToken),
+    connectorId: textOrNull(session?.connectorId),
   };
 }

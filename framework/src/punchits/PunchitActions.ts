@@ -1,9 +1,9 @@
-import { readState, type Dispatch, type GetState } from '../actions/thunk';
 import { PNCrashReport } from '../core/PNCrashReport';
 import { PNDeviceInfo } from '../device/PNDeviceInfo';
 import { GeoLocationUtils } from '../location/GeoLocationUtils';
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { RestService } from '../network/services/RestService';
+import type { AppThunk, RootState } from '../store/types';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { PunchitService, type PunchitRecord } from './PunchitService';
 
@@ -21,17 +21,17 @@ function locationOf(value: unknown): DeviceLocation | null {
 }
 
 /** True when the pending-punch counter is above 0. */
-export function hasPendingPunchitsToSync(state: unknown): boolean {
-  const count = Number(readState(state, 'punchitsV2', 'data', 'pendingPunchitsCount') ?? 0);
+export function hasPendingPunchitsToSync(state: RootState): boolean {
+  const count = Number(state.punchitsV2.data.pendingPunchitsCount ?? 0);
   return Number.isFinite(count) && count > 0;
 }
 
 async function buildSessionRecord(
-  state: unknown,
+  state: RootState,
   type: string,
   freshPosition: boolean,
 ): Promise<Record<string, unknown>> {
-  const session = (readState(state, 'session') ?? {}) as Record<string, unknown>;
+  const { session } = state;
   const position = freshPosition
     ? await GeoLocationUtils.getCurrentPosition().catch(() => null)
     : locationOf(session.location);
@@ -51,9 +51,9 @@ async function buildSessionRecord(
     lastGpsTime: session.lastGpsTime ?? null,
     lastMomentObtainedGpsTime: session.lastMomentObtainedGpsTime ?? null,
     appState: appStateReader() === 'active' ? 'foreground' : 'background',
-    lastHashesSyncTime: readState(state, 'hashes', 'syncState', 'lastSyncTime') ?? null,
-    pendingPunchitsCount: readState(state, 'punchitsV2', 'data', 'pendingPunchitsCount') ?? null,
-    savedPunchitsCount: readState(state, 'punchitsV2', 'data', 'savedPunchitsCount') ?? null,
+    lastHashesSyncTime: state.hashes.syncState.lastSyncTime ?? null,
+    pendingPunchitsCount: state.punchitsV2.data.pendingPunchitsCount ?? null,
+    savedPunchitsCount: state.punchitsV2.data.savedPunchitsCount ?? null,
     coordinates: position?.formatted ?? null,
     coordinatesAccuracy: position?.accuracy ?? null,
     isMockLocation: position ? position.isMockLocation : null,
@@ -62,10 +62,10 @@ async function buildSessionRecord(
 
 export const PunchitActions = Object.freeze({
   /** Posts one device sync-history record; failures are logged and swallowed. */
-  sendSessionData(type: string, freshPosition = false) {
-    return async (_dispatch: Dispatch, getState: GetState): Promise<void> => {
+  sendSessionData(type: string, freshPosition = false): AppThunk<Promise<void>> {
+    return async (_dispatch, getState) => {
       const state = getState();
-      const connectorId = readState(state, 'session', 'connectorId');
+      const connectorId = state.session.connectorId;
       if (typeof connectorId !== 'string' || connectorId === '') return;
       try {
         const record = await buildSessionRecord(state, type, freshPosition);
@@ -77,8 +77,11 @@ export const PunchitActions = Object.freeze({
   },
 
   /** Stamps each record's hand-back time, one after the other; a failed stamp is logged. */
-  updatePunchitsDataDeepLinkedSentTime(records: PunchitRecord | PunchitRecord[], sentTime: Date) {
-    return async (): Promise<number> => {
+  updatePunchitsDataDeepLinkedSentTime(
+    records: PunchitRecord | PunchitRecord[],
+    sentTime: Date,
+  ): AppThunk<Promise<number>> {
+    return async () => {
       let stored = 0;
       for (const record of Array.isArray(records) ? records : [records]) {
         try {

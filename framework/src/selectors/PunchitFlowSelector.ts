@@ -1,11 +1,10 @@
-import { readState } from '../actions/thunk';
+import type { RootState } from '../store/types';
 
 /** The punch scene's flow state, and the employee it holds in its temporary data. */
 export const PunchitFlowSelector = Object.freeze({
-  getCheckInState: (slice: unknown): string | undefined => readState(slice, 'checkInState') as string | undefined,
+  getCheckInState: (state: RootState): string => state.punchitFlow.checkInState,
 });
 
 export const EmployeeTempDataSelector = Object.freeze({
-  getEmployeePersonId: (slice: unknown): string | null | undefined =>
-    readState(slice, 'employeeTempData', 'employeePersonId') as string | null | undefined,
+  getEmployeePersonId: (state: RootState): string | null => state.employees.employeeTempData.employeePersonId,
 });

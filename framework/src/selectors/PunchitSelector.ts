@@ -1,6 +1,6 @@
-import { sliceOf, type SelectorState } from './common';
+import type { RootState } from '../store/types';
 
 export const PunchitSelector = Object.freeze({
-  getLastReSync: (state: SelectorState): string | null => sliceOf(state, 'punchits')?.lastReSync ?? null,
-  getIsReSyncing: (state: SelectorState): boolean => sliceOf(state, 'punchits')?.isReSyncing ?? false,
+  getLastReSync: (state: RootState): string | null => state.punchits.lastReSync ?? null,
+  getIsReSyncing: (state: RootState): boolean => state.punchits.isReSyncing ?? false,
 });

@@ -5,9 +5,11 @@ import { Enums } from '../constants/Enums';
 import { valueOrNull } from '../utils/ObjectUtils';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { AppVersionUtils } from '../version/AppVersionUtils';
-import type { AppSettingsMap } from '../store/AppSettingsMapper';
+import type { AppSettingsMap, SettingValue } from '../store/AppSettingsMapper';
+import type { SessionState } from '../store/slices/session';
+import type { RootState } from '../store/types';
 import { isLooselyTrue, isRecord, isSet, numberOf } from '../utils/Fields';
-import { indexInPossibleValues, selectAppSettings, settingOf, sliceOf, valueOf, type SelectorState } from './common';
+import { indexInPossibleValues, selectAppSettings, settingOf, valueOf } from './common';
 import { PunchitSelector } from './PunchitSelector';
 import { SyncDateTimeSelector } from './SyncDateTimeSelector';
 
@@ -15,61 +17,64 @@ const GLOBAL_APP_NAME = 'punchitapp';
 const DEFAULT_THRESHOLD = 45;
 const RESYNC_GAP_SECONDS = 14_400;
 
-type Settings = AppSettingsMap | null | undefined;
+type Settings = AppSettingsMap | null;
 
 const fromSettings = <R>(read: (settings: Settings) => R) => createSelector([selectAppSettings], read);
 
 /** The value as stored when set; false otherwise (a stored text stays that text). */
 const flag = (name: string) =>
-  fromSettings((settings) => {
+  fromSettings((settings): SettingValue => {
     const value = valueOf(settings, name);
-    return isSet(value) ? value : false;
+    return value !== undefined && isSet(value) ? value : false;
   });
 
-const orNull = (name: string) => fromSettings((settings) => valueOrNull(valueOf(settings, name)));
+/** The value as stored, or null for none (false is a value and stays). */
+const orNull = (name: string) => fromSettings((settings): SettingValue => valueOrNull(valueOf(settings, name)) ?? null);
 
-const setOr = <D>(name: string, fallback: D) =>
-  fromSettings((settings) => {
+const setOr = <D extends SettingValue>(name: string, fallback: D) =>
+  fromSettings((settings): SettingValue => {
     const value = valueOf(settings, name);
-    return isSet(value) ? value : fallback;
+    return value !== undefined && isSet(value) ? value : fallback;
   });
 
 const blinkCount = (name: string) =>
-  fromSettings((settings) => {
+  fromSettings((settings): number => {
     const value = valueOf(settings, name);
     const number = isSet(value) ? numberOf(value) : null;
     return number === null ? 3 : Math.trunc(number);
   });
 
-const livenessMode = (name: string) => fromSettings((settings) => indexInPossibleValues(settingOf(settings, name)));
+const livenessMode = (name: string) =>
+  fromSettings((settings): number => indexInPossibleValues(settingOf(settings, name)));
 
 const sessionField =
-  <K extends string>(field: K) =>
-  (state: SelectorState): unknown =>
-    (sliceOf(state, 'session') as Record<string, unknown> | undefined)?.[field];
+  <K extends keyof SessionState>(field: K) =>
+  (state: RootState): SessionState[K] =>
+    state.session[field];
 
-function threshold(settings: Settings, attributeName: unknown): unknown {
+function threshold(settings: Settings, attributeName: unknown): SettingValue {
   const score = valueOf(settings, 'thresholdscore');
-  const tenantScore = isSet(score) && numberOf(score) !== null ? score : DEFAULT_THRESHOLD;
+  const tenantScore = score !== undefined && isSet(score) && numberOf(score) !== null ? score : DEFAULT_THRESHOLD;
   const mapText = valueOf(settings, 'thresholdattributevalue');
-  let map: Record<string, unknown> | null = null;
+  let map: Record<string, SettingValue> | null = null;
   if (isSet(mapText)) {
     try {
       const parsed: unknown = JSON.parse(String(mapText).toLowerCase());
-      map = isRecord(parsed) ? parsed : null;
+      map = isRecord(parsed) ? (parsed as Record<string, SettingValue>) : null;
     } catch {
       map = null;
     }
   }
-  const base = map && isSet(map.default) ? map.default : tenantScore;
+  const base = map?.default !== undefined && isSet(map.default) ? map.default : tenantScore;
   if (!map || !isSet(attributeName)) return base;
   const entry = map[String(attributeName)];
-  return isSet(entry) ? entry : base;
+  return entry !== undefined && isSet(entry) ? entry : base;
 }
 
 const getAppSettingsLivenessMode = livenessMode('livenessMode');
-const getShouldReSyncPunchits = createSelector([sessionField('shouldReSyncPunchits')], (value) =>
-  value === undefined || value === null ? false : value,
+const getShouldReSyncPunchits = createSelector(
+  [sessionField('shouldReSyncPunchits')],
+  (value): boolean => value ?? false,
 );
 
 export const SessionSelector = Object.freeze({
@@ -77,7 +82,7 @@ export const SessionSelector = Object.freeze({
   getAppSettingsExternalServiceTimeout: setOr('externalServiceTimeout', 30),
   getAppSettingsLivenessMode,
   getAppSettingsLivenessModeBlinkCount: blinkCount('livenessBlinkModeCount'),
-  getAppSettingsPin: fromSettings((settings) => {
+  getAppSettingsPin: fromSettings((settings): SettingValue => {
     const value = valueOf(settings, 'punchitkioskpin');
     return value === undefined || value === null || value === '' ? BuildConfig.DEFAULT_SETTINGS_PIN : value;
   }),
@@ -89,55 +94,63 @@ export const SessionSelector = Object.freeze({
   getAppSettingsEnableFraudDetection: flag('enablefrauddetection'),
   getAppSettingsThresholdAttributeName: orNull('thresholdattributename'),
   // A value that reads as no number gives the shortest ID length, as an absent one does.
-  getAppSettingsPersonIdDigitsView: fromSettings((settings) => {
+  getAppSettingsPersonIdDigitsView: fromSettings((settings): number => {
     const value = valueOf(settings, 'personIdDigitsView');
     const number = isSet(value) ? numberOf(value) : null;
     return number === null ? 4 : Math.min(9, Math.max(4, number));
   }),
   getAppSettingsPersonIdAssociationTimeout: setOr('punchitPersonIdAssociationTimeout', 60),
-  getAppSettingsEnabledFeatures: createSelector([sessionField('enabledFeatures')], (features) => features),
-  getNotExactMatchApproval: fromSettings((settings) => {
+  getAppSettingsEnabledFeatures: createSelector([sessionField('enabledFeatures')], (features): number[] => features),
+  getNotExactMatchApproval: fromSettings((settings): SettingValue => {
     const value = valueOf(settings, 'punchitkioskApprovalNotMatchEnabled');
     return value === undefined || value === null ? false : value;
   }),
   getThreshold: createSelector([selectAppSettings, sessionField('thresholdAttributeName')], threshold),
-  isMockLocation: createSelector([sessionField('location')], (location) =>
-    typeof location === 'object' && location !== null
-      ? (location as { isMockLocation?: unknown }).isMockLocation
-      : false,
+  isMockLocation: createSelector(
+    [sessionField('location')],
+    (location): boolean => isRecord(location) && location.isMockLocation === true,
   ),
-  getOrganization: createSelector([sessionField('organization')], valueOrNull),
-  getEnvironment: createSelector([sessionField('environment')], valueOrNull),
-  getEnvironmentApp: createSelector([sessionField('environmentApp')], (app) =>
+  getOrganization: createSelector([sessionField('organization')], (organization): string | null =>
+    valueOrNull(organization),
+  ),
+  getEnvironment: createSelector([sessionField('environment')], (environment): string | null =>
+    valueOrNull(environment),
+  ),
+  getEnvironmentApp: createSelector([sessionField('environmentApp')], (app): string | null =>
     app === GLOBAL_APP_NAME ? null : valueOrNull(app),
   ),
-  getPunchitCountdown: fromSettings((settings) => {
+  getPunchitCountdown: fromSettings((settings): number => {
     const number = numberOf(valueOf(settings, 'punchitCountdown'));
     return number !== null && number >= 0 ? Math.trunc(number) : 5;
   }),
   isPunchitKioskCameraFacingEnabled: fromSettings(
-    (settings) => valueOf(settings, 'punchitkioskEnableCameraButton') === true,
+    (settings): boolean => valueOf(settings, 'punchitkioskEnableCameraButton') === true,
   ),
   getTimeIntervalToSyncImages: orNull('timeIntervalToSyncImages'),
-  areDeviceAndGPSTimeSimilar: createSelector([sessionField('lastDiffGpsDeviceTime')], (difference) => {
+  areDeviceAndGPSTimeSimilar: createSelector([sessionField('lastDiffGpsDeviceTime')], (difference): boolean => {
     const number = isSet(difference) ? (numberOf(difference) ?? 0) : 0;
     return Math.abs(number) < 60_000;
   }),
   isFaceDetectionEnabled: flag('enableFaceDetection'),
   isFaceProximityRecognitionEnabled: flag('enableFaceProximityRecognition'),
-  isVoiceRecognitionEnabled: fromSettings((settings) => isLooselyTrue(valueOf(settings, 'voiceRecognitionEnabled'))),
-  getFaceProximityInterval: fromSettings((settings) => {
+  isVoiceRecognitionEnabled: fromSettings((settings): boolean =>
+    isLooselyTrue(valueOf(settings, 'voiceRecognitionEnabled')),
+  ),
+  getFaceProximityInterval: fromSettings((settings): SettingValue => {
     const value = valueOf(settings, 'faceProximityInterval');
-    return isSet(value) || value === false ? value : 2;
+    return value !== undefined && (isSet(value) || value === false) ? value : 2;
   }),
-  getAppName: createSelector([sessionField('appName')], valueOrNull),
+  getAppName: createSelector([sessionField('appName')], (appName): string | null => valueOrNull(appName)),
   enforceStrictGeofenceTransitions: flag('strictGeofenceTransitions'),
-  getAllowAddNewImageToPersonId: fromSettings((settings) => isSet(valueOf(settings, 'allowAddNewImageToPersonId'))),
+  getAllowAddNewImageToPersonId: fromSettings((settings): boolean =>
+    isSet(valueOf(settings, 'allowAddNewImageToPersonId')),
+  ),
   // The outdated test runs when the settings map changes; a latest version learnt later waits for the next change.
   getNewVersionAvailableScreen: fromSettings(
-    (settings) => isSet(valueOf(settings, 'newVersionAvailableScreen')) && AppVersionUtils.checkIfAppIsOutdated(),
+    (settings): boolean =>
+      isSet(valueOf(settings, 'newVersionAvailableScreen')) && AppVersionUtils.checkIfAppIsOutdated(),
   ),
-  unrecognitionRetryAttempts: fromSettings((settings) => {
+  unrecognitionRetryAttempts: fromSettings((settings): number => {
     const number = numberOf(valueOf(settings, 'punchitAttempts'));
     return number === null ? 0 : Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, Math.trunc(number)));
   }),
@@ -146,7 +159,7 @@ export const SessionSelector = Object.freeze({
   getAppSettingsCoordinateMinPrecision: orNull('coordinateminprecision'),
   getAppSettingsMode: createSelector(
     [
-      (state: SelectorState) => sliceOf(state, 'punchitFlow')?.mode,
+      (state: RootState) => state.punchitFlow.mode,
       sessionField('enabledFeatures'),
       sessionField('selectedFeature'),
       getAppSettingsLivenessMode,
@@ -154,7 +167,7 @@ export const SessionSelector = Object.freeze({
     (flowMode, features, selected, liveness): number | undefined => {
       const { PUNCHIT_MODES, LIVENESS_MODES } = Enums;
       if (flowMode === PUNCHIT_MODES.CPF_MULTI_RECOGNITION) return PUNCHIT_MODES.CPF_MULTI_RECOGNITION;
-      const list = Array.isArray(features) ? (features as unknown[]) : [];
+      const list: unknown[] = Array.isArray(features) ? features : [];
       const mode = list[typeof selected === 'number' ? selected : 0] as number | undefined;
       return mode === PUNCHIT_MODES.FACIAL && liveness !== LIVENESS_MODES.DISABLED ? PUNCHIT_MODES.LIVENESS : mode;
     },

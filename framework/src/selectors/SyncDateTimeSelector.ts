@@ -3,14 +3,15 @@ import { createSelector } from 'reselect';
 import { Enums } from '../constants/Enums';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { numberOf } from '../utils/Fields';
-import { selectAppSettings, sliceOf, valueOf, type SelectorState } from './common';
+import type { RootState } from '../store/types';
+import { selectAppSettings, valueOf } from './common';
 
 const DEFAULT_REMOTE_TIMEOUT_MS = 60_000;
 const STRATEGIES: readonly unknown[] = Object.values(Enums.DATETIME_SOURCE_POSSIBILITIES);
 const TRUSTED_ORIGINS: readonly unknown[] = Object.values(Enums.DATETIME_ORIGIN_OPTIONS);
 
-const selectSyncDateTime = (state: SelectorState) => sliceOf(state, 'syncDateTime');
-const selectDateTime = (state: SelectorState) => sliceOf(state, 'syncDateTime')?.dateTime;
+const selectSyncDateTime = (state: RootState) => state.syncDateTime;
+const selectDateTime = (state: RootState) => state.syncDateTime.dateTime;
 
 const dateTimeText = createSelector([selectDateTime], (dateTime) =>
   DateTimeUtils.getLocalDateTimeWithoutSeconds(dateTime ?? null),
@@ -32,15 +33,15 @@ export const SyncDateTimeSelector = Object.freeze({
 
   isDateTimeFromDevice: createSelector(
     [selectSyncDateTime],
-    (slice) => slice?.dateTimeOrigin === Enums.DATETIME_ORIGIN_OPTIONS.DEVICE,
+    (slice): boolean => slice.dateTimeOrigin === Enums.DATETIME_ORIGIN_OPTIONS.DEVICE,
   ),
 
-  isDateTimeFromTrustSource: createSelector([selectSyncDateTime], (slice) =>
-    TRUSTED_ORIGINS.includes(slice?.dateTimeOrigin),
+  isDateTimeFromTrustSource: createSelector([selectSyncDateTime], (slice): boolean =>
+    TRUSTED_ORIGINS.includes(slice.dateTimeOrigin),
   ),
 
   /** Changes only when the minute does, though the trusted time ticks every second. */
-  getDateTimeWithoutSeconds: createSelector([dateTimeText], (text) => text, {
+  getDateTimeWithoutSeconds: createSelector([dateTimeText], (text): string | null => text, {
     memoizeOptions: { resultEqualityCheck: (a: unknown, b: unknown) => a === b },
   }),
 });

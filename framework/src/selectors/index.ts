@@ -3,4 +3,3 @@ export { EmployeeTempDataSelector, PunchitFlowSelector } from './PunchitFlowSele
 export { PunchitSelector } from './PunchitSelector';
 export { SessionSelector } from './SessionSelector';
 export { SyncDateTimeSelector } from './SyncDateTimeSelector';
-export type { SelectorState } from './common';

@@ -1,27 +1,29 @@
 import { BuildConfig } from '../config/BuildConfig';
 import { AppVersionUtils, resetAppVersionForTests } from '../version/AppVersionUtils';
-import type { AppSettingsMap } from '../store/AppSettingsMapper';
-import type { SelectorState } from './common';
+import { stateWith } from '../../testing/state';
+import type { AppSettingsMap, SettingValue } from '../store/AppSettingsMapper';
+import type { SessionState } from '../store/slices/session';
+import type { RootState } from '../store/types';
 import { EventTypeSelector } from './EventTypeSelector';
 import { PunchitSelector } from './PunchitSelector';
 import { SessionSelector as S } from './SessionSelector';
 import { SyncDateTimeSelector as T } from './SyncDateTimeSelector';
 
-type Setting = unknown | { value: unknown; possibleValues: unknown[] };
+type Setting = unknown;
 
 const settingsMap = (settings: Record<string, Setting>): AppSettingsMap =>
   Object.fromEntries(
     Object.entries(settings).map(([name, setting]) => [
       name,
       typeof setting === 'object' && setting !== null && 'possibleValues' in setting
-        ? { name, ...(setting as { value: unknown; possibleValues: unknown[] }) }
-        : { name, value: setting },
+        ? { name, ...(setting as { value: SettingValue; possibleValues: SettingValue[] }) }
+        : { name, value: setting as SettingValue },
     ]),
   );
 
-const withSettings = (settings: Record<string, Setting> | null, session: Record<string, unknown> = {}) => ({
-  session: { appSettings: settings && settingsMap(settings), ...session },
-});
+// Some cases hold a session field of another type than its own, as an old saved copy may.
+const withSettings = (settings: Record<string, Setting> | null, session: Record<string, unknown> = {}): RootState =>
+  stateWith({ session: { appSettings: settings && settingsMap(settings), ...session } as Partial<SessionState> });
 
 describe('SessionSelector with no settings map', () => {
   const empty = withSettings(null);
@@ -48,7 +50,7 @@ describe('SessionSelector with no settings map', () => {
     ['getTimeIntervalToSyncImages', null],
     ['getAppSettingsCoordinateMinPrecision', null],
   ] as const)('%s answers %p', (name, expected) => {
-    expect((S[name] as (state: SelectorState) => unknown)(empty)).toEqual(expected);
+    expect((S[name] as (state: RootState) => unknown)(empty)).toEqual(expected);
   });
 });
 
@@ -85,7 +87,7 @@ describe('SessionSelector conversions', () => {
     ['getThreshold', { thresholdscore: 60, thresholdattributevalue: '{not json' }, 60],
     ['isPunchitKioskCameraFacingEnabled', { punchitkioskEnableCameraButton: 'true' }, false],
   ] as const)('%s of %j answers %p', (name, settings, expected) => {
-    expect((S[name] as (state: SelectorState) => unknown)(withSettings(settings))).toEqual(expected);
+    expect((S[name] as (state: RootState) => unknown)(withSettings(settings))).toEqual(expected);
   });
 
   it('takes the threshold of the user attribute, ignoring case, else the map default', () => {
@@ -97,9 +99,9 @@ describe('SessionSelector conversions', () => {
 
   it('derives the punch mode in force from the tab, the liveness setting and the flow', () => {
     const liveness = (value: string) => ({ livenessMode: { value, possibleValues: ['disabled', 'face', 'eyes'] } });
-    const state = (value: string, mode = 1): SelectorState => ({
+    const state = (value: string, mode = 1): RootState => ({
       ...withSettings(liveness(value), { enabledFeatures: [1, 2, 3], selectedFeature: 0 }),
-      punchitFlow: { mode },
+      punchitFlow: { ...stateWith().punchitFlow, mode },
     });
     expect(S.getAppSettingsMode(state('face'))).toBe(5);
     expect(S.getAppSettingsMode(state('disabled'))).toBe(1);
@@ -139,11 +141,13 @@ describe('re-sync gate', () => {
     shouldReSyncPunchits: unknown = true,
     dateTime: string | null = '2026-03-01T14:00:10',
   ) =>
-    S.getShouldEnableReSyncPunchits({
-      session: { shouldReSyncPunchits },
-      syncDateTime: { dateTime: dateTime ?? undefined, hasError: false, hasSyncStarted: true },
-      punchits: { lastReSync },
-    } as SelectorState);
+    S.getShouldEnableReSyncPunchits(
+      stateWith({
+        session: { shouldReSyncPunchits } as Partial<SessionState>,
+        syncDateTime: { dateTime: dateTime ?? undefined, hasError: false, hasSyncStarted: true },
+        punchits: { lastReSync },
+      }),
+    );
 
   it.each([
     ['never run', null, true],
@@ -187,14 +191,14 @@ describe('SyncDateTimeSelector', () => {
   });
 
   it('tells where the trusted time came from', () => {
-    const origin = (dateTimeOrigin?: string): SelectorState => ({ syncDateTime: { dateTimeOrigin } });
+    const origin = (dateTimeOrigin?: string): RootState => stateWith({ syncDateTime: { dateTimeOrigin } });
     expect([T.isDateTimeFromTrustSource(origin('web')), T.isDateTimeFromDevice(origin('web'))]).toEqual([true, false]);
     expect([T.isDateTimeFromTrustSource(origin()), T.isDateTimeFromDevice(origin())]).toEqual([false, false]);
     expect(T.isDateTimeFromDevice(origin('device'))).toBe(true);
   });
 
   it('gives the same text within a minute', () => {
-    const at = (dateTime: string): SelectorState => ({ syncDateTime: { dateTime } });
+    const at = (dateTime: string): RootState => stateWith({ syncDateTime: { dateTime } });
     const first = T.getDateTimeWithoutSeconds(at('2026-03-01T14:00:10'));
     expect(first).toBe('2026-03-01T14:00');
     expect(T.getDateTimeWithoutSeconds(at('2026-03-01T14:00:11'))).toBe(first);
@@ -203,8 +207,10 @@ describe('SyncDateTimeSelector', () => {
 
 describe('PunchitSelector and EventTypeSelector', () => {
   it('answer their defaults when the slice or setting is missing', () => {
-    expect(PunchitSelector.getLastReSync({})).toBeNull();
-    expect(PunchitSelector.getIsReSyncing({})).toBe(false);
+    // A saved copy from before these fields existed restores without them.
+    const old = stateWith({ punchits: { lastReSync: undefined, isReSyncing: undefined } as object });
+    expect(PunchitSelector.getLastReSync(old)).toBeNull();
+    expect(PunchitSelector.getIsReSyncing(old)).toBe(false);
     expect(EventTypeSelector.isEventTypeEnabled(withSettings(null))).toBe(false);
     expect(EventTypeSelector.isEventTypeEnabled(withSettings({ enablepunchiteventtype: 'true' }))).toBe(false);
     expect(EventTypeSelector.isEventTypeEnabled(withSettings({ enablepunchiteventtype: true }))).toBe(true);

@@ -5,7 +5,7 @@ import { checkLoginHandOff, DeepLinkingActions as Links } from './DeepLinkingAct
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { PNDeepLinking, TYPES } from './PNDeepLinking';
 import { SessionEndActions as End } from './SessionEnd';
-import { insertPunchits, settle, setUpSessionHarness } from './testing/harness';
+import { insertPunchits, settle, setUpSessionHarness } from '../../testing/sessionHarness';
 
 const h = setUpSessionHarness();
 const WEB = 'nimbra.example';

@@ -10,7 +10,8 @@ import { ActionTypes } from '../store/ActionTypes';
 import { AppStoreUtils } from '../version/AppStoreUtils';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { fieldOf } from '../utils/Fields';
-import { core, isBlank, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
+import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
+import { core, isBlank, updateSession } from './common';
 import { ask, notify } from './ask';
 import { ForeignPunchits } from './ForeignPunchits';
 import { LoginRoadsActions } from './LoginRoads';
@@ -106,17 +107,17 @@ function showInvalidLink(reason: InvalidLinkReason): void {
 }
 
 /** The login flag; when it cannot be read, a session holding a key counts as logged in, so a link never skips its end. */
-async function isLoggedIn(getState: GetState): Promise<boolean> {
+async function isLoggedIn(getState: AppGetState): Promise<boolean> {
   try {
     return await PNAuthenticated.isLoggedIn();
   } catch {
-    return Boolean(sessionOf(getState()).apiKey);
+    return Boolean(getState().session.apiKey);
   }
 }
 
 const same = (a: unknown, b: string): boolean => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 
-function storeCallingApp(dispatch: Dispatch, handOff: LoginHandOff): void {
+function storeCallingApp(dispatch: AppDispatch, handOff: LoginHandOff): void {
   dispatch({
     type: ActionTypes.DEEPLINKING_ACTIONS.UPDATE_DATA,
     payload: { appName: handOff.appName, appScheme: handOff.appScheme, appIdentifier: handOff.appIdentifier },
@@ -124,8 +125,8 @@ function storeCallingApp(dispatch: Dispatch, handOff: LoginHandOff): void {
 }
 
 /** The user confirms that the link may end the session of another account or environment. */
-async function confirmSwitch(getState: GetState, handOff: LoginHandOff): Promise<boolean> {
-  const session = sessionOf(getState());
+async function confirmSwitch(getState: AppGetState, handOff: LoginHandOff): Promise<boolean> {
+  const session = getState().session;
   const otherEnvironment =
     !same(session.environment, handOff.environment) || !same(session.organization, handOff.organization);
   const unsent = otherEnvironment ? await PunchitService.countUnsynced() : 0;
@@ -149,7 +150,7 @@ async function confirmSwitch(getState: GetState, handOff: LoginHandOff): Promise
 }
 
 export const DeepLinkingActions = Object.freeze({
-  loginOAuth2(query: Record<string, unknown>): SessionThunk<void> {
+  loginOAuth2(query: Record<string, unknown>): AppThunk<Promise<void>> {
     return async (dispatch, getState) => {
       const check = checkLoginHandOff(query);
       if ('ignored' in check) return;
@@ -163,7 +164,7 @@ export const DeepLinkingActions = Object.freeze({
       }
       const { handOff } = check;
       if (await isLoggedIn(getState)) {
-        const session = sessionOf(getState());
+        const session = getState().session;
         if (
           same(session.organization, handOff.organization) &&
           same(session.environment, handOff.environment) &&
@@ -175,10 +176,10 @@ export const DeepLinkingActions = Object.freeze({
         }
         if (!(await confirmSwitch(getState, handOff))) return;
         dispatch(updateSession({ isDeepLinking: true }));
-        await SessionEndActions.finishSession(false)(dispatch, getState);
+        await dispatch(SessionEndActions.finishSession(false));
       }
       dispatch(updateSession({ organization: handOff.organization, environment: handOff.environment }));
-      const answer = await LoginRoadsActions.startSession(handOff.email, handOff.password)(dispatch, getState);
+      const answer = await dispatch(LoginRoadsActions.startSession(handOff.email, handOff.password));
       if (fieldOf(answer.response, 'isLoggedIn') !== true) return;
       dispatch(updateSession({ isDeepLinking: true }));
       storeCallingApp(dispatch, handOff);
@@ -186,7 +187,7 @@ export const DeepLinkingActions = Object.freeze({
     };
   },
 
-  recoveryPassword(query: Record<string, unknown> | null | undefined): SessionThunk<void> {
+  recoveryPassword(query: Record<string, unknown> | null | undefined): AppThunk<Promise<void>> {
     return async (_dispatch, getState) => {
       const hook = PunchitFramework.instance.onDeepLinkingRecoveryPassword;
       if (!hook) return;
@@ -211,7 +212,7 @@ export const DeepLinkingActions = Object.freeze({
     };
   },
 
-  resetData(): (dispatch: Dispatch) => void {
+  resetData(): AppThunk {
     return (dispatch) => {
       dispatch(updateSession({ isDeepLinking: false }));
       dispatch({ type: ActionTypes.DEEPLINKING_ACTIONS.RESET_DATA });
@@ -222,9 +223,9 @@ export const DeepLinkingActions = Object.freeze({
    * Hands the calling application its punches and ends this application. Punches are
    * stamped as sent only after the link was opened, so a failed open hands them back later.
    */
-  deepLinkingSendPunchits(): SessionThunk<void> {
+  deepLinkingSendPunchits(): AppThunk<Promise<void>> {
     return async (dispatch, getState) => {
-      const calling = (fieldOf(getState(), 'deepLinking') ?? {}) as Record<string, unknown>;
+      const calling = getState().deepLinking;
       const appScheme = text(calling.appScheme);
       const appName = text(calling.appName);
       const appIdentifier = text(calling.appIdentifier);
@@ -252,8 +253,8 @@ export const DeepLinkingActions = Object.freeze({
         showInstall();
         return;
       }
-      await PunchitActions.updatePunchitsDataDeepLinkedSentTime(punchits, new Date())();
-      DeepLinkingActions.resetData()(dispatch);
+      await dispatch(PunchitActions.updatePunchitsDataDeepLinkedSentTime(punchits, new Date()));
+      dispatch(DeepLinkingActions.resetData());
       Natives.KillApp?.kill();
     };
   },

@@ -6,7 +6,7 @@ import { PNAuthenticated } from '../version/PNAuthenticated';
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { SessionEndActions } from './SessionEnd';
 import { SessionStartActions as Start } from './SessionStart';
-import { countRows, settle, setUpSessionHarness } from './testing/harness';
+import { countRows, settle, setUpSessionHarness } from '../../testing/sessionHarness';
 
 const h = setUpSessionHarness();
 const PASSWORD = 'Punchit#2026';

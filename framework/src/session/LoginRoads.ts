@@ -10,20 +10,17 @@ import { OrganizationsService } from '../network/services/OrganizationsService';
 import { SMSService } from '../network/services/SMSService';
 import { TenantService } from '../network/services/TenantService';
 import { ActionTypes } from '../store/ActionTypes';
+import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
 import {
   asFailure,
   clearFailure,
   codeOf,
   idText,
   isBlank,
-  sessionOf,
   updateSession,
   writeFailure,
-  type Dispatch,
-  type GetState,
   type ReportedFailure,
   type SessionEnvelope,
-  type SessionThunk,
 } from './common';
 import { fieldOf, textOrNull } from '../utils/Fields';
 import { InputFailures, SessionInput } from './SessionInput';
@@ -38,13 +35,13 @@ export interface OrgEnvCheckResult {
 
 export type LoginResult = SessionStartResult | { isLoggedIn: false };
 
-const fail = (dispatch: Dispatch, failure: ReportedFailure): SessionEnvelope<never> => {
+const fail = (dispatch: AppDispatch, failure: ReportedFailure): SessionEnvelope<never> => {
   writeFailure(dispatch, failure);
   return { error: failure };
 };
 
 /** A refused input: shown at once, nothing sent. */
-const refuse = (dispatch: Dispatch, failure: ReportedFailure): SessionEnvelope<never> => {
+const refuse = (dispatch: AppDispatch, failure: ReportedFailure): SessionEnvelope<never> => {
   clearFailure(dispatch);
   return fail(dispatch, failure);
 };
@@ -59,31 +56,28 @@ async function lookUp(call: () => Promise<unknown>): Promise<{ answer?: unknown;
 
 /** Environment already set: start at once; else pick the user's only environment, or hand the choice back. */
 async function continueToSessionStart(
-  dispatch: Dispatch,
-  getState: GetState,
+  dispatch: AppDispatch,
+  getState: AppGetState,
   checkOtherKeys: unknown,
   overridingWhenSet: boolean,
 ): Promise<SessionEnvelope<LoginResult>> {
-  if (!isBlank(sessionOf(getState()).environment)) {
-    return SessionStartActions.startSessionWithPunchitConnectorId(checkOtherKeys, overridingWhenSet)(
-      dispatch,
-      getState,
-    );
+  if (!isBlank(getState().session.environment)) {
+    return dispatch(SessionStartActions.startSessionWithPunchitConnectorId(checkOtherKeys, overridingWhenSet));
   }
-  const environments = await SessionStartActions.getAllAssignedTenants()(dispatch, getState);
+  const environments = await dispatch(SessionStartActions.getAllAssignedTenants());
   if (!environments || environments.length === 0) return fail(dispatch, NetworkErrors.Common.unknown);
   if (environments.length > 1) return { response: { isLoggedIn: false } };
   const [only] = environments;
-  if (!only || !(await SessionStartActions.switchTenant(only.id, only.name)(dispatch, getState))) {
+  if (!only || !(await dispatch(SessionStartActions.switchTenant(only.id, only.name)))) {
     return fail(dispatch, NetworkErrors.Common.unknown);
   }
-  return SessionStartActions.startSessionWithPunchitConnectorId(checkOtherKeys, false)(dispatch, getState);
+  return dispatch(SessionStartActions.startSessionWithPunchitConnectorId(checkOtherKeys, false));
 }
 
 function startSessionWithAccessToken(
   accessToken: string,
   checkOtherKeys: unknown,
-): SessionThunk<SessionEnvelope<LoginResult>> {
+): AppThunk<Promise<SessionEnvelope<LoginResult>>> {
   return async (dispatch, getState) => {
     clearFailure(dispatch);
     dispatch(updateSession({ apiKey: null, accessToken }));
@@ -91,13 +85,13 @@ function startSessionWithAccessToken(
   };
 }
 
-function orgEnv(getState: GetState): { organization: string; environment: string | null } {
-  const { organization, environment } = sessionOf(getState());
+function orgEnv(getState: AppGetState): { organization: string; environment: string | null } {
+  const { organization, environment } = getState().session;
   return { organization: organization ?? API_CONSTANTS.GLOBAL_ORGANIZATION, environment: environment ?? null };
 }
 
 export const LoginRoadsActions = Object.freeze({
-  isValidOrgEnv(text: unknown): SessionThunk<OrgEnvCheckResult> {
+  isValidOrgEnv(text: unknown): AppThunk<Promise<OrgEnvCheckResult>> {
     return async (dispatch, getState) => {
       const result: OrgEnvCheckResult = {
         isOrganization: false,
@@ -159,7 +153,7 @@ export const LoginRoadsActions = Object.freeze({
     email: unknown,
     password: unknown,
     checkOtherKeys?: unknown,
-  ): SessionThunk<SessionEnvelope<LoginResult>> {
+  ): AppThunk<Promise<SessionEnvelope<LoginResult>>> {
     return async (dispatch, getState) => {
       const typed = typeof email === 'string' ? email.trim() : email;
       if (!SessionInput.isEmail(typed) || !SessionInput.isPassword(password)) {
@@ -181,12 +175,12 @@ export const LoginRoadsActions = Object.freeze({
       });
       const token = textOrNull(fieldOf(answer, 'access_token'));
       if (!token) return fail(dispatch, NetworkErrors.Common.unknown);
-      return startSessionWithAccessToken(token, checkOtherKeys)(dispatch, getState);
+      return dispatch(startSessionWithAccessToken(token, checkOtherKeys));
     };
   },
 
-  startSessionWithToken(token: unknown, checkOtherKeys?: unknown): SessionThunk<SessionEnvelope<LoginResult>> {
-    return async (dispatch, getState) => {
+  startSessionWithToken(token: unknown, checkOtherKeys?: unknown): AppThunk<Promise<SessionEnvelope<LoginResult>>> {
+    return async (dispatch) => {
       if (!SessionInput.isToken(token)) return refuse(dispatch, InputFailures.token);
       clearFailure(dispatch);
       dispatch(updateSession({ authenticationType: AUTH_LOGIN_TYPES.SSO }));
@@ -198,11 +192,11 @@ export const LoginRoadsActions = Object.freeze({
       }
       const accessToken = textOrNull(fieldOf(answer, 'access_token'));
       if (!accessToken) return fail(dispatch, NetworkErrors.Common.unknown);
-      return startSessionWithAccessToken(accessToken, checkOtherKeys)(dispatch, getState);
+      return dispatch(startSessionWithAccessToken(accessToken, checkOtherKeys));
     };
   },
 
-  getSmsCode(phone: unknown): SessionThunk<SessionEnvelope<{ success: unknown }>> {
+  getSmsCode(phone: unknown): AppThunk<Promise<SessionEnvelope<{ success: unknown }>>> {
     return async (dispatch, getState) => {
       if (!SessionInput.isPhone(phone)) return refuse(dispatch, InputFailures.phone);
       const { organization, environment } = orgEnv(getState);
@@ -220,7 +214,7 @@ export const LoginRoadsActions = Object.freeze({
     };
   },
 
-  startSessionViaSmsCode(phone: unknown, code: unknown): SessionThunk<SessionEnvelope<LoginResult>> {
+  startSessionViaSmsCode(phone: unknown, code: unknown): AppThunk<Promise<SessionEnvelope<LoginResult>>> {
     return async (dispatch, getState) => {
       if (!SessionInput.isPhone(phone)) return refuse(dispatch, InputFailures.phone);
       if (!SessionInput.isSmsCode(code)) return refuse(dispatch, InputFailures.smsCode);
@@ -242,7 +236,7 @@ export const LoginRoadsActions = Object.freeze({
     };
   },
 
-  resetPassword(email: unknown): SessionThunk<boolean> {
+  resetPassword(email: unknown): AppThunk<Promise<boolean>> {
     return async (dispatch, getState) => {
       const typed = typeof email === 'string' ? email.trim() : email;
       if (!SessionInput.isEmail(typed)) {
@@ -262,7 +256,7 @@ export const LoginRoadsActions = Object.freeze({
     };
   },
 
-  resetUserPassword(token: unknown, password: unknown): SessionThunk<boolean> {
+  resetUserPassword(token: unknown, password: unknown): AppThunk<Promise<boolean>> {
     return async (dispatch) => {
       if (!SessionInput.isToken(token)) {
         refuse(dispatch, InputFailures.resetToken);

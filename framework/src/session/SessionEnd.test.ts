@@ -5,7 +5,7 @@ import type { DialogSpec } from '../platform/dialogs/types';
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { SessionEndActions as End } from './SessionEnd';
 import { SessionStartActions as Start } from './SessionStart';
-import { countRows, insertPunchits, settle, setUpSessionHarness } from './testing/harness';
+import { countRows, insertPunchits, settle, setUpSessionHarness } from '../../testing/sessionHarness';
 
 const h = setUpSessionHarness();
 const PASSWORD = 'Punchit#2026';

@@ -16,17 +16,14 @@ import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { ApiKeyLedger } from './ApiKeyLedger';
-import { core, sessionOf, updateSession, type Dispatch, type GetState, type SessionThunk } from './common';
+import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
+import { core, updateSession } from './common';
 import { ask, notify } from './ask';
 import { ForeignPunchits } from './ForeignPunchits';
 
 const TAG = 'finishSession';
 
-type Persistor = { purge?: () => Promise<unknown>; flush?: () => Promise<unknown> };
-
-function persistor(): Persistor | undefined {
-  return PunchitFramework.instance.persistor as Persistor | undefined;
-}
+const persistor = () => PunchitFramework.instance.persistor;
 
 async function settle(operation: string, work: () => Promise<unknown> | unknown): Promise<void> {
   try {
@@ -40,15 +37,15 @@ async function settle(operation: string, work: () => Promise<unknown> | unknown)
  * The login flag goes first and is awaited: from then on a kill can only leave a
  * logged-out device, never one that starts logged in after its credentials are gone.
  */
-async function cleanAll(dispatch: Dispatch): Promise<void> {
+async function cleanAll(dispatch: AppDispatch): Promise<void> {
   if (!(await PNAuthenticated.setLoggedIn(false))) PNCrashReport.error(TAG, '[login flag] could not be cleared');
-  await settle('purge', () => persistor()?.purge?.());
+  await settle('purge', () => persistor()?.purge());
   dispatch({ type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL });
 }
 
 /** Revokes the session's key; a key the platform could not be told about is kept for the next login. */
-async function revokeSessionCredentialKeys(getState: GetState): Promise<boolean> {
-  const { connectorId, userId, apiKey, organization, environment } = sessionOf(getState());
+async function revokeSessionCredentialKeys(getState: AppGetState): Promise<boolean> {
+  const { connectorId, userId, apiKey, organization, environment } = getState().session;
   if (!connectorId || !userId) return false;
   const revoked = await ApiKeyLedger.revoke(connectorId, userId);
   if (revoked) {
@@ -72,13 +69,13 @@ export const SessionEndActions = Object.freeze({
     return { type: ActionTypes.ROOT_ACTIONS.CLEAN_ALL };
   },
 
-  revokeSessionCredentialKeys(): SessionThunk<boolean> {
+  revokeSessionCredentialKeys(): AppThunk<Promise<boolean>> {
     return async (_dispatch, getState) => revokeSessionCredentialKeys(getState);
   },
 
-  finishSession(bySystem = false): SessionThunk<SessionEndReport> {
+  finishSession(bySystem = false): AppThunk<Promise<SessionEndReport>> {
     return async (dispatch, getState) => {
-      const { organization, environment, environmentId, expiredTenantId } = sessionOf(getState());
+      const { organization, environment, environmentId, expiredTenantId } = getState().session;
       // Before anything is reset: which environment the stored punches belong to.
       await ForeignPunchits.ensurePunchTenant(environmentId);
       let isApiKeyRevoked = false;
@@ -86,7 +83,7 @@ export const SessionEndActions = Object.freeze({
         const { title, message } = NetworkErrors.Common.unauthorized;
         notify(title, message, core('Actions.Session.ok'));
       } else {
-        await PunchitActions.sendSessionData(Enums.SYNC_HISTORY_TYPES.LOGOUT_BY_USER_REQUEST)(dispatch, getState);
+        await dispatch(PunchitActions.sendSessionData(Enums.SYNC_HISTORY_TYPES.LOGOUT_BY_USER_REQUEST));
         isApiKeyRevoked = await revokeSessionCredentialKeys(getState);
       }
       SyncDateTimeUtils.stop();
@@ -101,7 +98,7 @@ export const SessionEndActions = Object.freeze({
       // An end started while another ran finds the session already reset: it keeps the ended tenant's id.
       const endedTenantId = environmentId || expiredTenantId || (await ForeignPunchits.readPunchTenant());
       dispatch(updateSession({ expiredTenantId: endedTenantId ?? null }));
-      await settle('flush', () => persistor()?.flush?.());
+      await settle('flush', () => persistor()?.flush());
       const framework = PunchitFramework.instance;
       if (framework.onAppSessionStateReceived) {
         await settle('onAppSessionStateReceived', () =>
@@ -123,7 +120,7 @@ export const SessionEndActions = Object.freeze({
   },
 
   /** Asks before a user's logout; the pending wording when asked for and punches wait. */
-  logout(warnPending = false): SessionThunk<void> {
+  logout(warnPending = false): AppThunk<Promise<void>> {
     return async (dispatch, getState) => {
       const pending = warnPending && hasPendingPunchitsToSync(getState());
       const texts = pending
@@ -136,9 +133,9 @@ export const SessionEndActions = Object.freeze({
       void (async () => {
         if (!(await ask(title, message, confirm, cancel))) return;
         if (pending && unsentBefore !== null) {
-          await ForeignPunchits.recordLossConsent(sessionOf(getState()).environmentId, unsentBefore);
+          await ForeignPunchits.recordLossConsent(getState().session.environmentId, unsentBefore);
         }
-        await SessionEndActions.finishSession(false)(dispatch, getState);
+        await dispatch(SessionEndActions.finishSession(false));
       })().catch((error: unknown) => PNCrashReport.error('logout', 'logout failed', error));
     };
   },

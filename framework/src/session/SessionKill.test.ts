@@ -3,6 +3,8 @@ import { getKeyValueStorage, setKeyValueStorage } from '../platform/keyValueStor
 import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
 import { getSecureStorage, setSecureStorage } from '../platform/secureStorage/index.node';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
+import { PunchitFramework } from '../singleton/PunchitFramework';
+import type { SessionState } from '../store/slices/session';
 import { createStateStore } from '../store/StateStore';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { PunchitService } from '../punchits/PunchitService';
@@ -10,7 +12,7 @@ import { ForeignPunchits } from './ForeignPunchits';
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { SessionEndActions as End } from './SessionEnd';
 import { SessionStartActions as Start } from './SessionStart';
-import { insertPunchits, settle, setUpSessionHarness } from './testing/harness';
+import { insertPunchits, settle, setUpSessionHarness } from '../../testing/sessionHarness';
 
 /*
  * A kill is simulated by replaying a prefix of the storage writes a flow made: every
@@ -60,7 +62,7 @@ async function recordWrites(
 
 interface Restarted {
   loggedIn: boolean;
-  session: Record<string, unknown>;
+  session: SessionState;
   punchTenant: string | null;
 }
 
@@ -79,17 +81,20 @@ async function restartAfter(
   }
   setKeyValueStorage(plain);
   setSecureStorage(secure);
+  const { store, persistor, rehydration } = PunchitFramework.instance;
   try {
     const loggedIn = await PNAuthenticated.isLoggedIn();
     const punchTenant = await ForeignPunchits.readPunchTenant();
     const instance = createStateStore({ employeesRestoreTimeout: 0 });
     await instance.rehydration();
-    const session = instance.store.getState().session as unknown as Record<string, unknown>;
+    const session = instance.store.getState().session;
     instance.persistor.pause();
     return { loggedIn, session, punchTenant };
   } finally {
     setKeyValueStorage(h.plain);
     setSecureStorage(h.secure);
+    // The restarted store registered itself; the test's own device goes on with its store.
+    Object.assign(PunchitFramework.instance, { store, persistor, rehydration });
   }
 }
 
@@ -103,7 +108,7 @@ async function everyKillPoint(
   }
 }
 
-const hasCredentials = (session: Record<string, unknown>) => Boolean(session.apiKey) && Boolean(session.connectorId);
+const hasCredentials = (session: SessionState) => Boolean(session.apiKey) && Boolean(session.connectorId);
 
 describe('a kill at any write', () => {
   it('of a login never leaves a device that starts logged in without its key', async () => {

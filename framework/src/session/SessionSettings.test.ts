@@ -1,7 +1,7 @@
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { SessionSettingsActions as Settings } from './SessionSettings';
 import { sanitizeSvgMarkup } from './SvgMarkup';
-import { settle, setUpSessionHarness } from './testing/harness';
+import { settle, setUpSessionHarness } from '../../testing/sessionHarness';
 
 const h = setUpSessionHarness();
 

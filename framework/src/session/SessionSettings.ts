@@ -1,4 +1,3 @@
-import { readState } from '../actions/thunk';
 import { Enums } from '../constants/Enums';
 import { PNCrashReport } from '../core/PNCrashReport';
 import { SyncDateTimeActions } from '../datetime/SyncDateTimeUtils';
@@ -13,19 +12,10 @@ import { TenantAppService } from '../network/services/TenantAppService';
 import { UserService } from '../network/services/UserService';
 import { getHttpClient } from '../platform/http';
 import { SessionSelector } from '../selectors/SessionSelector';
-import type { SelectorState } from '../selectors/common';
 import { ActionTypes } from '../store/ActionTypes';
 import { fieldOf, isSet } from '../utils/Fields';
-import {
-  asFailure,
-  clearFailure,
-  sessionOf,
-  updateSession,
-  writeFailure,
-  type Dispatch,
-  type GetState,
-  type SessionThunk,
-} from './common';
+import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
+import { asFailure, clearFailure, updateSession, writeFailure } from './common';
 import { normaliseSvgMarkup } from './SvgMarkup';
 
 export const STORAGE_PATHS = Object.freeze({ LOGO: 'assets/logo.svg' });
@@ -70,7 +60,7 @@ function sameModes(a: readonly number[], b: readonly number[]): boolean {
 }
 
 async function getTenantAppSettings(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   appName: string,
   showBanner: boolean,
 ): Promise<TenantSettingsEnvelope> {
@@ -91,11 +81,11 @@ async function getTenantAppSettings(
   }
 }
 
-function configureFeaturesForSession(dispatch: Dispatch, getState: GetState, before: readonly number[]): void {
-  const current = sessionOf(getState()).enabledFeatures;
+function configureFeaturesForSession(dispatch: AppDispatch, getState: AppGetState, before: readonly number[]): void {
+  const current = getState().session.enabledFeatures;
   const modes = Array.isArray(current) ? [...current] : [FACIAL, QR, CODE];
   const state = getState();
-  const settings = readState(state, 'session', 'appSettings') as Record<string, { value?: unknown }> | null | undefined;
+  const settings = state.session.appSettings;
   for (const [name, mode] of [
     ['disableFaceRecognition', FACIAL],
     ['disableQr', QR],
@@ -112,10 +102,10 @@ function configureFeaturesForSession(dispatch: Dispatch, getState: GetState, bef
   }
 }
 
-async function getSettingsFromUser(getState: GetState): Promise<UserSettings> {
-  const state = getState() as SelectorState;
-  const session = sessionOf(state);
-  const geofenceFlag = (part: string) => readState(state, 'geofence', part, 'enabled') ?? false;
+async function getSettingsFromUser(getState: AppGetState): Promise<UserSettings> {
+  const state = getState();
+  const session = state.session;
+  const geofenceFlag = (part: 'employee' | 'company' | 'location') => state.geofence[part].enabled ?? false;
   const settings: UserSettings = {
     thresholdAttributeName: session.thresholdAttributeName ?? null,
     isSelfPunchitEnabled: session.isSelfPunchitEnabled,
@@ -168,9 +158,9 @@ async function downloadText(url: string): Promise<string> {
   return response.text();
 }
 
-function getCompanyLogo(): SessionThunk<void> {
+function getCompanyLogo(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const appName = sessionOf(getState()).environmentApp ?? API_CONSTANTS.GLOBAL_APP_NAME;
+    const appName = getState().session.environmentApp ?? API_CONSTANTS.GLOBAL_APP_NAME;
     let logo: string | null = null;
     try {
       const url = await PNStorage.getUrl(appName, STORAGE_PATHS.LOGO);
@@ -186,11 +176,11 @@ const asBoolean = (value: unknown): boolean | undefined => (value === undefined 
 
 export const SessionSettingsActions = Object.freeze({
   /** Loads the tenant settings and what hangs on them; answers the settings request's envelope. */
-  tryToSetupTenantAppSettings(showBanner = false, executeNow = false): SessionThunk<TenantSettingsEnvelope> {
+  tryToSetupTenantAppSettings(showBanner = false, executeNow = false): AppThunk<Promise<TenantSettingsEnvelope>> {
     return async (dispatch, getState) => {
       const snapshot = getState();
-      const before = [...(sessionOf(snapshot).enabledFeatures ?? [])];
-      const appName = sessionOf(snapshot).environmentApp ?? API_CONSTANTS.GLOBAL_APP_NAME;
+      const before = [...(snapshot.session.enabledFeatures ?? [])];
+      const appName = snapshot.session.environmentApp ?? API_CONSTANTS.GLOBAL_APP_NAME;
       const envelope = await getTenantAppSettings(dispatch, appName, showBanner);
       if (envelope.response) {
         dispatch({
@@ -199,17 +189,19 @@ export const SessionSettingsActions = Object.freeze({
         });
         configureFeaturesForSession(dispatch, getState, before);
       }
-      SyncDateTimeActions.syncDateTimeWithTrustSources(null, executeNow)(dispatch);
+      dispatch(SyncDateTimeActions.syncDateTimeWithTrustSources(null, executeNow));
       const user = await getSettingsFromUser(getState);
       dispatch(updateSession({ groupingField: user.groupingField as string | null, requestPin: user.requestPin }));
-      GeofenceActions.updateGeofenceSettings({
-        isEmployeeGeofenceLevelEnabled: user.isEmployeeGeofenceLevelEnabled === true,
-        isCompanyGeofenceLevelEnabled: user.isCompanyGeofenceLevelEnabled === true,
-        isLocationGeofenceLevelEnabled: user.isLocationGeofenceLevelEnabled === true,
-      })(dispatch, getState);
+      dispatch(
+        GeofenceActions.updateGeofenceSettings({
+          isEmployeeGeofenceLevelEnabled: user.isEmployeeGeofenceLevelEnabled === true,
+          isCompanyGeofenceLevelEnabled: user.isCompanyGeofenceLevelEnabled === true,
+          isLocationGeofenceLevelEnabled: user.isLocationGeofenceLevelEnabled === true,
+        }),
+      );
       if (user.thresholdAttributeName) dispatch(updateSession({ thresholdAttributeName: user.thresholdAttributeName }));
-      if (SessionSelector.getAppSettingsEnableCustomLogo(snapshot as SelectorState)) {
-        void getCompanyLogo()(dispatch, getState).catch(() => undefined);
+      if (SessionSelector.getAppSettingsEnableCustomLogo(snapshot)) {
+        void dispatch(getCompanyLogo()).catch(() => undefined);
       }
       const self = asBoolean(user.isSelfPunchitEnabled);
       const team = asBoolean(user.isTeamPunchitDisabled);
@@ -227,7 +219,7 @@ export const SessionSettingsActions = Object.freeze({
    * Farm name and geofences from this device's records. A lookup that fails (offline)
    * keeps the cached farm name; only an answer replaces it.
    */
-  updateDeviceRelatedData(): SessionThunk<void> {
+  updateDeviceRelatedData(): AppThunk<Promise<void>> {
     return async (dispatch, getState) => {
       try {
         const device = await QueryService.getDeviceByCode(await PNDeviceInfo.getUniqueId());
@@ -242,9 +234,9 @@ export const SessionSettingsActions = Object.freeze({
           updateSession({ farmName: typeof description === 'string' && description !== '' ? description : null }),
         );
         if (typeof device.mdmtaxid === 'string' && device.mdmtaxid !== '') {
-          await GeofenceActions.updateCompanyGeofence(device.mdmtaxid)(dispatch);
+          await dispatch(GeofenceActions.updateCompanyGeofence(device.mdmtaxid));
         }
-        if (location) await GeofenceActions.updateLocationGeofence(location)(dispatch);
+        if (location) await dispatch(GeofenceActions.updateLocationGeofence(location));
       } catch {
         // offline or refused: the device data of the last refresh stays
       }
@@ -253,9 +245,9 @@ export const SessionSettingsActions = Object.freeze({
   },
 
   /** Supervisor name and person id from the user record; a failed lookup keeps the cached name. */
-  getSupervisorName(): SessionThunk<void> {
+  getSupervisorName(): AppThunk<Promise<void>> {
     return async (dispatch, getState) => {
-      const userId = sessionOf(getState()).userId;
+      const userId = getState().session.userId;
       if (typeof userId !== 'string' || userId === '') {
         dispatch(updateSession({ supervisorName: null }));
         return;

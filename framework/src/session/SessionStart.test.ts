@@ -1,7 +1,7 @@
 import { AuthService } from '../network/services/AuthService';
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { SessionStartActions as Start } from './SessionStart';
-import { setUpSessionHarness } from './testing/harness';
+import { setUpSessionHarness } from '../../testing/sessionHarness';
 
 const h = setUpSessionHarness();
 

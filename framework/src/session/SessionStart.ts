@@ -1,6 +1,5 @@
 import { EnvironmentMapper, type EnvironmentItem } from '../actions/EnvironmentMapper';
 import { EventTypeActions } from '../actions/EventTypeActions';
-import { readState } from '../actions/thunk';
 import { PNAnalytics } from '../analytics/PNAnalytics';
 import { PNDocumentDatabase } from '../cloud/PNDocumentDatabase';
 import { Enums } from '../constants/Enums';
@@ -23,24 +22,11 @@ import { getSecureStorage } from '../platform/secureStorage';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { sessionSecretsStored } from '../store/persistence/secrets';
 import { handlePunchitsCount } from '../store/punchitCounts';
-import type { RootState } from '../store/Reducers';
-import type { AppDispatch } from '../store/types';
+import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { ApiKeyLedger } from './ApiKeyLedger';
 import { fieldOf, textOrNull } from '../utils/Fields';
-import {
-  asFailure,
-  clearFailure,
-  core,
-  idText,
-  sessionOf,
-  updateSession,
-  writeFailure,
-  type Dispatch,
-  type GetState,
-  type SessionEnvelope,
-  type SessionThunk,
-} from './common';
+import { asFailure, clearFailure, core, idText, updateSession, writeFailure, type SessionEnvelope } from './common';
 import { ForeignPunchits } from './ForeignPunchits';
 import { SessionSettingsActions } from './SessionSettings';
 
@@ -70,8 +56,8 @@ async function step<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function isAnotherApiKeyAlive(getState: GetState): Promise<boolean> {
-  const { organization, environment } = sessionOf(getState());
+async function isAnotherApiKeyAlive(getState: AppGetState): Promise<boolean> {
+  const { organization, environment } = getState().session;
   const connector = await step(() => ConnectorsService.getConnector());
   const keys = await step(() => ApiKeyService.allForCurrentUser());
   const own = await ApiKeyLedger.ownLiveKey(organization, environment);
@@ -86,8 +72,8 @@ async function isAnotherApiKeyAlive(getState: GetState): Promise<boolean> {
  * Issues the device's key for the punch connector, or takes back the key this device was
  * issued by a login that stopped before it finished, so no second key of this device stays alive.
  */
-async function issueSessionCredentialKeys(dispatch: Dispatch, getState: GetState): Promise<IssueResult> {
-  const { organization, environment } = sessionOf(getState());
+async function issueSessionCredentialKeys(dispatch: AppDispatch, getState: AppGetState): Promise<IssueResult> {
+  const { organization, environment } = getState().session;
   const own = await ApiKeyLedger.ownLiveKey(organization, environment);
   let issued: { apiKey: string; connectorId: string } | null = own;
   if (!issued) {
@@ -107,8 +93,8 @@ async function issueSessionCredentialKeys(dispatch: Dispatch, getState: GetState
   return { connectorId: issued.connectorId, apiKey: issued.apiKey, success: true };
 }
 
-async function fetchEnvironmentId(dispatch: Dispatch, getState: GetState): Promise<{ environmentId: string }> {
-  const environment = sessionOf(getState()).environment ?? '';
+async function fetchEnvironmentId(dispatch: AppDispatch, getState: AppGetState): Promise<{ environmentId: string }> {
+  const environment = getState().session.environment ?? '';
   const answer = await step(() => TenantService.checkServer(environment));
   const environmentId = idText(fieldOf(answer, 'mdmId')) ?? '';
   if (environmentId !== '') dispatch(updateSession({ environmentId }));
@@ -116,9 +102,8 @@ async function fetchEnvironmentId(dispatch: Dispatch, getState: GetState): Promi
 }
 
 async function flushPersistedState(): Promise<void> {
-  const persistor = PunchitFramework.instance.persistor as { flush?: () => Promise<unknown> } | undefined;
   try {
-    await persistor?.flush?.();
+    await PunchitFramework.instance.persistor?.flush();
   } catch (error) {
     PNCrashReport.error('startSession', 'persisted state flush failed', error);
   }
@@ -146,13 +131,13 @@ export const SessionStartActions = Object.freeze({
   startSessionWithPunchitConnectorId(
     checkOtherKeys?: unknown,
     overriding = false,
-  ): SessionThunk<SessionEnvelope<SessionStartResult>> {
+  ): AppThunk<Promise<SessionEnvelope<SessionStartResult>>> {
     return async (dispatch, getState) => {
-      const at = sessionOf(getState());
+      const at = getState().session;
       const organization = at.organization;
       const environment = at.environment;
       const authenticationType = at.authenticationType;
-      const isReachable = readState(getState(), 'network', 'isInternetReachable') !== false;
+      const isReachable = getState().network.isInternetReachable !== false;
       const appVersion = PNDeviceInfo.getAppVersion();
       let shouldReSync = at.shouldReSyncPunchits ?? false;
       clearFailure(dispatch);
@@ -183,10 +168,10 @@ export const SessionStartActions = Object.freeze({
             updateSession({ email: textOrNull(fieldOf(user, 'mdmUserLogin')), userId: idText(fieldOf(user, 'mdmId')) }),
           );
         }
-        const email = sessionOf(getState()).email ?? null;
-        started('updateDeviceRelatedData', SessionSettingsActions.updateDeviceRelatedData()(dispatch, getState));
-        started('getSupervisorName', SessionSettingsActions.getSupervisorName()(dispatch, getState));
-        const settings = await SessionSettingsActions.tryToSetupTenantAppSettings(true)(dispatch, getState);
+        const email = getState().session.email ?? null;
+        started('updateDeviceRelatedData', dispatch(SessionSettingsActions.updateDeviceRelatedData()));
+        started('getSupervisorName', dispatch(SessionSettingsActions.getSupervisorName()));
+        const settings = await dispatch(SessionSettingsActions.tryToSetupTenantAppSettings(true));
         if (settings.error) return { response: { isLoggedIn: false, isApiKeyAlive: false, isSettingsError: true } };
         const punches = await ForeignPunchits.settle(environmentId, at.expiredTenantId);
         if (punches === 'refused') {
@@ -198,7 +183,7 @@ export const SessionStartActions = Object.freeze({
           writeFailure(dispatch, kept);
           return { error: kept };
         }
-        await handlePunchitsCount()(dispatch as unknown as AppDispatch, getState as () => RootState, undefined);
+        await dispatch(handlePunchitsCount());
         dispatch(updateSession({ expiredTenantId: null }));
         // A session whose key never reached secure storage would start logged in without it.
         if (!(await sessionSecretsStored())) {
@@ -206,12 +191,12 @@ export const SessionStartActions = Object.freeze({
           writeFailure(dispatch, NetworkErrors.Common.unknown);
           return { error: NetworkErrors.Common.unknown };
         }
-        started('fetchEmployees', EmployeeDownloadActions.fetchEmployees()(dispatch, getState));
-        started('fetchHashes', HashDownloadActions.fetchHashes()(dispatch, getState));
-        started('getEventTypes', EventTypeActions.getEventTypes()(dispatch, getState));
+        started('fetchEmployees', dispatch(EmployeeDownloadActions.fetchEmployees()));
+        started('fetchHashes', dispatch(HashDownloadActions.fetchHashes()));
+        started('getEventTypes', dispatch(EventTypeActions.getEventTypes()));
         started(
           'sendSessionData',
-          PunchitActions.sendSessionData(overriding ? LOGIN_OVERRIDING : LOGIN, true)(dispatch, getState),
+          dispatch(PunchitActions.sendSessionData(overriding ? LOGIN_OVERRIDING : LOGIN, true)),
         );
         const framework = PunchitFramework.instance;
         if (framework.onStartGPSTracking) started('onStartGPSTracking', framework.onStartGPSTracking());
@@ -232,7 +217,7 @@ export const SessionStartActions = Object.freeze({
     };
   },
 
-  getAllAssignedTenants(): SessionThunk<EnvironmentItem[] | null> {
+  getAllAssignedTenants(): AppThunk<Promise<EnvironmentItem[] | null>> {
     return async (dispatch) => {
       try {
         return EnvironmentMapper.mapManyRecordsToStateShape(await UserService.getAllAssignedTenants());
@@ -243,9 +228,9 @@ export const SessionStartActions = Object.freeze({
     };
   },
 
-  switchTenant(environmentId: string, environmentName: string): SessionThunk<boolean> {
+  switchTenant(environmentId: string, environmentName: string): AppThunk<Promise<boolean>> {
     return async (dispatch, getState) => {
-      const session = sessionOf(getState());
+      const session = getState().session;
       try {
         if (session.apiKey) {
           const answer = await RestService.switchTenantWithApiToken(environmentId);
@@ -267,9 +252,9 @@ export const SessionStartActions = Object.freeze({
     };
   },
 
-  isApiKeyActive(): SessionThunk<boolean> {
+  isApiKeyActive(): AppThunk<Promise<boolean>> {
     return async (_dispatch, getState) => {
-      const { apiKey, connectorId } = sessionOf(getState());
+      const { apiKey, connectorId } = getState().session;
       if (!apiKey || !connectorId) return true;
       try {
         await ApiKeyService.details(apiKey, connectorId);
@@ -281,7 +266,7 @@ export const SessionStartActions = Object.freeze({
     };
   },
 
-  upgradeAuthorizationToApiKey(): SessionThunk<boolean> {
+  upgradeAuthorizationToApiKey(): AppThunk<Promise<boolean>> {
     return async (dispatch, getState) => {
       clearFailure(dispatch);
       const refreshToken = await AccessTokenUtils.refreshToken;

@@ -1,15 +1,12 @@
 import { NetworkActions } from '../actions/NetworkActions';
-import { readState, type Dispatch, type GetState } from '../actions/thunk';
 import type { NetworkErrorEntry } from '../network/NetworkErrors';
 import type { NetworkFailure, ResponseEnvelope } from '../network/PNNetwork';
 import { FrameworkI18n, type TranslationValues } from '../i18n/FrameworkI18n';
-import { ActionTypes } from '../store/ActionTypes';
+import { ActionTypes, type StoreAction } from '../store/ActionTypes';
 import type { SessionState } from '../store/slices/session';
+import type { AppDispatch } from '../store/types';
 import { textOrNull } from '../utils/Fields';
 import { ensureSessionTexts } from './SessionTexts';
-
-export type { Dispatch, GetState };
-export type SessionThunk<R> = (dispatch: Dispatch, getState: GetState) => Promise<R>;
 
 /** A failure this code chose itself: a catalogue entry, with or without the platform's code. */
 export type ReportedFailure = NetworkFailure | NetworkErrorEntry;
@@ -21,21 +18,16 @@ export interface SessionEnvelope<R> {
 
 export type { ResponseEnvelope };
 
-export function sessionOf(state: unknown): Partial<SessionState> {
-  const session = readState(state, 'session');
-  return typeof session === 'object' && session !== null ? (session as Partial<SessionState>) : {};
-}
-
 /** Writes session fields through the slice's one update action. */
-export function updateSession(fields: Partial<SessionState>): { type: string; payload: Partial<SessionState> } {
+export function updateSession(fields: Partial<SessionState>): StoreAction {
   return { type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: fields };
 }
 
-export function writeFailure(dispatch: Dispatch, failure: ReportedFailure): void {
+export function writeFailure(dispatch: AppDispatch, failure: ReportedFailure): void {
   dispatch({ ...NetworkActions.networkError(failure.type, failure.title, failure.message) });
 }
 
-export function clearFailure(dispatch: Dispatch): void {
+export function clearFailure(dispatch: AppDispatch): void {
   dispatch({ ...NetworkActions.clearNetworkError() });
 }
 

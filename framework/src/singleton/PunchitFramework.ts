@@ -1,4 +1,7 @@
+import type { Persistor } from 'redux-persist';
+
 import type { SessionState } from '../constants/States';
+import type { StoreHandle } from '../store/types';
 
 /** Nested text table: locale, namespace, key groups, texts. */
 export interface TranslationTree {
@@ -20,10 +23,6 @@ export interface SessionExpiryFailure {
   message: string;
 }
 
-/*
- * The store, persistor and icon table are owned by other layers; the singleton only
- * carries them, so it keeps them opaque instead of importing those layers' types.
- */
 export type SessionExpiredCallback = (clearPendingRequests: () => void, failure: SessionExpiryFailure) => Promise<void>;
 export type SnoozeStartCallback = (answer: (periodInHours: number) => void) => void;
 
@@ -47,8 +46,11 @@ export class PunchitFramework {
   fontLight: string | undefined;
   fontRegular: string | undefined;
   fontBold: string | undefined;
-  persistor: unknown;
-  store: unknown;
+  /** The state container, registered by the store itself when it is made. */
+  store: StoreHandle | undefined;
+  persistor: Persistor | undefined;
+  /** Resolves once the registered store has its saved state back; requests wait for it. */
+  rehydration: Promise<void> | undefined;
   svgs: Record<string, unknown> | undefined;
   translations: TranslationTable | undefined;
   onAppSessionStateReceived: ((state: SessionState) => void) | undefined;

@@ -1,10 +1,13 @@
 import { isRecord } from '../utils/Fields';
 
+/** A setting's value as the platform sends it: any JSON value. */
+export type SettingValue = string | number | boolean | null | SettingValue[] | { [key: string]: SettingValue };
+
 /** One tenant setting as the session keeps it. */
 export interface AppSettingRecord {
   name: string;
-  value: unknown;
-  possibleValues?: unknown[];
+  value?: SettingValue;
+  possibleValues?: SettingValue[];
 }
 
 export type AppSettingsMap = Record<string, AppSettingRecord>;
@@ -14,8 +17,9 @@ export class AppSettingsMapper {
     const fields = isRecord(setting) ? setting : {};
     return {
       name: fields.mdmName as string,
-      value: fields.mdmParameterValue,
-      possibleValues: fields.mdmPossibleValues as unknown[] | undefined,
+      // Decoded JSON, so any value of it is a setting value.
+      value: fields.mdmParameterValue as SettingValue | undefined,
+      possibleValues: fields.mdmPossibleValues as SettingValue[] | undefined,
     };
   }
 

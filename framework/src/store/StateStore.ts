@@ -2,6 +2,7 @@ import { combineReducers, configureStore, type Reducer, type Store } from '@redu
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
 import { PNCrashReport } from '../core/PNCrashReport';
+import { PunchitFramework } from '../singleton/PunchitFramework';
 import { isRecord } from '../utils/Fields';
 import { ActionTypes, type StoreAction } from './ActionTypes';
 import { DataStore } from './DataStore';
@@ -86,12 +87,17 @@ export function createStateStore(options: PersistenceOptions = {}): StateStoreIn
       .finally(resolveRehydration);
   });
   persistor.persist();
+  // The framework reaches the store through the singleton, never by building one itself.
+  const framework = PunchitFramework.instance;
+  framework.store = store;
+  framework.persistor = persistor;
+  framework.rehydration = rehydrated;
   return { store, persistor, rehydration: () => rehydrated };
 }
 
 let shared: StateStoreInstance | null = null;
 
-/** The one state container of the process, built at first use. */
+/** The one state container of the process: the bootstrap (or a screenless run) builds it once. */
 export class StateStore {
   static init(options?: PersistenceOptions): StateStoreInstance {
     if (!shared) shared = createStateStore(options);

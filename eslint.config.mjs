@@ -3,6 +3,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { layersPlugin } from './scripts/eslintLayers.mjs';
+
+const NOT_THE_APP = { regex: '(^|/)app/', message: 'The framework must not import the application.' };
+const NOT_THE_SIMULATOR = {
+  regex: '(^|/)platform-sim(/|$)',
+  message: 'The framework reaches the simulator only through framework/testing (withSimulator).',
+};
+const NOT_TEST_SET_UP = {
+  regex: '(^|/)testing(/|$)',
+  message: 'Test set-up (framework/testing, testing doubles of other packages) is for tests only.',
+};
+const TESTS = ['framework/**/*.test.{ts,tsx}', 'framework/testing/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,14 +63,22 @@ export default tseslint.config(
     },
   },
   {
-    // The framework never depends on the application, and the simulator never on either.
-    files: ['framework/**/*.{ts,tsx}'],
+    // The framework never depends on the application; its code never on the simulator or test set-up.
+    files: ['framework/src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { layers: layersPlugin },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '(^|/)app/', message: 'The framework must not import the application.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [NOT_THE_APP, NOT_THE_SIMULATOR, NOT_TEST_SET_UP] }],
+      'layers/base-layers': 'error',
     },
+  },
+  {
+    files: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_APP] }] },
+  },
+  {
+    files: ['framework/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_APP, NOT_THE_SIMULATOR] }] },
   },
   {
     files: ['platform-sim/**/*.ts'],

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { freshDevice } from '../../testing/device';
 import { setKeyValueStorage } from '../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
-import { resetStateStoreForTests, StateStore } from '../store/StateStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PunchitBootstrap } from './PunchitBootstrap';
 
@@ -28,8 +28,10 @@ function Broken(): never {
   throw new Error('drawing failed');
 }
 
+// The bootstrap opens on the store the device starts; each test starts it when its storage is ready.
+const device = freshDevice({ startStore: false });
+
 beforeEach(() => {
-  resetStateStoreForTests();
   for (const method of ['log', 'warn', 'error'] as const)
     jest.spyOn(console, method).mockImplementation(() => undefined);
 });
@@ -40,7 +42,7 @@ describe('PunchitBootstrap', () => {
   it('shows the loading modal until the saved state is back, then the application', async () => {
     const storage = new HeldStorage();
     setKeyValueStorage(storage);
-    StateStore.init({ employeesRestoreTimeout: 0 });
+    const started = device.start();
     render(
       <PunchitBootstrap>
         <Text>application</Text>
@@ -50,15 +52,14 @@ describe('PunchitBootstrap', () => {
     expect(screen.queryByText('application')).toBeNull();
     await act(async () => {
       storage.letThrough();
-      await StateStore.rehydration();
+      await started;
     });
     expect(screen.getByText('application')).toBeTruthy();
     expect(screen.queryByTestId('loading-modal')).toBeNull();
   });
 
   it('opens at mount when the restore ended before', async () => {
-    setKeyValueStorage(new MemoryKeyValueStorage());
-    await StateStore.init({ employeesRestoreTimeout: 0 }).rehydration();
+    await device.start();
     render(
       <PunchitBootstrap>
         <Text>application</Text>
@@ -68,8 +69,7 @@ describe('PunchitBootstrap', () => {
   });
 
   it('replaces a failing tree by the fallback, whose button calls the retry', async () => {
-    setKeyValueStorage(new MemoryKeyValueStorage());
-    await StateStore.init({ employeesRestoreTimeout: 0 }).rehydration();
+    await device.start();
     const retry = jest.fn();
     const Header = () => <Text>header</Text>;
     render(

@@ -1,7 +1,4 @@
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
+import { freshDevice } from '../../testing/device';
 import { PNCrashReport } from '../core/PNCrashReport';
 import { setSQLiteOpener } from '../platform/sqlite';
 import type { SQLiteHandle, SQLiteOpener, SQLParams, SQLRow } from '../platform/sqlite';
@@ -89,7 +86,7 @@ const INDEXES = [
   ['coordinate_employee', 'coordinates', 'employeePseudoId'],
 ];
 
-let dir: string;
+const device = freshDevice({ startStore: false });
 let file: string;
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -147,22 +144,14 @@ function failingOnce(failing: string): SQLiteOpener {
   };
 }
 
-beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'punchit-db-'));
-  file = path.join(dir, 'punchit.db');
+beforeEach(() => {
+  file = device.databaseFile;
   log = jest.spyOn(PNCrashReport, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(PNCrashReport, 'warn').mockImplementation(() => undefined);
   error = jest.spyOn(PNCrashReport, 'error').mockImplementation(() => undefined);
-  await resetSQLDriversForTests();
-  setSQLiteOpener(toFile);
 });
 
-afterEach(async () => {
-  await resetSQLDriversForTests();
-  setSQLiteOpener(null);
-  jest.restoreAllMocks();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('a new database', () => {
   it('reaches user_version 13 with the four tables, their columns and indexes', async () => {

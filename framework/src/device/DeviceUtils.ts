@@ -1,11 +1,11 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { getDeviceFacts, type DeviceLocale, type DisplayMetrics } from '../platform/deviceInfo';
+import { deviceLocale, deviceLocales } from '../utils/DeviceLocale';
 import { Natives, type PlayServicesInformation } from './Natives';
 import { PNDeviceInfo } from './PNDeviceInfo';
 import { PNPermissions } from './PNPermissions';
 
 const TAG = 'DeviceUtils';
-const DEFAULT_LOCALE = 'en';
 
 function pixels(metrics: DisplayMetrics): string {
   const scale = metrics.scale || 1;
@@ -23,21 +23,6 @@ export function formatUniqueId(id: string | null | undefined): string | null {
     formatted += group.length === 3 ? `.${group}` : group;
   }
   return formatted;
-}
-
-/**
- * The device's first preferred language, lower-cased. The framework's catalogue and
- * number formatting both read this one code, so they never disagree on the language.
- */
-export function normaliseLocale(locales: readonly (DeviceLocale | null | undefined)[] | null | undefined): string {
-  if (!Array.isArray(locales) || locales.length === 0) {
-    return DEFAULT_LOCALE;
-  }
-  const code = locales[0]?.languageCode;
-  if (typeof code !== 'string' || code.trim() === '') {
-    return DEFAULT_LOCALE;
-  }
-  return code.trim().toLowerCase();
 }
 
 /** Device and application facts in the fixed text forms the rest of the system sends and shows. */
@@ -59,16 +44,11 @@ export class DeviceUtils {
   }
 
   static getLocale(): string {
-    return normaliseLocale(DeviceUtils.getLocales());
+    return deviceLocale();
   }
 
   static getLocales(): DeviceLocale[] {
-    try {
-      return getDeviceFacts().getLocales();
-    } catch (error) {
-      PNCrashReport.error(TAG, '[getLocales]', error);
-      return [];
-    }
+    return deviceLocales();
   }
 
   static getCountry(): string {

@@ -1,5 +1,5 @@
 import { PNCrashReport } from '../core/PNCrashReport';
-import { resetSQLDriversForTests, SQLDrivers } from '../database/SQLDrivers';
+import { freshDevice } from '../../testing/device';
 import type { SQLiteHandle } from '../platform/sqlite';
 import { buildPseudoId } from '../database/buildPseudoId';
 import { setTrustedClock } from './EmployeeClock';
@@ -25,11 +25,10 @@ function employee(personId: string, over: Partial<EmployeeRecord> = {}): Employe
   };
 }
 
+const device = freshDevice({ startStore: false });
 let db: SQLiteHandle;
 beforeEach(async () => {
-  await resetSQLDriversForTests();
-  EmployeeService.resetForTests();
-  db = await SQLDrivers.sqlite();
+  db = await device.db();
   jest.spyOn(PNCrashReport, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {

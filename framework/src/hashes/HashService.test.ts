@@ -1,5 +1,5 @@
 import { PNCrashReport } from '../core/PNCrashReport';
-import { resetSQLDriversForTests, SQLDrivers } from '../database/SQLDrivers';
+import { freshDevice } from '../../testing/device';
 import type { SQLiteHandle } from '../platform/sqlite';
 import type { FaceHashRecord } from './FaceHashRecord';
 import { transformHashResponse } from './FaceHashRecord';
@@ -43,10 +43,9 @@ async function addEmployees(...personIds: string[]): Promise<void> {
   }
 }
 
+const device = freshDevice({ startStore: false });
 beforeEach(async () => {
-  await resetSQLDriversForTests();
-  HashService.resetForTests();
-  db = await SQLDrivers.sqlite();
+  db = await device.db();
   jest.spyOn(PNCrashReport, 'error').mockImplementation(() => undefined);
 });
 

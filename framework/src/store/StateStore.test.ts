@@ -1,18 +1,18 @@
-import { setKeyValueStorage } from '../platform/keyValueStorage';
-import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
-import { setSecureStorage } from '../platform/secureStorage/index.node';
-import { MemorySecureStorage } from '../platform/secureStorage/memory';
+import { freshDevice } from '../../testing/device';
+import type { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
+import type { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { setSQLiteOpener } from '../platform/sqlite';
-import { resetSQLDriversForTests, SQLDrivers } from '../database/SQLDrivers';
+import { SQLDrivers } from '../database/SQLDrivers';
 import { PNEvent } from '../core/PNEvent';
 import { ActionTypes } from './ActionTypes';
 import { MIGRATION_COMPLETED_SQLITE_KEY } from './migrations/dataMoves';
 import { SLICE_DEFAULTS } from './Reducers';
-import { createStateStore, type StateStoreInstance } from './StateStore';
+import type { StateStoreInstance } from './StateStore';
 
+// Each test starts the store itself, over the storage it has prepared.
+const device = freshDevice({ startStore: false });
 let storage: MemoryKeyValueStorage;
 let secure: MemorySecureStorage;
-let running: StateStoreInstance | null;
 
 const blob = (fields: Record<string, unknown>): string =>
   JSON.stringify(Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, JSON.stringify(value)])));
@@ -25,11 +25,9 @@ const readBlob = (key: string): Record<string, unknown> | null => {
 };
 
 /** Starts the store as a process start would, over the storage left by the previous one. */
-async function start(): Promise<StateStoreInstance> {
-  if (running) await running.persistor.flush();
-  running = createStateStore({ employeesRestoreTimeout: 0 });
-  await running.rehydration();
-  return running;
+async function start(): Promise<Pick<StateStoreInstance, 'store' | 'persistor'>> {
+  await device.restart();
+  return { store: device.store, persistor: device.persistor };
 }
 
 const plain = <T>(slice: T): T => {
@@ -40,22 +38,14 @@ const plain = <T>(slice: T): T => {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(async () => {
-  storage = new MemoryKeyValueStorage();
-  secure = new MemorySecureStorage();
-  setKeyValueStorage(storage);
-  setSecureStorage(secure);
-  setSQLiteOpener(null);
-  await resetSQLDriversForTests();
-  running = null;
+beforeEach(() => {
+  storage = device.plain;
+  secure = device.secure;
   for (const method of ['log', 'warn', 'error'] as const)
     jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  await running?.persistor.flush();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('first start and restart', () => {
   it('gives every slice its defaults, resolves rehydration and runs the one-time moves', async () => {

@@ -1,4 +1,4 @@
-import { DeviceUtils } from '../device/DeviceUtils';
+import { deviceLocale } from './DeviceLocale';
 
 interface NumberConvention {
   thousands: string;
@@ -43,7 +43,7 @@ function read(value: unknown): number {
 export class NumberUtils {
   /** Portuguese devices group thousands with "." and use "," as decimal mark for the process. */
   static init(): void {
-    if (DeviceUtils.getLocale() === 'pt') {
+    if (deviceLocale() === 'pt') {
       convention = CONVENTIONS.pt;
     }
   }

@@ -1,16 +1,16 @@
-import { setKeyValueStorage } from '../platform/keyValueStorage';
-import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
+import { freshDevice } from '../../testing/device';
+import type { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
 import { setUrlOpener } from '../platform/urlOpener/index.node';
 import { MemoryUrlOpener } from '../platform/urlOpener/memory';
 import { AppStoreUtils } from './AppStoreUtils';
 import { AppVersionUtils, resetAppVersionForTests } from './AppVersionUtils';
 import { PNAuthenticated } from './PNAuthenticated';
 
+const device = freshDevice({ startStore: false });
 let storage: MemoryKeyValueStorage;
 
 beforeEach(() => {
-  storage = new MemoryKeyValueStorage();
-  setKeyValueStorage(storage);
+  storage = device.plain;
   resetAppVersionForTests();
 });
 

@@ -1,16 +1,15 @@
-import { setKeyValueStorage } from '../../platform/keyValueStorage';
-import { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
+import { freshDevice } from '../../../testing/device';
+import type { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
 import { PunchitFramework } from '../../singleton/PunchitFramework';
 import { doEncodingRecognitionCleanup, MIGRATION_COMPLETED_KEY } from './dataMoves';
-import { resetSQLDriversForTests } from '../../database/SQLDrivers';
 import { getLegacyMoveFacilities, isFinalInsertFailure, setLegacyMoveFacilities } from './legacyFacilities';
 
+const device = freshDevice({ startStore: false });
 let storage: MemoryKeyValueStorage;
 const removed: string[] = [];
 
 beforeEach(() => {
-  storage = new MemoryKeyValueStorage();
-  setKeyValueStorage(storage);
+  storage = device.plain;
   removed.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -58,8 +57,6 @@ describe('doEncodingRecognitionCleanup', () => {
 });
 
 describe('legacy punch inserts', () => {
-  afterEach(() => resetSQLDriversForTests());
-
   it('count a duplicate or a keyless punch as final, and an unreachable database as worth a retry', async () => {
     const { insertPunchit } = getLegacyMoveFacilities();
     const record = { id: '1700000000001', employeePersonId: 'p1', deviceCode: 'dev-1' };

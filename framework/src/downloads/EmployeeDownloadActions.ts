@@ -44,8 +44,9 @@ function fetchEmployees(delta = false): AppThunk<Promise<void>> {
         deleteAllExcept: (kept) => EmployeeService.deleteAllExcept(kept),
         deleteInactive: () => EmployeeService.deleteInactiveEmployees(),
       });
-      const saved = await settle(TAG, 'getTotalEmployees', () => EmployeeService.getTotalEmployees(), 0);
-      dispatch(EmployeesDataActions.setSavedEmployeesCount(saved));
+      // A count that could not be read keeps the last one: 0 would claim the device holds no employees.
+      const saved = await settle(TAG, 'getTotalEmployees', () => EmployeeService.getTotalEmployees(), null);
+      if (saved !== null) dispatch(EmployeesDataActions.setSavedEmployeesCount(saved));
       dispatch(EmployeesSyncActions.setLastSyncTime(startTime));
       dispatch(EmployeesSyncActions.setLastSyncTotal(run.fetched));
       dispatch(EmployeesSyncActions.setIsSyncing(false));

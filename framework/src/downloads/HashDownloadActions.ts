@@ -52,16 +52,11 @@ function fetchHashes(delta = false): AppThunk<Promise<void>> {
         deleteAllExcept: (kept) => HashService.deleteAllExcept(kept),
         deleteInactive: () => HashService.deleteInactiveHashes(),
       });
-      dispatch(
-        HashesDataActions.setSavedHashesCount(
-          await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(), 0),
-        ),
-      );
-      dispatch(
-        HashesDataActions.setSavedDeviceHashesCount(
-          await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(uniqueId), 0),
-        ),
-      );
+      // A count that could not be read keeps the last one: 0 would claim the device holds no faces.
+      const saved = await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(), null);
+      if (saved !== null) dispatch(HashesDataActions.setSavedHashesCount(saved));
+      const onThisDevice = await settle(TAG, 'getTotalHashes', () => HashService.getTotalHashes(uniqueId), null);
+      if (onThisDevice !== null) dispatch(HashesDataActions.setSavedDeviceHashesCount(onThisDevice));
       dispatch(HashesSyncActions.setLastSyncTime(startTime));
       dispatch(HashesSyncActions.setLastSyncTotal(run.fetched));
       dispatch(HashesSyncActions.setIsSyncing(false));

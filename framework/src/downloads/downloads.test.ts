@@ -207,6 +207,26 @@ describe('employee download', () => {
     expect(EmployeesSyncSelector.isSyncingEmployees(state())).toBe(false);
   });
 
+  it('a database closed under the clean-up removes nothing and keeps the stored count', async () => {
+    await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
+    const saved = EmployeesDataSelector.getSavedEmployeesCount(state());
+    const db = await device.db();
+    // A row the platform no longer holds: the clean-up of a full download would remove it.
+    await db.executeSql('INSERT INTO employees (pseudoId, personId) VALUES (?, ?)', ['gone-1', '99999999']);
+    new PNEvent().on('employee.SET_SYNC_PROGRESS', (action) => {
+      if ((action as { progress: { percentage: number } }).progress.percentage === 100) void db.close();
+    });
+    await dispatchThunk(EmployeeDownloadActions.fetchEmployees());
+    expect(EmployeesDataSelector.getSavedEmployeesCount(state())).toBe(saved);
+    expect(EmployeesSyncSelector.isSyncingEmployees(state())).toBe(false);
+    const delivered = EmployeesSyncSelector.getEmployeesLastSyncTotal(state());
+    await device.restart();
+    // Every delivered employee, the terminated ones included, and the one the platform dropped.
+    expect(await storedEmployeeCount()).toBe(delivered + 1);
+    const ghost = await (await device.db()).executeSql('SELECT personId FROM employees WHERE pseudoId = ?', ['gone-1']);
+    expect(ghost.rows).toEqual([{ personId: '99999999' }]);
+  });
+
   it('runs one download at a time in a process; a flag left by an ended process does not block', async () => {
     device.store.dispatch(EmployeesSyncActions.setIsSyncing(true));
     const first = dispatchThunk(EmployeeDownloadActions.fetchEmployees());

@@ -69,7 +69,11 @@ function upsertStatements(employee: EmployeeRecord): SQLStatement[] {
   return statements;
 }
 
-/** The SQL over the employee and coordinate tables. No operation throws: failures are logged. */
+/**
+ * The SQL over the employee and coordinate tables. Failures are logged; the count then
+ * rejects, since a caller would read 0 as "no employees stored", and every other
+ * operation answers its neutral value (null, false or nothing).
+ */
 export class EmployeeDao {
   constructor(private readonly db: SQLiteHandle) {}
 
@@ -105,7 +109,7 @@ export class EmployeeDao {
       return Number(rows[0]?.total ?? 0);
     } catch (error) {
       PNCrashReport.error(TAG, '[countActiveEmployees]', error);
-      return 0;
+      throw error;
     }
   }
 

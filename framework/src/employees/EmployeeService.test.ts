@@ -156,6 +156,25 @@ describe('employee repository', () => {
     expect(await EmployeeService.insertOrUpdate([employee('3', { pseudoId: null }), employee('4')])).toEqual(['4-c1']);
   });
 
+  it('with its handle closed under it, reports each failure as one and leaves every row in place', async () => {
+    await EmployeeService.insertOrUpdate([employee('1', { coordinates: [{ lat: 1, lon: 1 }] }), employee('2')]);
+    await EmployeeService.insertOrUpdate(employee('3', { firedAtMillis: 0 }));
+    await db.close();
+    await expect(EmployeeService.getTotalEmployees()).rejects.toThrow();
+    expect(await EmployeeService.deleteAllExcept(new Set(['2-c1']))).toBe(false);
+    expect(await EmployeeService.deleteInactiveEmployees()).toBe(false);
+    expect(await EmployeeService.deleteAll()).toBe(false);
+    expect(await EmployeeService.insertOrUpdate(employee('4'))).toBeNull();
+    await device.restart();
+    const reopened = await device.db();
+    expect((await reopened.executeSql('SELECT personId FROM employees ORDER BY personId')).rows).toEqual([
+      { personId: '1' },
+      { personId: '2' },
+      { personId: '3' },
+    ]);
+    expect((await reopened.executeSql('SELECT COUNT(1) AS n FROM coordinates')).rows).toEqual([{ n: 1 }]);
+  });
+
   it('deletes by person id, inactive ones, those a full download lacks, and all; points go along', async () => {
     await EmployeeService.insertOrUpdate([
       employee('1', { coordinates: [{ lat: 1, lon: 1 }] }),

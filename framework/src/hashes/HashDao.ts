@@ -96,7 +96,11 @@ function insertStatement(record: FaceHashRecord): SQLStatement | null {
   };
 }
 
-/** The SQL over the face-hash table. No operation throws: failures are logged. */
+/**
+ * The SQL over the face-hash table. Failures are logged; the count then rejects, since a
+ * caller would read 0 as "no faces stored", and every other operation answers its
+ * neutral value (null, false or an empty list).
+ */
 export class HashDao {
   constructor(private readonly db: SQLiteHandle) {}
 
@@ -137,7 +141,7 @@ export class HashDao {
       return Number(rows[0]?.total ?? 0);
     } catch (error) {
       PNCrashReport.error(TAG, '[countHashes]', error);
-      return 0;
+      throw error;
     }
   }
 

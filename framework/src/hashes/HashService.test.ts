@@ -184,6 +184,19 @@ describe('storing face hashes', () => {
     expect(await HashService.getTotalHashes()).toBe(0);
   });
 
+  it('with its handle closed under it, reports each failure as one and leaves every row in place', async () => {
+    await HashService.insertOrUpdate([face('1', 0, { pseudoId: 'a' }), face('2', 0, { pseudoId: 'b', active: false })]);
+    await db.close();
+    await expect(HashService.getTotalHashes()).rejects.toThrow();
+    await expect(HashService.getTotalHashes(THIS_DEVICE)).rejects.toThrow();
+    expect(await HashService.deleteAllExcept(new Set(['a']))).toBe(false);
+    expect(await HashService.deleteInactiveHashes()).toBe(false);
+    expect(await HashService.deleteAll()).toBe(false);
+    await device.restart();
+    const { rows } = await (await device.db()).executeSql('SELECT pseudoId FROM hashes ORDER BY pseudoId');
+    expect(rows).toEqual([{ pseudoId: 'a' }, { pseudoId: 'b' }]);
+  });
+
   it('deletes inactive rows, rows a complete download did not deliver, and all', async () => {
     await HashService.insertOrUpdate([
       face('1', 0, { pseudoId: 'a' }),

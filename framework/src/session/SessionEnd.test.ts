@@ -1,3 +1,4 @@
+import { resetSQLDriversForTests, SQLDrivers } from '../database/SQLDrivers';
 import { FrameworkI18n } from '../i18n/FrameworkI18n';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { PunchitCountActions } from '../store/slices/punchitsV2';
@@ -76,6 +77,20 @@ describe('user logout', () => {
       name: 'Auth: Logout',
       properties: { aType: 'User', aOrgEnv: 'demo/demo-main' },
     });
+  });
+
+  it('with the database closed under it, still logs out; the rows it could not delete stay whole', async () => {
+    await login('demo', 'supervisor@demo.test');
+    const employees = await countRows('employees');
+    const hashes = await countRows('hashes');
+    expect(employees).toBeGreaterThan(0);
+    await (await SQLDrivers.sqlite()).close();
+    expect(await h.run(End.finishSession(false))).toEqual({ isApiKeyRevoked: true });
+    expect(h.plain.items.get('@UserLoginState:key')).toBe('0');
+    expect(h.session()).toMatchObject({ apiKey: null, connectorId: null });
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('[deleteAll]'));
+    await resetSQLDriversForTests();
+    expect([await countRows('employees'), await countRows('hashes')]).toEqual([employees, hashes]);
   });
 
   it('offline: the revoke failure is reported and kept, the device still logs out, and the next login takes the key back', async () => {
@@ -169,6 +184,20 @@ describe('punches of another environment at the next login', () => {
     const accepted = await h.run(Start.startSessionWithPunchitConnectorId(false));
     expect(accepted.response?.isLoggedIn).toBe(true);
     expect(await countRows('punchits')).toBe(0);
+  });
+
+  it('with the database closed under that login, no punch is deleted and the login is refused', async () => {
+    await login('demo', 'supervisor@demo.test');
+    await insertPunchits([{ pseudoId: 'a1' }, { pseudoId: 'a2', syncId: 's2' }]);
+    await h.run(End.finishSession(true));
+    await (await SQLDrivers.sqlite()).close();
+
+    await h.run(Roads.isValidOrgEnv('demo-training'));
+    const refused = await h.run(Roads.startSession('multi@demo.test', PASSWORD, false));
+    expect(refused.error?.title).toBe('Login cancelled');
+    expect(h.plain.items.get('@UserLoginState:key')).toBe('0');
+    await resetSQLDriversForTests();
+    expect(await countRows('punchits')).toBe(2);
   });
 
   it('the confirmed pending-punches logout question counts as the confirmation', async () => {

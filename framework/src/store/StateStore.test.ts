@@ -6,6 +6,7 @@ import { SQLDrivers } from '../database/SQLDrivers';
 import { PNEvent } from '../core/PNEvent';
 import { ActionTypes } from './ActionTypes';
 import { MIGRATION_COMPLETED_SQLITE_KEY } from './migrations/dataMoves';
+import { handlePunchitsCount } from './punchitCounts';
 import { SLICE_DEFAULTS } from './Reducers';
 import type { StateStoreInstance } from './StateStore';
 
@@ -334,5 +335,21 @@ describe('event bus', () => {
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('listener of punchit.SET_LAST_SYNC_TOTAL fails'),
     );
+  });
+});
+
+describe('punch counters', () => {
+  it('are recounted from the punch table, and a database closed under the count keeps the last ones', async () => {
+    const { store } = await start();
+    const db = await SQLDrivers.sqlite();
+    await db.executeSql(
+      "INSERT INTO punchits (pseudoId, syncId, isFailedAttemptedPunchit) VALUES ('a', NULL, 0), ('b', 's', 0), ('c', NULL, 1)",
+    );
+    await store.dispatch(handlePunchitsCount());
+    expect(store.getState().punchitsV2.data).toMatchObject({ savedPunchitsCount: 2, pendingPunchitsCount: 1 });
+    await db.close();
+    await store.dispatch(handlePunchitsCount());
+    expect(store.getState().punchitsV2.data).toMatchObject({ savedPunchitsCount: 2, pendingPunchitsCount: 1 });
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('counting punchits fails'));
   });
 });

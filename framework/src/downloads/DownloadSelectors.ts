@@ -1,10 +1,10 @@
 import type { SyncProgress } from '../store/slices/syncProgress';
 import type { RootState } from '../store/types';
-import { numberOf } from '../utils/Fields';
+import { numberOf, textOrNull } from '../utils/Fields';
 
 /*
- * Counters and counter texts written by older builds may be digit texts; each count reads
- * as its number, anything else as 0.
+ * Counts written by older builds may be digit texts; each reads as its number, anything
+ * else as 0. A sync time is the ISO text of the run's start.
  */
 const count = (value: unknown): number => numberOf(value) ?? 0;
 
@@ -15,7 +15,7 @@ export const EmployeesSyncSelector = Object.freeze({
   isSyncingEmployees: (state: RootState): boolean => employees(state).isSyncing === true,
   getEmployeesSyncProgress: (state: RootState): SyncProgress => employees(state).progress,
   isEmployeesSyncFailed: (state: RootState): boolean => employees(state).syncFailed === true,
-  getEmployeesLastSyncTime: (state: RootState): unknown => employees(state).lastSyncTime || null,
+  getEmployeesLastSyncTime: (state: RootState): string | null => textOrNull(employees(state).lastSyncTime),
   getEmployeesLastSyncTotal: (state: RootState): number => count(employees(state).lastSyncTotal),
   getEmployeesLastSyncCounter: (state: RootState): number => count(employees(state).lastCounter),
 });
@@ -24,7 +24,7 @@ export const HashesSyncSelector = Object.freeze({
   isSyncingHashes: (state: RootState): boolean => hashes(state).isSyncing === true,
   getHashesSyncProgress: (state: RootState): SyncProgress => hashes(state).progress,
   isHashesSyncFailed: (state: RootState): boolean => hashes(state).syncFailed === true,
-  getHashesLastSyncTime: (state: RootState): unknown => hashes(state).lastSyncTime || 0,
+  getHashesLastSyncTime: (state: RootState): string | 0 => textOrNull(hashes(state).lastSyncTime) ?? 0,
   getHashesLastSyncTotal: (state: RootState): number => count(hashes(state).lastSyncTotal),
   getHashesLastSyncCounter: (state: RootState): number => count(hashes(state).lastCounter),
 });

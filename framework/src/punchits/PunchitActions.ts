@@ -5,6 +5,7 @@ import type { DeviceLocation } from '../location/DeviceLocation';
 import { RestService } from '../network/services/RestService';
 import type { AppThunk, RootState } from '../store/types';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
+import { isRecord } from '../utils/Fields';
 import { PunchitService, type PunchitRecord } from './PunchitService';
 
 export const DEVICE_SYNC_HISTORY_STAGING = 'devicesynchistory';
@@ -16,9 +17,9 @@ export function setAppStateReader(reader: () => string): void {
   appStateReader = reader;
 }
 
-function locationOf(value: unknown): DeviceLocation | null {
-  return typeof value === 'object' && value !== null ? (value as DeviceLocation) : null;
-}
+// The session keeps the last fix as the location utilities built it.
+const locationOf = (value: unknown): DeviceLocation | null =>
+  isRecord(value) ? (value as unknown as DeviceLocation) : null;
 
 /** True when the pending-punch counter is above 0. */
 export function hasPendingPunchitsToSync(state: RootState): boolean {

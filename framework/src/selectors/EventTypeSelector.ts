@@ -5,6 +5,6 @@ import { selectAppSettings, valueOf } from './common';
 export const EventTypeSelector = Object.freeze({
   isEventTypeEnabled: createSelector(
     [selectAppSettings],
-    (settings) => valueOf(settings, 'enablepunchiteventtype') === true,
+    (settings): boolean => valueOf(settings, 'enablepunchiteventtype') === true,
   ),
 });

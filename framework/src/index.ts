@@ -42,6 +42,7 @@ export { DeepLinkingActions, PNDeepLinking, sanitizeSvgMarkup, setDialogs } from
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';
+export { PNRemoteConfig } from './cloud/PNRemoteConfig';
 export { TaskManager } from './jobs/TaskManager';
 export { PunchitService } from './punchits/PunchitService';
 export { PunchitActions } from './punchits/PunchitActions';

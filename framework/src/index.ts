@@ -1,4 +1,6 @@
 // The framework's public surface: the application layer imports only from here.
+// (A page served for the browser tests also gets a few objects to drive; any other page nothing.)
+import './testSurface';
 export { PNCrashReport } from './core/PNCrashReport';
 export { Base64Utils } from './utils/Base64Utils';
 export { PunchitFramework } from './singleton/PunchitFramework';

@@ -145,10 +145,24 @@ export class HttpDocumentDatabaseClient implements DocumentDatabaseClient {
   }
 
   private flush(): Promise<void> {
-    this.flushing ??= this.sendPending().finally(() => {
-      this.flushing = null;
-    });
+    this.flushing ??= this.sendPending()
+      .catch(() => {
+        // storage failed us: what is left waits for the next time the network comes on
+        this.mayHavePending = true;
+      })
+      .finally(() => {
+        this.flushing = null;
+      });
     return this.flushing;
+  }
+
+  private async pendingOrder(key: string): Promise<number | null> {
+    try {
+      const text = await this.options.storage().getItem(key);
+      return text === null ? null : (JSON.parse(text) as PendingWrite).order;
+    } catch {
+      return null;
+    }
   }
 
   private async sendPending(): Promise<void> {
@@ -182,9 +196,7 @@ export class HttpDocumentDatabaseClient implements DocumentDatabaseClient {
         if (!refused) break;
       }
       // A later write of the same document may have replaced this one meanwhile.
-      const current = await storage.getItem(key).catch(() => null);
-      if (current !== null && (JSON.parse(current) as PendingWrite).order === write.order)
-        await storage.removeItem(key);
+      if ((await this.pendingOrder(key)) === write.order) await storage.removeItem(key);
       left -= 1;
     }
     this.mayHavePending = left > 0;

@@ -1,4 +1,6 @@
 // The framework's public surface: the application layer imports only from here.
+// (A page served for the browser tests also gets a few objects to drive; any other page nothing.)
+import './testSurface';
 export { PNCrashReport } from './core/PNCrashReport';
 export { Base64Utils } from './utils/Base64Utils';
 export { PunchitFramework } from './singleton/PunchitFramework';
@@ -42,6 +44,7 @@ export { DeepLinkingActions, PNDeepLinking, sanitizeSvgMarkup, setDialogs } from
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';
+export { PNRemoteConfig } from './cloud/PNRemoteConfig';
 export { TaskManager } from './jobs/TaskManager';
 export { PunchitService } from './punchits/PunchitService';
 export { PunchitActions } from './punchits/PunchitActions';

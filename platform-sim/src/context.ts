@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { CloudState } from './cloud';
 import type { SimDatabase } from './db';
 import type { FaultRegistry } from './faults';
 import { fail } from './failure';
@@ -42,6 +43,8 @@ export interface SimContext {
   faults: FaultRegistry;
   /** Storage links handed out by the file-URL endpoint: token -> file. */
   storageLinks: Map<string, { tenantId: string; appName: string; path: string }>;
+  /** The clock, remote configuration and analytics beside the platform. */
+  cloud: CloudState;
   baseUrl(): string;
 }
 

@@ -2,6 +2,18 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, sendJson } from './api';
 import { parseBody } from './body';
+import type { AnalyticsEvent, ClockState } from './cloud';
+import {
+  deleteDocument,
+  listCollection,
+  newClockState,
+  newCloudState,
+  readDocument,
+  releaseHeldClockAnswers,
+  seededRemoteValues,
+  updateClock,
+  writeDocument,
+} from './cloud';
 import type { Mail, SimContext, Violation } from './context';
 import { organizationLabel, recordViolations } from './context';
 import { openDatabase, hasSeed } from './db';
@@ -13,6 +25,7 @@ import { deleteRecords, upsertRecord } from './records';
 import { connectorByName, issueApiKey, tenantBySubdomain, userByLogin, userProperties } from './repo';
 import { ADMIN_PREFIX, handoffFor, registerAdminRoutes } from './routes/admin-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
+import { registerCloudRoutes } from './routes/cloud-routes';
 import { registerDataRoutes } from './routes/data-routes';
 import { registerUserRoutes } from './routes/user-routes';
 import type { SeedFacts, SeedOptions } from './seed';
@@ -87,6 +100,32 @@ export interface RunningSimulator {
   deleteRecords(environment: string, type: string, key: string): number;
   /** The descriptor the seed serves for one face hash of a person. */
   descriptor(personId: string, sequence: number): number[];
+  /** The time route's clock: its offset, its Date header, whether it hangs, and its request count. */
+  clock: {
+    set(change: Partial<Omit<ClockState, 'requests'>>): ClockState;
+    state(): ClockState;
+    reset(): void;
+  };
+  /** The values GET /cloud/remote-config answers; reset() brings back the seeded ones. */
+  remoteConfig: {
+    set(values: Record<string, unknown>): void;
+    values(): Record<string, unknown>;
+    reset(): void;
+  };
+  /** Documents by path (collection names and ids, unencoded). */
+  documents: {
+    get(path: readonly string[]): Record<string, unknown> | null;
+    set(path: readonly string[], fields: Record<string, unknown>): void;
+    delete(path: readonly string[]): boolean;
+    list(collection: readonly string[]): { id: string; fields: Record<string, unknown> }[];
+  };
+  /** The punch copies of one application version (default: demo, demo-main, the demo version), by sync id. */
+  punchitRecords(args?: { organization?: string; environment?: string; version?: string }): {
+    id: string;
+    fields: Record<string, unknown>;
+  }[];
+  analyticsEvents(): AnalyticsEvent[];
+  clearAnalytics(): void;
   close(): Promise<void>;
 }
 
@@ -132,7 +171,8 @@ async function applyFault(ctx: SimContext, request: FastifyRequest, reply: Fasti
   if (!fault) return false;
   switch (fault.kind) {
     case 'delay':
-      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      // Unref'd: a delay still running when a test closes the simulator must not hold node open.
+      await new Promise((resolve) => setTimeout(resolve, fault.ms).unref());
       return false;
     case 'drop':
       request.raw.socket.destroy();
@@ -195,6 +235,7 @@ function buildApp(
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerDataRoutes(app, ctx);
+  registerCloudRoutes(app, ctx);
   registerAdminRoutes(app, ctx, hooks);
   return app;
 }
@@ -219,6 +260,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     violations: [],
     faults: new FaultRegistry(),
     storageLinks: new Map(),
+    cloud: newCloudState(),
     baseUrl: () => baseUrl,
   };
 
@@ -344,7 +386,45 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       upsertRecord(db, tenantIdOf(db, environment), type, golden, match),
     deleteRecords: (environment, type, key) => deleteRecords(db, tenantIdOf(db, environment), type, key),
     descriptor: (personId, sequence) => captureDescriptor(seed.seed, personId, sequence),
+    clock: {
+      set: (change) => updateClock(ctx.cloud, change),
+      state: () => ({ ...ctx.cloud.clock }),
+      reset: () => {
+        releaseHeldClockAnswers(ctx.cloud);
+        ctx.cloud.clock = newClockState();
+      },
+    },
+    remoteConfig: {
+      set: (values) => {
+        ctx.cloud.remoteValues = { ...values };
+      },
+      values: () => ({ ...(ctx.cloud.remoteValues ?? seededRemoteValues(baseUrl)) }),
+      reset: () => {
+        ctx.cloud.remoteValues = null;
+      },
+    },
+    documents: {
+      get: (path) => readDocument(db, path),
+      set: (path, fields) => writeDocument(db, path, fields),
+      delete: (path) => deleteDocument(db, path),
+      list: (collection) => listCollection(db, collection),
+    },
+    punchitRecords: (args = {}) =>
+      listCollection(db, [
+        'organizations',
+        args.organization ?? DEMO.organization,
+        'environments',
+        args.environment ?? DEMO.environments[0],
+        'versions',
+        args.version ?? DEMO.appVersion,
+        'punchitRecords',
+      ]),
+    analyticsEvents: () => ctx.cloud.analytics.map((event) => ({ ...event })),
+    clearAnalytics: () => {
+      ctx.cloud.analytics.length = 0;
+    },
     close: async () => {
+      releaseHeldClockAnswers(ctx.cloud);
       await app.close();
       db.close();
     },

@@ -1,3 +1,4 @@
+import { hashAccount } from '../core/AccountHash';
 import { NetworkErrors } from '../network/NetworkErrors';
 import { getHttpClient, setHttpClient, type HttpClient } from '../platform/http';
 import { LoginRoadsActions as Roads } from './LoginRoads';
@@ -116,7 +117,8 @@ describe('e-mail road', () => {
     });
     expect(h.session().userId).toBe(h.sim.facts.users.supervisor.userId);
     expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login']);
-    expect(h.analytics.userId).toBe('supervisor@demo.test');
+    // Analytics knows the user only by the salted hash of the e-mail.
+    expect(h.analytics.userId).toBe(hashAccount('supervisor@demo.test'));
     expect(h.analytics.events).toContainEqual({
       name: 'Auth: Login',
       properties: { aType: 'Email', aOrgEnv: 'demo/demo-main' },
@@ -194,7 +196,7 @@ describe('SMS road', () => {
     expect(answer.response?.isLoggedIn).toBe(true);
     await expectLoggedIn(phone);
     expect(h.session()).toMatchObject({ authenticationType: 'SMS', userId });
-    expect(h.analytics.userId).toBe(phone);
+    expect(h.analytics.userId).toBe(hashAccount(phone));
     expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login']);
   });
 

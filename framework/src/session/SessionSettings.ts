@@ -15,6 +15,8 @@ import { getHttpClient } from '../platform/http';
 import { SessionSelector } from '../selectors/SessionSelector';
 import type { SelectorState } from '../selectors/common';
 import { ActionTypes } from '../store/ActionTypes';
+import type { RootState } from '../store/Reducers';
+import type { AppDispatch } from '../store/types';
 import {
   asFailure,
   clearFailure,
@@ -202,7 +204,11 @@ export const SessionSettingsActions = Object.freeze({
         });
         configureFeaturesForSession(dispatch, getState, before);
       }
-      SyncDateTimeActions.syncDateTimeWithTrustSources(null, executeNow)(dispatch);
+      SyncDateTimeActions.syncDateTimeWithTrustSources(null, executeNow)(
+        dispatch as unknown as AppDispatch,
+        getState as () => RootState,
+        undefined,
+      );
       const user = await getSettingsFromUser(getState);
       dispatch(updateSession({ groupingField: user.groupingField as string | null, requestPin: user.requestPin }));
       GeofenceActions.updateGeofenceSettings({

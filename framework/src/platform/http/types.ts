@@ -1,6 +1,13 @@
-/** The part of a fetch answer the platform client reads. */
+/** The answer's headers; names are matched without regard to case. */
+export interface HttpHeaders {
+  get(name: string): string | null;
+}
+
+/** The part of a fetch answer the framework reads. */
 export interface HttpResponse {
   readonly status: number;
+  /** Readable whatever the status (the trusted clock reads the Date header of any answer). */
+  readonly headers: HttpHeaders;
   text(): Promise<string>;
 }
 
@@ -14,4 +21,10 @@ export interface HttpRequestInit {
 /** HTTP client facility: one fetch function; a lost connection rejects its promise. */
 export interface HttpClient {
   fetch(url: string, init: HttpRequestInit): Promise<HttpResponse>;
+}
+
+/** Where one of the project's own JSON services answers, and how long one call may take. */
+export interface ServiceEndpoint {
+  baseUrl: string;
+  timeoutMs: number;
 }

@@ -47,7 +47,8 @@ export interface VectorIconProps extends Omit<SvgProps, 'width' | 'height' | 'fi
 
 /**
  * Draws one named entry of a table of vector drawings at the given size. The fill set on
- * the root is inherited by every element that carries no colour of its own.
+ * the root is inherited by every element that carries no colour of its own, and is the
+ * colour that outlines drawn in "currentColor" take.
  */
 export function VectorIcon({ svgs, name, fill, width, height, ...rest }: VectorIconProps) {
   const entry = iconEntry(svgs, name);
@@ -56,7 +57,7 @@ export function VectorIcon({ svgs, name, fill, width, height, ...rest }: VectorI
     return null;
   }
   return (
-    <Svg {...rest} width={width} height={height} viewBox={entry.viewBox} fill={fill}>
+    <Svg {...rest} width={width} height={height} viewBox={entry.viewBox} fill={fill} color={fill}>
       {entry.svg}
     </Svg>
   );

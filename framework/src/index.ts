@@ -68,3 +68,4 @@ export { CountriesDialsUtils } from './services/CountriesDialsUtils';
 export type { CountryDial, CountryDialSection } from './services/CountriesDialsUtils';
 export { ImageUrlUtils } from './services/ImageUrlUtils';
 export { TimerUtils } from './services/TimerUtils';
+export { restartApplication } from './platform/restart';

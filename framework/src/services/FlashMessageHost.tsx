@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { COLORS } from '../components/Colors';
 import { PunchitFramework } from '../singleton/PunchitFramework';
@@ -13,14 +13,15 @@ export function FlashMessageHost() {
     () => banners.current(),
     () => banners.current(),
   );
-  const insets = useSafeAreaInsets();
+  // The host may sit outside any safe-area provider: then the banner starts at the top edge.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (!banner) return null;
   const { fontBold, fontRegular } = PunchitFramework.instance;
   return (
     <Pressable
       accessibilityRole="alert"
       onPress={() => banners.hide(banner.id)}
-      style={[styles.banner, { backgroundColor: banner.backgroundColor, paddingTop: insets.top + 12 }]}
+      style={[styles.banner, { backgroundColor: banner.backgroundColor, paddingTop: top + 12 }]}
       testID={`flash-message-${banner.type}`}
     >
       <Text style={[styles.message, { fontFamily: fontBold }]} testID="flash-message-text">

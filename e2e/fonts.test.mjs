@@ -1,3 +1,4 @@
+/* global document, getComputedStyle */ // read inside the page
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 

@@ -1,3 +1,4 @@
+/* global window */ // read inside the page
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';

@@ -549,6 +549,30 @@ describe('login roads', () => {
     expect(issued.body).toHaveProperty('X-Auth-Key');
   });
 
+  it.each([
+    ['an app on this machine', 'http://127.0.0.1:8081', true],
+    ['an app on another site', 'https://evil.example', false],
+  ])('hands the sign-in back to %s only when it is on loopback', async (_label, appOrigin, kept) => {
+    const { sso } = sim.facts.users;
+    const form = await (await fetch(`${sim.url}/auth?org=acme&redirect=/punchit-mobile&appOrigin=${appOrigin}`)).text();
+    expect(form.includes('name="appOrigin"')).toBe(kept);
+    const signIn = await fetch(`${sim.url}/auth`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        org: 'acme',
+        redirect: '/punchit-mobile',
+        appOrigin,
+        email: sso.email,
+        password: sso.password,
+      }).toString(),
+    });
+    const location = new URL(signIn.headers.get('location') ?? '', sim.url);
+    expect(location.searchParams.get('appOrigin')).toBe(kept ? appOrigin : null);
+    expect(await (await fetch(location)).text()).toContain("postMessage({ type: 'punchit-handoff'");
+  });
+
   it('sends a password reset link whose token sets a new password once, and serves the logo by a credential-free link', async () => {
     const { multi } = sim.facts.users;
     const requested = await call('POST', 'globalUsers/passwordResetRequests', {

@@ -7,7 +7,7 @@ import { GeofenceActions } from '../geofence/GeofenceActions';
 import { API_CONSTANTS } from '../network/ApiConstants';
 import { NetworkErrors } from '../network/NetworkErrors';
 import type { ResponseEnvelope } from '../network/PNNetwork';
-import { PNStorage } from '../network/services/NimbraAppsService';
+import { NimbraAppsService } from '../network/services/NimbraAppsService';
 import { QueryService } from '../network/services/QueryService';
 import { TenantAppService } from '../network/services/TenantAppService';
 import { UserService } from '../network/services/UserService';
@@ -173,15 +173,30 @@ async function downloadText(url: string): Promise<string> {
   return response.text();
 }
 
+// A failure that never reached the platform: code -1 is the failure catalogue's "no connection".
+const isUnreachable = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === -1;
+
+/*
+ * Like the farm and supervisor names, the logo of the last refresh stays while the
+ * platform cannot be reached; only an answer that holds no usable logo clears it.
+ */
 function getCompanyLogo(): SessionThunk<void> {
   return async (dispatch, getState) => {
     const appName = sessionOf(getState()).environmentApp ?? API_CONSTANTS.GLOBAL_APP_NAME;
-    let logo: string | null = null;
+    let url: unknown = null;
     try {
-      const url = await PNStorage.getUrl(appName, STORAGE_PATHS.LOGO);
-      logo = url ? normaliseSvgMarkup(await downloadText(url)) : null;
-    } catch {
-      logo = null;
+      url = await NimbraAppsService.getStorageUrl(appName, STORAGE_PATHS.LOGO);
+    } catch (error) {
+      if (isUnreachable(error)) return;
+    }
+    let logo: string | null = null;
+    if (typeof url === 'string' && url !== '') {
+      try {
+        logo = normaliseSvgMarkup(await downloadText(url));
+      } catch {
+        return;
+      }
     }
     dispatch(updateSession({ companyLogo: logo }));
   };

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { Dialogs } from './types';
+import type { Dialogs, DialogsFacility } from './types';
 
 export type { DialogButton, DialogSpec, Dialogs } from './types';
 
@@ -24,3 +24,10 @@ export function getDialogs(): Dialogs {
 export function setDialogs(dialogs: Dialogs): void {
   current = dialogs;
 }
+
+// The system draws its own alerts.
+export function DialogHost(): null {
+  return null;
+}
+
+export const dialogsFacility: DialogsFacility = { getDialogs, setDialogs, DialogHost };

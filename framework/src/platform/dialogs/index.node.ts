@@ -1,4 +1,4 @@
-import type { DialogSpec, Dialogs } from './types';
+import type { DialogSpec, Dialogs, DialogsFacility } from './types';
 
 export type { DialogButton, DialogSpec, Dialogs } from './types';
 
@@ -27,3 +27,10 @@ export function getDialogs(): Dialogs {
 export function setDialogs(dialogs: Dialogs): void {
   current = dialogs;
 }
+
+// Node runs no screen; tests that draw the in-page host use DialogView with a DialogQueue.
+export function DialogHost(): null {
+  return null;
+}
+
+export const dialogsFacility: DialogsFacility = { getDialogs, setDialogs, DialogHost };

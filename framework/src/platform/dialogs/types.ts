@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface DialogButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -13,4 +15,14 @@ export interface DialogSpec {
 
 export interface Dialogs {
   show(spec: DialogSpec): void;
+}
+
+/**
+ * Each build's driver, and the component the root places once above everything else
+ * (it draws nothing where the system shows the dialogs itself).
+ */
+export interface DialogsFacility {
+  getDialogs(): Dialogs;
+  setDialogs(dialogs: Dialogs): void;
+  DialogHost: ComponentType;
 }

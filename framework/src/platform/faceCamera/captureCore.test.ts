@@ -3,7 +3,7 @@ import { parseDescriptor } from './descriptorText';
 import type { DetectedFace, FaceEngine } from './faceEngine';
 import { MemoryPictureStore } from './pictureStore';
 import { landmarksOf, SAMPLE_FACES, withEyes } from './testing/landmarkSequences';
-import { StillFrames, type RgbFrame } from './testing/nodeFaceModel';
+import { StillFrames, type RgbFrame } from './testing/rgbFrames';
 import { CAMERA_LIVENESS_MODES, RECOGNITION_STATUS, type PictureTakenEvent } from './types';
 
 const sample = SAMPLE_FACES[0]!;

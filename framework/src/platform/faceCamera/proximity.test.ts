@@ -12,7 +12,7 @@ describe('face proximity from a face box', () => {
     ['a face in a wide preview', { width: 100, height: 120 }, { width: 1280, height: 720 }, true, 200, 240],
     ['the same face nearer', { width: 110, height: 130 }, { width: 1280, height: 720 }, false, 220, 260],
   ])('%s', (_name, box, view, isUnderThreshold, faceWidth, faceHeight) => {
-    expect(measureProximity({ x: 10, y: 10, ...box }, FRAME, view, THRESHOLD)).toEqual({
+    expect(measureProximity(box, FRAME, view, THRESHOLD)).toEqual({
       isUnderThreshold,
       faceWidth,
       faceHeight,
@@ -21,9 +21,7 @@ describe('face proximity from a face box', () => {
 
   it('reports no face as sizes 0 under the threshold, also before the preview is laid out', () => {
     expect(measureProximity(null, FRAME, { width: 360, height: 640 }, THRESHOLD)).toEqual(NO_FACE);
-    expect(
-      measureProximity({ x: 0, y: 0, width: 200, height: 200 }, FRAME, { width: 0, height: 0 }, THRESHOLD),
-    ).toEqual(NO_FACE);
+    expect(measureProximity({ width: 200, height: 200 }, FRAME, { width: 0, height: 0 }, THRESHOLD)).toEqual(NO_FACE);
     expect(NO_FACE).toEqual({ isUnderThreshold: true, faceWidth: 0, faceHeight: 0 });
   });
 

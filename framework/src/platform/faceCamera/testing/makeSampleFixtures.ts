@@ -7,7 +7,8 @@
 import { writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { loadNodeFaceModel, readJpeg, SAMPLE_PHOTOS } from './nodeFaceModel';
+import { loadNodeFaceModel, SAMPLE_PHOTOS } from './nodeFaceModel';
+import { readJpeg } from './rgbFrames';
 import { sampleFaceFrame, type SampleFace } from './sampleFaces';
 
 const round = (value: number, digits: number): number => Number(value.toFixed(digits));

@@ -1,5 +1,5 @@
 import type { Box } from '../proximity';
-import { cropFrame, mirrorFrame, placeOnCanvas, scaleFrame, type RgbFrame } from './nodeFaceModel';
+import { cropFrame, mirrorFrame, placeOnCanvas, scaleFrame, type RgbFrame } from './rgbFrames';
 
 /** One face of a sample photo, as sampleFaces.json keeps it. */
 export interface SampleFace {

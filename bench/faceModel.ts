@@ -1,7 +1,7 @@
-import { loadNodeFaceModel, SAMPLE_PHOTOS } from '../framework/src/platform/faceCamera/testing/nodeFaceModel';
+import { loadNodeFaceModel } from '../framework/src/platform/faceCamera/testing/nodeFaceModel';
 import { readJpeg } from '../framework/src/platform/faceCamera/testing/rgbFrames';
 import { SAMPLE_FACES } from '../framework/src/platform/faceCamera/testing/landmarkSequences';
-import { sampleFaceFrame } from '../framework/src/platform/faceCamera/testing/sampleFaces';
+import { SAMPLE_PHOTOS, sampleFaceFrame } from '../framework/src/platform/faceCamera/testing/sampleFaces';
 import { median, ms, timeMs } from './stats';
 
 const WARM_UP = 2;

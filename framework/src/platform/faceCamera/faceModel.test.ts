@@ -6,9 +6,9 @@ import { FaceCaptureCore } from './captureCore';
 import { parseDescriptor, squaredDistance } from './descriptorText';
 import { MemoryPictureStore } from './pictureStore';
 import { SAMPLE_FACES } from './testing/landmarkSequences';
-import { loadNodeFaceModel, SAMPLE_PHOTOS } from './testing/nodeFaceModel';
+import { loadNodeFaceModel } from './testing/nodeFaceModel';
 import { encodeJpeg, readJpeg, StillFrames, type RgbFrame } from './testing/rgbFrames';
-import { FRAME_HEIGHT, FRAME_WIDTH, sampleFaceFrame } from './testing/sampleFaces';
+import { FRAME_HEIGHT, FRAME_WIDTH, SAMPLE_PHOTOS, sampleFaceFrame } from './testing/sampleFaces';
 import { RECOGNITION_STATUS, type PictureTakenEvent } from './types';
 
 jest.setTimeout(180_000);

@@ -7,9 +7,9 @@
 import { writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { loadNodeFaceModel, SAMPLE_PHOTOS } from './nodeFaceModel';
+import { loadNodeFaceModel } from './nodeFaceModel';
 import { readJpeg } from './rgbFrames';
-import { sampleFaceFrame, type SampleFace } from './sampleFaces';
+import { SAMPLE_PHOTOS, sampleFaceFrame, type SampleFace } from './sampleFaces';
 
 const round = (value: number, digits: number): number => Number(value.toFixed(digits));
 

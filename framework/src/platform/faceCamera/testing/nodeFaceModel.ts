@@ -9,7 +9,6 @@ import type { RgbFrame } from './rgbFrames';
 
 const faceApiRoot = dirname(require.resolve('@vladmandic/face-api/package.json'));
 export const FACE_API_MODEL_DIR = join(faceApiRoot, 'model');
-export const SAMPLE_PHOTOS = [1, 2, 3, 4, 5, 6].map((n) => join(faceApiRoot, 'demo', `sample${n}.jpg`));
 
 export interface NodeFaceModel {
   engine: FaceEngine<RgbFrame>;

@@ -1,3 +1,5 @@
+import { dirname, join } from 'node:path';
+
 import type { Box } from '../proximity';
 import { cropFrame, mirrorFrame, placeOnCanvas, scaleFrame, type RgbFrame } from './rgbFrames';
 
@@ -15,6 +17,11 @@ export interface SampleFace {
   /** The 68 landmarks of the cut-out frame, [x, y]. */
   landmarks: [number, number][];
 }
+
+/** The sample photos that come with the face model's package, several faces each. */
+export const SAMPLE_PHOTOS = [1, 2, 3, 4, 5, 6].map((n) =>
+  join(dirname(require.resolve('@vladmandic/face-api/package.json')), 'demo', `sample${n}.jpg`),
+);
 
 export const FRAME_WIDTH = 640;
 export const FRAME_HEIGHT = 480;

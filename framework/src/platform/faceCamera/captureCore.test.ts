@@ -206,14 +206,16 @@ describe('following the preview', () => {
     expect(liveness()).toBe(1);
   });
 
-  it('skips following while a picture is being answered', async () => {
+  it('never runs the model for the preview and a picture at once', async () => {
     const { core, engine } = setUp();
     core.configure({ ...settings, isFaceProximityEnabled: true });
     engine.faces = [face()];
+    // A step already running finishes before the picture; a step asked for meanwhile is skipped.
+    const step = core.track();
     const picture = core.takePictureAndRecognize(take);
     await core.track();
-    await picture;
+    await Promise.all([step, picture]);
     expect(engine.overlapped).toBe(false);
-    expect(engine.seen).toHaveLength(1);
+    expect(engine.seen).toHaveLength(2);
   });
 });

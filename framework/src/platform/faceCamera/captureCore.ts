@@ -67,7 +67,7 @@ export class FaceCaptureCore<Frame> {
   private lastProximity: FaceProximityEvent | null = null;
   private queue: Promise<void> = Promise.resolve();
   private picturesRunning = 0;
-  private tracking = false;
+  private tracking: Promise<void> | null = null;
   private unavailable = false;
 
   constructor(private readonly deps: CaptureCoreDependencies<Frame>) {
@@ -123,7 +123,15 @@ export class FaceCaptureCore<Frame> {
     if (this.unavailable || this.tracking || this.picturesRunning > 0 || !this.isTracking) return;
     const frame = this.deps.frames.grab();
     if (!frame) return;
-    this.tracking = true;
+    this.tracking = this.followFrame(frame);
+    try {
+      await this.tracking;
+    } finally {
+      this.tracking = null;
+    }
+  }
+
+  private async followFrame(frame: Frame): Promise<void> {
     try {
       const faces = await (await this.deps.engine()).track(frame);
       const face = nearestFace(faces);
@@ -136,8 +144,6 @@ export class FaceCaptureCore<Frame> {
       if (this.liveness.update(face?.landmarks ?? null)) this.deps.events().onLiveness?.();
     } catch (error) {
       this.deps.report?.('face tracking failed', error);
-    } finally {
-      this.tracking = false;
     }
   }
 
@@ -163,18 +169,21 @@ export class FaceCaptureCore<Frame> {
   private answer(request: PictureRequest, work: () => Promise<PictureTakenEvent>): Promise<void> {
     const ticket = this.ledger.request(request, (event) => this.deps.events().onPictureTaken?.(event));
     this.picturesRunning += 1;
-    const job = this.queue.then(async () => {
-      let event: PictureTakenEvent;
-      try {
-        event = this.unavailable ? modelError() : await work();
-      } catch (error) {
-        this.deps.report?.(`${request.operation} failed`, error);
-        event = modelError(request.operation === 'loadPictureAndRecognize' ? request.path : '');
-      } finally {
-        this.picturesRunning -= 1;
-      }
-      if (!ticket.answered) this.ledger.answer(ticket, event);
-    });
+    // A tracking step already running finishes first: the model runs one job at a time.
+    const job = this.queue
+      .then(() => this.tracking)
+      .then(async () => {
+        let event: PictureTakenEvent;
+        try {
+          event = this.unavailable ? modelError() : await work();
+        } catch (error) {
+          this.deps.report?.(`${request.operation} failed`, error);
+          event = modelError(request.operation === 'loadPictureAndRecognize' ? request.path : '');
+        } finally {
+          this.picturesRunning -= 1;
+        }
+        if (!ticket.answered) this.ledger.answer(ticket, event);
+      });
     this.queue = job.catch(() => {});
     return this.queue;
   }

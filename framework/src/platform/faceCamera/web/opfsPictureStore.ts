@@ -59,8 +59,14 @@ export class OpfsPictureStore implements PictureStore {
   }
 }
 
+/** Whether the page can keep files in the origin's private file system (writable from the page itself). */
 export function hasOriginFileSystem(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype
+  );
 }
 
 /** The origin's private file system where the browser has one, memory elsewhere. */

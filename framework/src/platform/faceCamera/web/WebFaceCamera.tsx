@@ -39,6 +39,11 @@ export function createWebFaceCamera(store: PictureStore) {
       [],
     );
 
+    // The model loads while the preview starts, so the first capture need not wait for it.
+    useEffect(() => {
+      browserFaceEngine().catch((error: unknown) => report('face model not loaded', error));
+    }, []);
+
     useEffect(() => {
       if (status === 'unavailable') core.setUnavailable();
       else core.setAvailable();

@@ -145,3 +145,24 @@ test('the QR camera reads a badge held in front of it', async () => {
     await browser.close();
   }
 });
+
+// The face model and the QR reader are loaded when a camera first needs them, never with
+// the application: the page's own script must not carry them.
+test('the exported app loads the face model and the QR reader on demand only', async () => {
+  const base = process.env.E2E_URL;
+  assert.ok(base, 'E2E_URL is set by e2e/run.mjs');
+  const html = await (await fetch(base)).text();
+  const main = html.match(/<script src="([^"]+)"/)?.[1];
+  assert.ok(main, 'the page names its script');
+  const code = await (await fetch(new URL(main, base))).text();
+  for (const [library, marker] of [
+    ['tfjs', 'Tensor is disposed'],
+    ['zxing', 'ReedSolomon'],
+  ]) {
+    assert.ok(!code.includes(marker), `${library} stays out of the main bundle`);
+  }
+  assert.match(code, /face-api-[0-9a-f]+\.js/, 'the face model is a chunk of its own');
+  const weights = await fetch(new URL('/models/face_recognition_model-weights_manifest.json', base));
+  assert.equal(weights.status, 200);
+  assert.match(weights.headers.get('content-type') ?? '', /json/);
+});

@@ -8,8 +8,10 @@ import { CAMERA_LENS, CAMERA_LIVENESS_MODES, type FaceCameraHandle, type FaceCam
 import { setTorch, useCameraStream, VideoFrames } from './browserMedia';
 import { browserFaceEngine } from './loadFaceApi';
 
-// Time between two looks at the preview: often enough to see a blink, light on the CPU.
-const TRACK_INTERVAL_MS = 80;
+// Pause between two looks at the preview. A blink lasts a few frames only, so the blink
+// check looks as often as the model allows; otherwise the CPU is spared.
+const TRACK_INTERVAL_MS = 120;
+const BLINK_TRACK_INTERVAL_MS = 10;
 
 const report = (message: string, error?: unknown) => PNCrashReport.error('FaceCamera', message, error);
 
@@ -55,13 +57,14 @@ export function createWebFaceCamera(store: PictureStore) {
       core.configure({ isFaceProximityEnabled, faceProximityThreshold, viewSize, livenessMode, livenessBlinkCount });
     }, [core, isFaceProximityEnabled, faceProximityThreshold, viewSize, livenessMode, livenessBlinkCount]);
 
+    const interval = livenessMode === CAMERA_LIVENESS_MODES.EYES ? BLINK_TRACK_INTERVAL_MS : TRACK_INTERVAL_MS;
     useEffect(() => {
       if (status !== 'ready') return undefined;
       let stopped = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const step = () => {
         core.track().finally(() => {
-          if (!stopped) timer = setTimeout(step, TRACK_INTERVAL_MS);
+          if (!stopped) timer = setTimeout(step, interval);
         });
       };
       step();
@@ -69,7 +72,7 @@ export function createWebFaceCamera(store: PictureStore) {
         stopped = true;
         clearTimeout(timer);
       };
-    }, [core, status]);
+    }, [core, status, interval]);
 
     useEffect(() => {
       if (video.current && video.current.srcObject !== stream) video.current.srcObject = stream;

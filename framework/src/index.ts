@@ -72,3 +72,32 @@ export type { CountryDial, CountryDialSection } from './services/CountriesDialsU
 export { ImageUrlUtils } from './services/ImageUrlUtils';
 export { TimerUtils } from './services/TimerUtils';
 export { restartApplication } from './platform/restart';
+import { FaceVision as faceVision } from './platform/faceCamera';
+import { provideVisionHooks } from './platform/faceCamera/visionHooks';
+import { PunchitFramework as framework } from './singleton/PunchitFramework';
+
+export {
+  FaceCamera,
+  BarcodeCamera,
+  FaceVision,
+  RECOGNITION_STATUS,
+  CAMERA_LENS,
+  CAMERA_LIVENESS_MODES,
+  BARCODE_FORMATS,
+  DEFAULT_BLINK_COUNT,
+} from './platform/faceCamera';
+export type {
+  FaceCameraProps,
+  FaceCameraHandle,
+  BarcodeCameraProps,
+  BarcodeCameraHandle,
+  PictureTakenEvent,
+  FaceProximityEvent,
+  BarcodeDetectedEvent,
+  RecognitionStatus,
+  CameraLens,
+  CameraLivenessMode,
+  VisionModule,
+} from './platform/faceCamera';
+// The face camera's vision module reads and deletes pictures unless the application set its own hooks.
+provideVisionHooks(framework.instance, faceVision);

@@ -11,6 +11,8 @@ export interface DocumentDatabaseClient {
   /** The fields of one document, or null when it does not exist. */
   getDocument(path: readonly string[]): Promise<DocumentFields | null>;
   setNetworkEnabled(enabled: boolean): Promise<void>;
+  /** Writes one whole document; a client without writes leaves this out. */
+  setDocument?(path: readonly string[], fields: DocumentFields): Promise<void>;
 }
 
 export class EmptyDocumentDatabase implements DocumentDatabaseClient {
@@ -115,5 +117,28 @@ export class PNDocumentDatabase {
     } catch (error) {
       PNCrashReport.error(TAG, '[changeConnectionType] failed', error);
     }
+  }
+
+  /** Copies synced punches below the version document, one document per sync id; failures are logged. */
+  static async savePunchits(
+    organization: unknown,
+    environment: unknown,
+    appVersion: unknown,
+    punchits: readonly DocumentFields[],
+  ): Promise<void> {
+    const base = [text(organization), text(environment), 'versions', text(appVersion), 'punchitRecords'];
+    if (!base.every(isSegment) || !client.setDocument) return;
+    const write = client.setDocument.bind(client);
+    await Promise.all(
+      punchits.map(async (punchit) => {
+        const id = typeof punchit.syncId === 'string' ? punchit.syncId : '';
+        if (!isSegment(id)) return;
+        try {
+          await write([...base, id], punchit);
+        } catch (error) {
+          PNCrashReport.error(TAG, 'savePunchits', error);
+        }
+      }),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { SimDatabase } from './db';
-import type { FaultRegistry } from './faults';
+import type { AfterFault, FaultRegistry } from './faults';
 import { fail } from './failure';
 import type { OrgRow, TenantRow, UserRow } from './repo';
 import { findApiKey, findToken, orgById, orgBySubdomain, tenantById, tenantBySubdomain, userById } from './repo';
@@ -40,6 +40,8 @@ export interface SimContext {
   outbox: Mail[];
   violations: Violation[];
   faults: FaultRegistry;
+  /** Faults taken by a request that act after it was carried out, by the request's raw message. */
+  afterFaults: WeakMap<object, AfterFault>;
   /** Storage links handed out by the file-URL endpoint: token -> file. */
   storageLinks: Map<string, { tenantId: string; appName: string; path: string }>;
   baseUrl(): string;

@@ -38,10 +38,33 @@ function bindable(value: unknown): SQLBindValue {
   return JSON.stringify(value);
 }
 
+// Columns declared with a number type; every other one is text.
+const NUMBER_COLUMNS: readonly PunchitColumn[] = [
+  'punchitMode',
+  'score',
+  'diffGpsDeviceTime',
+  'externalServiceStatusCode',
+  'punchitCoordinates',
+  'punchitCoordinatesAccuracy',
+  'totalEmployees',
+];
+
+/*
+ * A number bound to a text column is written as its own digits: drivers that bind every
+ * number as a double would store an id 1764583200000 as "1764583200000.0".
+ */
+function bindText(value: unknown): SQLBindValue {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return Number.isInteger(value) ? value.toFixed(0) : String(value);
+  }
+  return bindable(value);
+}
+
 function bindRow(row: PunchitSQLiteShape): SQLBindValue[] {
-  return PUNCHIT_COLUMNS.map((column: PunchitColumn) =>
-    (PUNCHIT_FLAG_COLUMNS as readonly string[]).includes(column) ? flag(row[column]) : bindable(row[column]),
-  );
+  return PUNCHIT_COLUMNS.map((column: PunchitColumn) => {
+    if ((PUNCHIT_FLAG_COLUMNS as readonly string[]).includes(column)) return flag(row[column]);
+    return NUMBER_COLUMNS.includes(column) ? bindable(row[column]) : bindText(row[column]);
+  });
 }
 
 function placeholders(count: number): string {
@@ -225,7 +248,7 @@ export class PunchitDao {
       'markInDoubt',
       pseudoIds.map((pseudoId) => ({
         sql: `UPDATE ${TABLE} SET syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ? AND syncId IS NULL`,
-        params: [syncTime, String(code), pseudoId],
+        params: [syncTime, bindText(code), pseudoId],
       })),
     );
     return changed !== null;
@@ -238,7 +261,7 @@ export class PunchitDao {
   async updatePunchitsSynced(marks: readonly UpdateSyncShape[]): Promise<number> {
     const statements = marks.map((mark) => ({
       sql: `UPDATE ${TABLE} SET syncId = ?, syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ?`,
-      params: [mark.syncId, mark.syncTime, String(mark.deviceSyncHistoryCode), mark.pseudoId],
+      params: [mark.syncId, mark.syncTime, bindText(mark.deviceSyncHistoryCode), mark.pseudoId],
     }));
     const countMarked = (changed: readonly (number | null)[]) =>
       changed.reduce<number>((sum, rows, i) => sum + (marks[i]?.syncId && rows ? rows : 0), 0);

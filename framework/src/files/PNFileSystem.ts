@@ -14,7 +14,7 @@ export const STORAGE_PATHS = Object.freeze({
 export type { FileEntry };
 
 function report(operation: string, error: unknown): void {
-  console.warn(`[Punchit Framework] PNFileSystem: ${operation}: `, error instanceof Error ? error.message : error);
+  console.warn(`[Punchit Framework] PNFileSystem: ${operation}: `, error);
 }
 
 /**

@@ -4,7 +4,7 @@ import { PunchitSyncActions } from '../store/slices/punchitsV2';
 import { handlePunchitsCount } from './PunchitCounters';
 import { PunchitService } from './PunchitService';
 import { PunchitSync, resetPunchitSync, scheduleSync, syncPunchits } from './PunchitSync';
-import { REQUEST_TIME_LIMIT_MS, setUpPunchHarness } from './testing/harness';
+import { eventually, REQUEST_TIME_LIMIT_MS, setUpPunchHarness } from './testing/harness';
 import { punchRecord } from './testing/records';
 
 const h = setUpPunchHarness();
@@ -21,18 +21,6 @@ async function insert(...overrides: Parameters<typeof punchRecord>[0][]): Promis
 
 const run = () => h.store.dispatch(syncPunchits());
 
-/** Waits for work the run does not wait for (the history posts) by its outcome. */
-async function eventually(check: () => void, ms = 3000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (waited >= ms) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
 const intake = (table: string) => h.sim.intake(table).map((entry) => entry.record);
 const sync = () => h.store.getState().punchitsV2.syncState;
 const data = () => h.store.getState().punchitsV2.data;

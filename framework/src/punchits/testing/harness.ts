@@ -111,3 +111,16 @@ export function setUpPunchHarness(): PunchHarness {
   });
   return h;
 }
+
+/** Waits for work nobody waits for (history posts, late positions) by its outcome. */
+export async function eventually(check: () => void | Promise<void>, ms = 3000): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (waited >= ms) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}

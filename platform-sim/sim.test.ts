@@ -364,8 +364,12 @@ describe('fault injection', () => {
     expect(sim.intake('punchitrecords')).toHaveLength(4);
     expect(sim.intake('punchitattempts')).toHaveLength(1);
 
-    const ledger = await (await fetch(`${sim.url}/__sim/ledger`)).json();
-    const kiosk = (ledger as { deviceCode: string }[]).filter((entry) => entry.deviceCode === 'kiosk-9');
+    const { punches, answersLost } = (await (await fetch(`${sim.url}/__sim/ledger`)).json()) as {
+      punches: { deviceCode: string }[];
+      answersLost: Record<string, number>;
+    };
+    expect(answersLost).toMatchObject({ punchitrecords: 2, punchitattempts: 1 });
+    const kiosk = punches.filter((entry) => entry.deviceCode === 'kiosk-9');
     expect(kiosk).toEqual([
       expect.objectContaining({
         personId: '10000001',

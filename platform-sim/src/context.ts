@@ -42,6 +42,8 @@ export interface SimContext {
   faults: FaultRegistry;
   /** Faults taken by a request that act after it was carried out, by the request's raw message. */
   afterFaults: WeakMap<object, AfterFault>;
+  /** Records stored whose sync id never reached the client (cut, timed out, short answer), by staging table. */
+  answersLost: Record<string, number>;
   /** Storage links handed out by the file-URL endpoint: token -> file. */
   storageLinks: Map<string, { tenantId: string; appName: string; path: string }>;
   baseUrl(): string;

@@ -65,6 +65,8 @@ export interface RunningSimulator {
   clearIntake(): void;
   /** Intake copies and golden records per punch (device, person, instant). */
   ledger(environment?: string): LedgerEntry[];
+  /** Per staging table, the records stored whose sync id the client never got. */
+  answersLost(): Record<string, number>;
   /** API key for a user, as a completed login would hold it. */
   issueApiKey(args: { email: string; environment?: string }): {
     apiKey: string;
@@ -226,6 +228,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     violations: [],
     faults: new FaultRegistry(),
     afterFaults: new WeakMap(),
+    answersLost: {},
     storageLinks: new Map(),
     baseUrl: () => baseUrl,
   };
@@ -284,7 +287,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const app = buildApp(ctx, options, {
     facts: () => ({ ...facts, personIds: undefined }),
     intake,
-    ledger: () => punchLedger(db, null),
+    ledger: () => ({ punches: punchLedger(db, null), answersLost: ctx.answersLost }),
     clearIntake: () => db.prepare('DELETE FROM intake').run(),
     issueApiKey: issueKeyFor,
     issueHandoffToken: (email) => handoffFor(ctx, email),
@@ -311,6 +314,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     },
     intake,
     ledger: (environment) => punchLedger(db, environment ? tenantIdOf(db, environment) : null),
+    answersLost: () => ({ ...ctx.answersLost }),
     clearIntake: () => {
       db.prepare('DELETE FROM intake').run();
     },

@@ -187,7 +187,7 @@ describe('punch counters', () => {
     store.dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount(5));
     expect(PunchitDataSelector.getPendingPunchitsToSyncCount(store.getState())).toBe(0);
     store.dispatch(PunchitCountActions.setPendingPunchitsToSyncCount(2));
-    store.dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount());
+    store.dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount(undefined));
     expect(PunchitDataSelector.hasPendingPunchitsToSync(store.getState())).toBe(true);
 
     store.dispatch(setLastPunchitInfoToState('Ana', '2026-12-01T10:00:00.000Z'));

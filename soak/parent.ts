@@ -14,8 +14,8 @@ export interface SoakOptions {
   log?: (line: string) => void;
 }
 
-const TIME_LIMIT_MS = 700;
-const DELAY_MS = 1200;
+const TIME_LIMIT_MS = 1000;
+const DELAY_MS = 1600;
 const FAULT_KINDS = ['5xx', 'drop', 'drop-after', 'delay', 'short'] as const;
 const KILL_POINTS = [
   'save:line-written',
@@ -201,7 +201,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     device = await Device.start(env, onCheckpoint);
     return device;
   };
-  /** Faults taken since the last look; a delayed request is left time to land before time moves on. */
+  /*
+   * Faults taken since the last look. The device's trusted clock jumps from punch to punch
+   * here, where a real one moves with the platform's: a delayed request is left the time to
+   * land before the clock moves past the moment its punches may be looked up.
+   */
   const settleFaults = async () => {
     const active = new Set(sim.faults.list().map((fault) => fault.id));
     let delayed = false;

@@ -46,6 +46,11 @@ export { PNRemoteConfig } from './cloud/PNRemoteConfig';
 export { TaskManager } from './jobs/TaskManager';
 export { PunchitService } from './punchits/PunchitService';
 export { PunchitActions } from './punchits/PunchitActions';
+export { PunchitThunks } from './punchits/PunchitThunks';
+export { PunchitSync, PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS } from './punchits/PunchitSync';
+export { PunchitSyncSelector, PunchitDataSelector } from './punchits/PunchitSelectors';
+export type { PunchitRecord, SavePunchitShape, PunchitListShape } from './punchits/PunchitRecord';
+export { PNFileSystem, STORAGE_PATHS } from './files/PNFileSystem';
 export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 // User-interface kit and device services.
 export { Button } from './components/Button';

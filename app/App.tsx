@@ -1,27 +1,68 @@
-import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 
-import { PunchitBootstrap } from '../framework/src/index';
+import {
+  DialogHost,
+  FlashMessageHost,
+  LoadingModal,
+  PermissionsModal,
+  PunchitBootstrap,
+  PunchitFramework,
+} from '../framework/src/index';
+import { ErrorFallbackHeader } from './components/ErrorFallbackHeader';
+import { AppI18n } from './i18n/AppI18n';
+import { AppTranslations } from './i18n/AppTranslations';
+import { AppContainer } from './navigation/AppContainer';
+import { restartApp } from './navigation/NavigationService';
+import { APP_NAME } from './navigation/Routes';
+import AppIconSet, { SVG_CONSTANTS } from './theme/AppIconSet';
+import { FONT_FILES } from './theme/Fonts';
+import { COLORS, FONTS } from './theme/Theme';
 
-// Shown under the framework's gate until the framework routes the application.
-function LoadingView() {
-  return (
-    <View style={styles.container} testID="loading-view">
-      <Text style={styles.title}>Punchit</Text>
-      <ActivityIndicator size="large" color="#ffffff" />
-    </View>
-  );
-}
+// The splash stays until the navigation container is ready.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+const LOGGING_IN_MESSAGE = AppI18n.t(['deepLinking', 'loggingInMessage']);
+
+PunchitFramework.instance.appName = APP_NAME;
+PunchitFramework.instance.translations = AppTranslations;
+
+const doNothing = (): void => undefined;
+
+/*
+ * The root: fonts first, then the framework's bootstrap around the navigation, the
+ * banner and dialog hosts and the two modals of the start. When the modals show and
+ * where the session routes are the start-up's handlers; until they are wired the modals
+ * stay hidden.
+ */
 export default function App() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  if (!fontsLoaded && !fontError) return null;
   return (
-    <PunchitBootstrap>
-      <LoadingView />
+    <PunchitBootstrap
+      svgs={AppIconSet}
+      fontLight={FONTS.PRIMARY_LIGHT}
+      fontRegular={FONTS.PRIMARY_REGULAR}
+      fontBold={FONTS.PRIMARY_BOLD}
+      errorFallbackHeader={ErrorFallbackHeader}
+      onErrorFallbackRetryPress={restartApp}
+    >
+      <AppContainer />
+      <FlashMessageHost />
+      <PermissionsModal
+        backgroundColor={COLORS.BLACK}
+        buttonColor={COLORS.LIMA}
+        icon={SVG_CONSTANTS.PERMISSIONS_ICON}
+        visible={false}
+        onPermissionGranted={doNothing}
+      />
+      <LoadingModal
+        backgroundColor={COLORS.BLACK}
+        icon={SVG_CONSTANTS.EMPTY_PUNCHIT_LIST_ICON}
+        message={LOGGING_IN_MESSAGE}
+        visible={false}
+      />
+      <DialogHost />
     </PunchitBootstrap>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  title: { color: '#ffffff', fontSize: 28, fontWeight: 'bold', marginBottom: 24 },
-});

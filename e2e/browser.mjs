@@ -12,10 +12,10 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchBrowser() {
+export async function launchBrowser({ args = [] } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: run `node scripts/setup.mjs` or set CHROMIUM');
-  return chromium.launch({ executablePath, args: QUIET_FLAGS });
+  return chromium.launch({ executablePath, args: [...QUIET_FLAGS, ...args] });
 }
 
 /** A page that collects console errors and uncaught exceptions so tests can assert none happened. */

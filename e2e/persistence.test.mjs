@@ -39,21 +39,18 @@ test('the browser build keeps its database and saved state across a reload', asy
   }
   assert.ok(!keys.includes('persist:syncDateTime'), 'the trusted time is never saved');
 
+  // The legacy clean-up runs right after the database was opened and migrated; its marker,
+  // removed here, is written again once it ran after the reload.
+  await page.waitForFunction(() => localStorage.getItem('MIGRATION_COMPLETED_KEY') === 'true', null, {
+    timeout: 15000,
+  });
+  await page.evaluate(() => localStorage.removeItem('MIGRATION_COMPLETED_KEY'));
   logs.length = 0;
   await page.reload();
   await started();
-  // The legacy clean-up runs right after the database was opened and migrated.
-  for (
-    let waited = 0;
-    !logs.some((line) => line.includes('doEncodingRecognitionCleanup')) && waited < 15000;
-    waited += 100
-  ) {
-    await page.waitForTimeout(100);
-  }
-  assert.ok(
-    logs.some((line) => line.includes('doEncodingRecognitionCleanup')),
-    'the start-up data steps ran',
-  );
+  await page.waitForFunction(() => localStorage.getItem('MIGRATION_COMPLETED_KEY') === 'true', null, {
+    timeout: 15000,
+  });
   assert.deepEqual(
     logs.filter((line) => line.includes(CREATED)),
     [],

@@ -14,7 +14,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export async function runE2e({ skipBuild = false } = {}) {
   const dist = skipBuild ? join(root, 'dist-web') : buildWeb({ clear: Boolean(process.env.CI) });
   const sim = await startSimulatorProcess({ port: 0 });
-  const web = await serveWeb({ dir: dist, port: 0, runtime: sim ? sim.runtime : {} });
+  // The tests drive a few framework objects that the page hands them on request.
+  const runtime = { ...(sim ? sim.runtime : {}), EXPO_PUBLIC_E2E_TEST_SURFACE: '1' };
+  const web = await serveWeb({ dir: dist, port: 0, runtime });
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.test.mjs'))
     .map((f) => join('e2e', f));

@@ -1,8 +1,36 @@
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+// The face camera of the browser build loads these on first use; they come from the
+// installed packages at every build and are never committed.
+const FACE_NETS = [
+  'ssd_mobilenetv1_model',
+  'tiny_face_detector_model',
+  'face_landmark_68_model',
+  'face_recognition_model',
+];
+
+export function copyFaceModel(outDir) {
+  const modelDir = join(dirname(require.resolve('@vladmandic/face-api/package.json')), 'model');
+  const models = join(outDir, 'models');
+  mkdirSync(models, { recursive: true });
+  for (const net of FACE_NETS) {
+    for (const file of [`${net}-weights_manifest.json`, `${net}.bin`])
+      copyFileSync(join(modelDir, file), join(models, file));
+  }
+  const wasmDir = dirname(require.resolve('@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm'));
+  const wasm = join(outDir, 'tfjs-wasm');
+  mkdirSync(wasm, { recursive: true });
+  for (const file of readdirSync(wasmDir).filter((name) => name.endsWith('.wasm'))) {
+    copyFileSync(join(wasmDir, file), join(wasm, file));
+  }
+}
 
 export function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
@@ -13,5 +41,11 @@ export function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
-  return join(root, outDir);
+  const dir = join(root, outDir);
+  copyFaceModel(dir);
+  return dir;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb({ clear: process.argv.includes('--clear') });
 }

@@ -38,7 +38,11 @@ export async function startSimulatorProcess({ port = 8787, host = '127.0.0.1', s
   const u = new URL(url);
   return {
     url,
-    runtime: { EXPO_PUBLIC_API_SCHEME: 'http', EXPO_PUBLIC_API_HOST: `localhost:${u.port}` },
+    runtime: {
+      EXPO_PUBLIC_API_SCHEME: 'http',
+      EXPO_PUBLIC_API_HOST: `localhost:${u.port}`,
+      EXPO_PUBLIC_CLOUD_SERVICES_URL: `${url}/cloud`,
+    },
     close: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

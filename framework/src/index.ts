@@ -1,4 +1,6 @@
 // The framework's public surface: the application layer imports only from here.
+// (A page served for the browser tests also gets a few objects to drive; any other page nothing.)
+import './testSurface';
 export { PNCrashReport } from './core/PNCrashReport';
 export { Base64Utils } from './utils/Base64Utils';
 export { PunchitFramework } from './singleton/PunchitFramework';
@@ -42,15 +44,73 @@ export {
   SyncDateTimeSelector,
   SessionSelector,
 } from './selectors';
-export { LoadingModal } from './components/LoadingModal';
-export { Button } from './components/Button';
 export { DeepLinkingActions, PNDeepLinking, SessionActions, sanitizeSvgMarkup, setDialogs } from './session';
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';
+export { PNRemoteConfig } from './cloud/PNRemoteConfig';
 export { TaskManager } from './jobs/TaskManager';
 export { PunchitService } from './punchits/PunchitService';
 export { PunchitActions } from './punchits/PunchitActions';
+export { PunchitThunks } from './punchits/PunchitThunks';
+export { PunchitSync, PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS } from './punchits/PunchitSync';
+export { PunchitSyncSelector, PunchitDataSelector } from './punchits/PunchitSelectors';
+export type { PunchitRecord, SavePunchitShape, PunchitListShape } from './punchits/PunchitRecord';
+export { PNFileSystem, STORAGE_PATHS } from './files/PNFileSystem';
 export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 export type { AppDispatch, AppThunk, RootState } from './store/types';
 export { useAppDispatch, useAppSelector } from './store/hooks';
+// User-interface kit and device services.
+export { Button } from './components/Button';
+export { DateTimeSnackBar } from './components/DateTimeSnackBar';
+export { GradientView } from './components/GradientView';
+export { Icon } from './components/Icon';
+export { IconButton } from './components/IconButton';
+export { Label } from './components/Label';
+export { LimitedSingleInputModal, InputType } from './components/LimitedSingleInputModal';
+export { LoadingModal } from './components/LoadingModal';
+export { OrgEnvText } from './components/OrgEnvText';
+export { PermissionsModal } from './components/PermissionsModal';
+export { ProgressBar, ProgressBarGroup } from './components/ProgressBar';
+export { SsoLoginModal } from './components/SsoLoginModal';
+export type { IconEntry, IconTable } from './components/VectorIcon';
+export { PNFlashMessage } from './services/PNFlashMessage';
+export { FlashMessageHost } from './services/FlashMessageHost';
+export { DialogHost } from './platform/dialogs';
+export { PNSettings } from './services/PNSettings';
+export { PNVoiceRecognizer } from './services/PNVoiceRecognizer';
+export type { VoiceCommand, VoiceRecognizerConfig } from './services/PNVoiceRecognizer';
+export { CountriesDialsUtils } from './services/CountriesDialsUtils';
+export type { CountryDial, CountryDialSection } from './services/CountriesDialsUtils';
+export { ImageUrlUtils } from './services/ImageUrlUtils';
+export { TimerUtils } from './services/TimerUtils';
+export { restartApplication } from './platform/restart';
+import { FaceVision as faceVision } from './platform/faceCamera';
+import { provideVisionHooks } from './platform/faceCamera/visionHooks';
+import { PunchitFramework as framework } from './singleton/PunchitFramework';
+
+export {
+  FaceCamera,
+  BarcodeCamera,
+  FaceVision,
+  RECOGNITION_STATUS,
+  CAMERA_LENS,
+  CAMERA_LIVENESS_MODES,
+  BARCODE_FORMATS,
+  DEFAULT_BLINK_COUNT,
+} from './platform/faceCamera';
+export type {
+  FaceCameraProps,
+  FaceCameraHandle,
+  BarcodeCameraProps,
+  BarcodeCameraHandle,
+  PictureTakenEvent,
+  FaceProximityEvent,
+  BarcodeDetectedEvent,
+  RecognitionStatus,
+  CameraLens,
+  CameraLivenessMode,
+  VisionModule,
+} from './platform/faceCamera';
+// The face camera's vision module reads and deletes pictures unless the application set its own hooks.
+provideVisionHooks(framework.instance, faceVision);

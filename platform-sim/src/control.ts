@@ -1,6 +1,19 @@
+import {
+  deleteDocument,
+  listCollection,
+  newClockState,
+  readDocument,
+  releaseHeldClockAnswers,
+  seededRemoteValues,
+  updateClock,
+  writeDocument,
+  type AnalyticsEvent,
+  type ClockState,
+} from './cloud';
 import type { Mail, SimContext, Violation } from './context';
 import type { ActiveFault, FaultDefinition } from './faults';
 import { SimFailure } from './failure';
+import { punchLedger, type LedgerEntry } from './ledger';
 import { captureDescriptor, hashPassword } from './prng';
 import { deleteRecords, upsertRecord } from './records';
 import {
@@ -38,6 +51,10 @@ export interface SimulatorControl {
   };
   intake(staging: string, environment?: string): IntakeEntry[];
   clearIntake(): void;
+  /** Intake copies and golden records per punch (device, person, instant). */
+  ledger(environment?: string): LedgerEntry[];
+  /** Per staging table, the records stored whose sync id the client never got. */
+  answersLost(): Record<string, number>;
   /** API key for a user, as a completed login would hold it. */
   issueApiKey(args: { email: string; environment?: string }): {
     apiKey: string;
@@ -63,6 +80,32 @@ export interface SimulatorControl {
   deleteRecords(environment: string, type: string, key: string): number;
   /** The descriptor the seed serves for one face hash of a person. */
   descriptor(personId: string, sequence: number): number[];
+  /** The time route's clock: its offset, its Date header, whether it hangs, and its request count. */
+  clock: {
+    set(change: Partial<Omit<ClockState, 'requests'>>): ClockState;
+    state(): ClockState;
+    reset(): void;
+  };
+  /** The values GET /cloud/remote-config answers; reset() brings back the seeded ones. */
+  remoteConfig: {
+    set(values: Record<string, unknown>): void;
+    values(): Record<string, unknown>;
+    reset(): void;
+  };
+  /** Documents by path (collection names and ids, unencoded). */
+  documents: {
+    get(path: readonly string[]): Record<string, unknown> | null;
+    set(path: readonly string[], fields: Record<string, unknown>): void;
+    delete(path: readonly string[]): boolean;
+    list(collection: readonly string[]): { id: string; fields: Record<string, unknown> }[];
+  };
+  /** The punch copies of one application version (default: demo, demo-main, the demo version), by sync id. */
+  punchitRecords(args?: { organization?: string; environment?: string; version?: string }): {
+    id: string;
+    fields: Record<string, unknown>;
+  }[];
+  analyticsEvents(): AnalyticsEvent[];
+  clearAnalytics(): void;
 }
 
 /** The one set of control operations; the admin routes serve the same ones over HTTP. */
@@ -97,6 +140,8 @@ export function createControl(ctx: SimContext, seed: Required<SeedOptions>, fact
         receivedAt: row.received_at,
       })),
     clearIntake: () => clearIntake(db),
+    ledger: (environment) => punchLedger(db, environment ? tenantIdOf(environment) : null),
+    answersLost: () => ({ ...ctx.answersLost }),
     issueApiKey: ({ email, environment = DEMO.environments[0] }) => {
       const user = userOf(email);
       const tenantId = tenantIdOf(environment);
@@ -130,5 +175,42 @@ export function createControl(ctx: SimContext, seed: Required<SeedOptions>, fact
     upsertRecord: (environment, type, golden, match) => upsertRecord(db, tenantIdOf(environment), type, golden, match),
     deleteRecords: (environment, type, key) => deleteRecords(db, tenantIdOf(environment), type, key),
     descriptor: (personId, sequence) => captureDescriptor(seed.seed, personId, sequence),
+    clock: {
+      set: (change) => updateClock(ctx.cloud, change),
+      state: () => ({ ...ctx.cloud.clock }),
+      reset: () => {
+        releaseHeldClockAnswers(ctx.cloud);
+        ctx.cloud.clock = newClockState();
+      },
+    },
+    remoteConfig: {
+      set: (values) => {
+        ctx.cloud.remoteValues = { ...values };
+      },
+      values: () => ({ ...(ctx.cloud.remoteValues ?? seededRemoteValues(ctx.baseUrl())) }),
+      reset: () => {
+        ctx.cloud.remoteValues = null;
+      },
+    },
+    documents: {
+      get: (path) => readDocument(db, path),
+      set: (path, fields) => writeDocument(db, path, fields),
+      delete: (path) => deleteDocument(db, path),
+      list: (collection) => listCollection(db, collection),
+    },
+    punchitRecords: (args = {}) =>
+      listCollection(db, [
+        'organizations',
+        args.organization ?? DEMO.organization,
+        'environments',
+        args.environment ?? DEMO.environments[0],
+        'versions',
+        args.version ?? DEMO.appVersion,
+        'punchitRecords',
+      ]),
+    analyticsEvents: () => ctx.cloud.analytics.map((event) => ({ ...event })),
+    clearAnalytics: () => {
+      ctx.cloud.analytics.length = 0;
+    },
   };
 }

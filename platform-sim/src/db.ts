@@ -59,6 +59,12 @@ CREATE TABLE IF NOT EXISTS intake (
   received_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS intake_by_staging ON intake (staging, id);
+-- The document database beside the platform: whole JSON documents by path (segments
+-- percent-encoded and joined by "/"), with their collection path for listing.
+CREATE TABLE IF NOT EXISTS documents (
+  path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL, fields TEXT NOT NULL, updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
 CREATE TABLE IF NOT EXISTS password_resets (
   token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0

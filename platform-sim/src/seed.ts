@@ -1,3 +1,4 @@
+import { writeDocument } from './cloud';
 import type { SimDatabase } from './db';
 import { hashPassword, mulberry32 } from './prng';
 import { RecordTypes, insertRecords } from './records';
@@ -40,7 +41,42 @@ export const DEMO = {
   companyTaxId: '12345678000190',
   locationCode: 'LOC-001',
   firstPersonId: 10000001,
+  /** The application version the device reports (app.json), whose version document is seeded. */
+  appVersion: '1.0.0',
 } as const;
+
+/*
+ * The document database's seeded switches, chosen so that every level of precedence
+ * decides something for the supervisor: the environment gives "app" and would switch
+ * the re-sync on, the version gives "threshold" and the punch copies, the user's own
+ * document switches the re-sync off again. Other users of demo-main keep the re-sync.
+ */
+export const DEMO_DOCUMENTS: readonly { path: string[]; fields: Record<string, unknown> }[] = [
+  {
+    path: ['organizations', DEMO.organization, 'environments', DEMO.environments[0]],
+    fields: { app: DEMO.appName, threshold: '90', shouldReSyncPunchits: true, shouldSendPunchits: false },
+  },
+  {
+    path: ['organizations', DEMO.organization, 'environments', DEMO.environments[0], 'versions', DEMO.appVersion],
+    fields: { app: ' ', threshold: '95', shouldSendPunchits: true },
+  },
+  {
+    path: [
+      'organizations',
+      DEMO.organization,
+      'environments',
+      DEMO.environments[0],
+      'users',
+      DEMO.users.supervisor.email,
+    ],
+    fields: { shouldReSyncPunchits: false },
+  },
+  {
+    path: ['organizations', DEMO.organization, 'environments', DEMO.environments[1]],
+    fields: { app: DEMO.appName, shouldReSyncPunchits: false, shouldSendPunchits: false },
+  },
+  { path: ['global', 'production'], fields: { version_android: DEMO.appVersion, version_ios: DEMO.appVersion } },
+];
 
 export interface SeedFacts {
   clientId: string;
@@ -339,6 +375,7 @@ export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): v
     seedWorkforce(db, main, options);
     seedWorkforce(db, training, { ...options, employees: Math.min(options.employees, 5) });
     seedWorkforce(db, acme, { ...options, employees: Math.min(options.employees, 5) });
+    for (const document of DEMO_DOCUMENTS) writeDocument(db, document.path, document.fields);
   })();
 }
 

@@ -2,14 +2,16 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, sendJson } from './api';
 import { parseBody } from './body';
+import { releaseHeldClockAnswers, newCloudState } from './cloud';
 import type { SimContext } from './context';
 import { organizationLabel, recordViolations } from './context';
 import { createControl, type SimulatorControl } from './control';
 import { openDatabase, hasSeed } from './db';
-import { FaultRegistry } from './faults';
+import { FaultRegistry, isAfterFault } from './faults';
 import { SimFailure, failureBody } from './failure';
 import { ADMIN_PREFIX, registerAdminRoutes } from './routes/admin-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
+import { registerCloudRoutes } from './routes/cloud-routes';
 import { registerDataRoutes } from './routes/data-routes';
 import { registerUserRoutes } from './routes/user-routes';
 import type { SeedOptions } from './seed';
@@ -80,9 +82,14 @@ function relativePath(url: string): string {
 async function applyFault(ctx: SimContext, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const fault = ctx.faults.take(request.method, relativePath(request.url), organizationLabel(request));
   if (!fault) return false;
+  if (isAfterFault(fault)) {
+    ctx.afterFaults.set(request.raw, fault);
+    return false;
+  }
   switch (fault.kind) {
     case 'delay':
-      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      // Unref'd: a delay still running when a test closes the simulator must not hold node open.
+      await new Promise((resolve) => setTimeout(resolve, fault.ms).unref());
       return false;
     case 'drop':
       request.raw.socket.destroy();
@@ -126,6 +133,14 @@ function buildApp(ctx: SimContext, options: SimulatorOptions, control: Simulator
     }
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith(ADMIN_PREFIX)) return;
+    // Watched from the start: a client that gives up during a delay closes before any answer.
+    const watch = { closedUnanswered: false, onLost: null as (() => void) | null };
+    ctx.answerWatch.set(request.raw, watch);
+    reply.raw.once('close', () => {
+      if (reply.raw.writableFinished) return;
+      watch.closedUnanswered = true;
+      watch.onLost?.();
+    });
     if (path.startsWith(API_PREFIX)) recordViolations(ctx, request, relativePath(request.url));
     if (await applyFault(ctx, request, reply)) return reply;
   });
@@ -141,6 +156,7 @@ function buildApp(ctx: SimContext, options: SimulatorOptions, control: Simulator
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerDataRoutes(app, ctx);
+  registerCloudRoutes(app, ctx);
   registerAdminRoutes(app, ctx, control);
   return app;
 }
@@ -164,7 +180,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     outbox: [],
     violations: [],
     faults: new FaultRegistry(),
+    afterFaults: new WeakMap(),
+    answersLost: {},
+    answerWatch: new WeakMap(),
     storageLinks: new Map(),
+    cloud: newCloudState(),
     baseUrl: () => baseUrl,
   };
 
@@ -186,6 +206,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     apiBase: (organization) => `http://${organization}.${domain}${API_PREFIX}`,
     ...control,
     close: async () => {
+      releaseHeldClockAnswers(ctx.cloud);
       await app.close();
       db.close();
     },

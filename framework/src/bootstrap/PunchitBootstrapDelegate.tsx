@@ -1,4 +1,6 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
+
+import { PunchitFramework } from '../singleton/PunchitFramework';
 
 /**
  * The start-up and lifecycle delegate's properties. The delegate's own start-up steps
@@ -15,6 +17,19 @@ export interface PunchitBootstrapDelegateProps {
   [property: string]: unknown;
 }
 
-export function PunchitBootstrapDelegate({ children }: PunchitBootstrapDelegateProps) {
-  return <>{children}</>;
+/*
+ * The kit reads fonts and the icon table from the singleton when it draws; they are
+ * handed over before the first drawing of the application.
+ */
+function takeLook({ svgs, fontLight, fontRegular, fontBold }: PunchitBootstrapDelegateProps): void {
+  const framework = PunchitFramework.instance;
+  framework.svgs = svgs;
+  framework.fontLight = fontLight;
+  framework.fontRegular = fontRegular;
+  framework.fontBold = fontBold;
+}
+
+export function PunchitBootstrapDelegate(props: PunchitBootstrapDelegateProps) {
+  useState(() => takeLook(props));
+  return <>{props.children}</>;
 }

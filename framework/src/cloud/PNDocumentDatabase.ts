@@ -1,39 +1,54 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { DeviceUtils } from '../device/DeviceUtils';
+import { getRequestState, readRequestSession } from '../network/storeAccess';
+import {
+  createDocumentDatabaseClient,
+  type DocumentDatabaseClient,
+  type DocumentFields,
+  type DocumentPath,
+} from '../platform/documentDatabase';
+import { getCloudSettings } from './CloudSettings';
 
-export type DocumentFields = Record<string, unknown>;
+export type { DocumentDatabaseClient, DocumentFields } from '../platform/documentDatabase';
 
-/**
- * The cloud document database as far as the framework reads it. Until the build gives a
- * client, no document exists: the look-ups answer null or false, as they do offline.
- */
-export interface DocumentDatabaseClient {
-  /** The fields of one document, or null when it does not exist. */
-  getDocument(path: readonly string[]): Promise<DocumentFields | null>;
-  setNetworkEnabled(enabled: boolean): Promise<void>;
-}
-
-export class EmptyDocumentDatabase implements DocumentDatabaseClient {
-  async getDocument(): Promise<DocumentFields | null> {
-    return null;
-  }
-
-  async setNetworkEnabled(): Promise<void> {
-    // nothing to switch
-  }
-}
-
-let client: DocumentDatabaseClient = new EmptyDocumentDatabase();
-let networkEnabled = false;
-
-export function setDocumentDatabaseClient(next: DocumentDatabaseClient): void {
-  client = next;
-  networkEnabled = false;
+/** One synced punch as copied to the document database; its `syncId` is its document id. */
+export interface PunchitCopy {
+  readonly syncId?: unknown;
 }
 
 const TAG = 'PNDocumentDatabase';
 
 type Lookup = [organization: unknown, environment: unknown, appVersion: unknown, email: unknown];
+
+/** The session's platform credential: the document service gives an organization's documents only to it. */
+async function sessionCredentials(): Promise<Record<string, string>> {
+  const session = readRequestSession(await getRequestState());
+  if (session.apiKey && session.connectorId) {
+    return { 'X-Auth-Key': session.apiKey, 'X-Auth-ConnectorId': session.connectorId };
+  }
+  return session.accessToken ? { Authorization: session.accessToken } : {};
+}
+
+const defaultClient = (): DocumentDatabaseClient => createDocumentDatabaseClient(getCloudSettings, sessionCredentials);
+let createClient: () => DocumentDatabaseClient = defaultClient;
+let starting: Promise<DocumentDatabaseClient> | null = null;
+let switching: Promise<void> = Promise.resolve();
+
+/**
+ * The client is made on first use with its network off, and every operation that comes
+ * meanwhile waits for that, so a switch to on cannot be undone by the creation.
+ */
+function startClient(): Promise<DocumentDatabaseClient> {
+  starting ??= (async () => {
+    const client = createClient();
+    await client.setNetworkEnabled(false);
+    return client;
+  })().catch((error: unknown) => {
+    starting = null;
+    throw error;
+  });
+  return starting;
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -44,10 +59,15 @@ function isSegment(part: string): boolean {
   return part !== '' && part !== '.' && part !== '..' && !part.includes('/');
 }
 
+function environmentPath(organization: unknown, environment: unknown): string[] | null {
+  const path = ['organizations', text(organization), 'environments', text(environment)];
+  return isSegment(path[1] ?? '') && isSegment(path[3] ?? '') ? path : null;
+}
+
 /** User document first, then the application version's, then the environment's own. */
 function documentPaths([organization, environment, appVersion, email]: Lookup): string[][] {
-  const base = [text(organization), text(environment)];
-  if (!base.every(isSegment)) return [];
+  const base = environmentPath(organization, environment);
+  if (!base) return [];
   const paths: string[][] = [];
   if (isSegment(text(email))) paths.push([...base, 'users', text(email)]);
   if (isSegment(text(appVersion))) paths.push([...base, 'versions', text(appVersion)]);
@@ -55,65 +75,138 @@ function documentPaths([organization, environment, appVersion, email]: Lookup): 
   return paths;
 }
 
-async function readDocument(path: string[]): Promise<DocumentFields | null> {
+async function readDocument(client: DocumentDatabaseClient, path: DocumentPath): Promise<DocumentFields | null> {
   try {
-    return await client.getDocument(path);
-  } catch (error) {
-    PNCrashReport.error(TAG, '[getDocument] failed', error);
+    const fields = await client.getDocument(path);
+    return typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? fields : null;
+  } catch {
+    // unreadable, offline and never read, or refused: this level gives no value
     return null;
   }
 }
 
-async function firstText(field: string, lookup: Lookup): Promise<string | null> {
-  for (const path of documentPaths(lookup)) {
-    const value = (await readDocument(path))?.[field];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+type Reading<T> = (value: unknown) => T | undefined;
+
+const asText: Reading<string> = (value) =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/** null and missing are absent; other plain values count by their truth. */
+const asSwitch: Reading<boolean> = (value) => {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'string') return value !== '';
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return undefined;
+};
+
+async function firstValue<T>(field: string, lookup: Lookup, reading: Reading<T>): Promise<T | undefined> {
+  let client: DocumentDatabaseClient;
+  try {
+    client = await startClient();
+  } catch {
+    return undefined;
   }
-  return null;
+  for (const path of documentPaths(lookup)) {
+    const value = reading((await readDocument(client, path))?.[field]);
+    if (value !== undefined) return value;
+  }
+  return undefined;
 }
 
-async function firstFlag(field: string, lookup: Lookup): Promise<boolean> {
-  for (const path of documentPaths(lookup)) {
-    const document = await readDocument(path);
-    if (document && field in document) return document[field] === true;
-  }
-  return false;
-}
-
+/** The framework's one door to the cloud document database; it never throws. */
 export class PNDocumentDatabase {
-  static getEnvApp(...lookup: Lookup): Promise<string | null> {
-    return firstText('app', lookup);
+  /** Whether the wrapper last switched the client's network on. */
+  static isConnected = false;
+
+  static async getEnvApp(...lookup: Lookup): Promise<string | null> {
+    return (await firstValue('app', lookup, asText)) ?? null;
   }
 
-  static getThreshold(...lookup: Lookup): Promise<string | null> {
-    return firstText('threshold', lookup);
+  static async getThreshold(...lookup: Lookup): Promise<string | null> {
+    return (await firstValue('threshold', lookup, asText)) ?? null;
   }
 
-  static shouldReSyncPunchits(...lookup: Lookup): Promise<boolean> {
-    return firstFlag('shouldReSyncPunchits', lookup);
+  static async shouldReSyncPunchits(...lookup: Lookup): Promise<boolean> {
+    return (await firstValue('shouldReSyncPunchits', lookup, asSwitch)) ?? false;
   }
 
-  static shouldSendPunchits(...lookup: Lookup): Promise<boolean> {
-    return firstFlag('shouldSendPunchits', lookup);
+  static async shouldSendPunchits(...lookup: Lookup): Promise<boolean> {
+    return (await firstValue('shouldSendPunchits', lookup, asSwitch)) ?? false;
   }
 
   static async getAppLatestVersion(): Promise<string | null> {
-    const field = DeviceUtils.getOs().toLowerCase() === 'ios' ? 'version_ios' : 'version_android';
-    const value = (await readDocument(['global', 'production']))?.[field];
-    return typeof value === 'string' && value !== '' ? value : null;
-  }
-
-  static async changeConnectionType(isReachable: boolean): Promise<void> {
     try {
-      if (isReachable && !networkEnabled) {
-        await client.setNetworkEnabled(true);
-        networkEnabled = true;
-      } else if (!isReachable && networkEnabled) {
-        await client.setNetworkEnabled(false);
-        networkEnabled = false;
-      }
-    } catch (error) {
-      PNCrashReport.error(TAG, '[changeConnectionType] failed', error);
+      const client = await startClient();
+      const field = DeviceUtils.getOs().toLowerCase() === 'ios' ? 'version_ios' : 'version_android';
+      const value = (await readDocument(client, ['global', 'production']))?.[field];
+      return typeof value === 'string' && value !== '' ? value : null;
+    } catch {
+      return null;
     }
   }
+
+  /** Copies synced punches, each whole under its own sync id; a failed copy is logged, never passed on. */
+  static async savePunchits(
+    organization: unknown,
+    environment: unknown,
+    appVersion: unknown,
+    punchits: readonly PunchitCopy[],
+  ): Promise<void> {
+    let client: DocumentDatabaseClient;
+    try {
+      client = await startClient();
+    } catch (error) {
+      PNCrashReport.error(TAG, 'savePunchits', error);
+      return;
+    }
+    const base = environmentPath(organization, environment);
+    const version = text(appVersion);
+    const writes = (Array.isArray(punchits) ? punchits : []).map(async (punchit: PunchitCopy) => {
+      const syncId = typeof punchit?.syncId === 'number' ? String(punchit.syncId) : text(punchit?.syncId);
+      if (!base || !isSegment(version) || !isSegment(syncId)) {
+        throw new Error('a punch copy needs an organization, environment, version and sync id');
+      }
+      await client.setDocument([...base, 'versions', version, 'punchitRecords', syncId], {
+        ...(punchit as Record<string, unknown>),
+      });
+    });
+    const results = await Promise.allSettled(writes);
+    for (const result of results) {
+      if (result.status === 'rejected') PNCrashReport.error(TAG, 'savePunchits', result.reason);
+    }
+  }
+
+  /** Follows the device's reachability; switches run one at a time, so two asks to enable switch once. */
+  static changeConnectionType(enable = true): Promise<void> {
+    const run = async () => {
+      try {
+        const client = await startClient();
+        if (enable && !PNDocumentDatabase.isConnected) {
+          await client.setNetworkEnabled(true);
+          PNDocumentDatabase.isConnected = true;
+        } else if (!enable && PNDocumentDatabase.isConnected) {
+          await client.setNetworkEnabled(false);
+          PNDocumentDatabase.isConnected = false;
+        }
+      } catch (error) {
+        PNCrashReport.error(TAG, 'changeConnectionType', error);
+      }
+    };
+    switching = switching.then(run);
+    return switching;
+  }
+}
+
+/**
+ * Replaces the client the wrapper makes on first use (tests, or a build with another
+ * service); the next operation starts it afresh, with its network off.
+ */
+export function setDocumentDatabaseClient(next: DocumentDatabaseClient | (() => DocumentDatabaseClient)): void {
+  createClient = typeof next === 'function' ? next : () => next;
+  starting = null;
+  PNDocumentDatabase.isConnected = false;
+}
+
+/** Forgets the client, as a new process would; the next operation makes the default one. */
+export function resetDocumentDatabaseForTests(): void {
+  setDocumentDatabaseClient(defaultClient);
 }

@@ -1,19 +1,22 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { PunchitFramework } from '../singleton/PunchitFramework';
+import { Pulse } from './Animations';
 import { COLORS } from './Colors';
+import { Icon } from './Icon';
+import { Label } from './Label';
 
 export interface LoadingModalProps {
   backgroundColor: string;
   visible: boolean;
   message?: string;
   messageLabelStyle?: StyleProp<TextStyle>;
-  icon?: string;
+  icon?: string | null;
   logo?: ReactNode;
   children?: ReactNode;
 }
 
+// The wait cannot be interrupted: the system back button does nothing.
 const ignoreBack = (): void => undefined;
 
 /** A full-screen wait the user cannot interrupt. */
@@ -22,20 +25,35 @@ export function LoadingModal({
   visible = false,
   message = 'Please add a custom message here!',
   messageLabelStyle,
+  icon,
   logo,
   children,
 }: LoadingModalProps) {
+  const hasChildren = children !== undefined && children !== null && children !== false;
   return (
     <Modal animationType="slide" visible={visible} onRequestClose={ignoreBack} testID="loading-modal">
       <View style={[styles.content, { backgroundColor }]}>
         {logo ?? null}
         <View />
         <View style={styles.centre}>
-          <Text style={[styles.message, { fontFamily: PunchitFramework.instance.fontBold }, messageLabelStyle]}>
+          {icon ? (
+            <Pulse>
+              <Icon name={icon} testID="loading-modal-icon" />
+            </Pulse>
+          ) : null}
+          <Label
+            fontWeight="bold"
+            fontSize={15}
+            color={COLORS.WHITE}
+            textAlign="center"
+            textStyle={messageLabelStyle}
+            testID="loading-modal-message"
+          >
             {message}
-          </Text>
+          </Label>
         </View>
-        {children ? children : <ActivityIndicator size="large" color={COLORS.WHITE} testID="loading-modal-spinner" />}
+        {hasChildren ? null : <ActivityIndicator size="large" color={COLORS.WHITE} testID="loading-modal-spinner" />}
+        {hasChildren ? children : null}
       </View>
     </Modal>
   );
@@ -44,5 +62,4 @@ export function LoadingModal({
 const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'space-between', alignItems: 'center', paddingVertical: 48 },
   centre: { alignItems: 'center' },
-  message: { color: COLORS.WHITE, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -63,17 +63,6 @@ export const alterTablePunchitAddDeviceSyncHistoryCode = 'ALTER TABLE punchits A
 
 export const alterTablePunchitAddId = 'ALTER TABLE punchits ADD id VARCHAR;';
 
-/*
- * Created if missing at every open, after the numbered steps, outside the step count:
- * the schema version stays 13 and databases of every version get them. Without this
- * index each employee's upsert searches the whole coordinates table twice (its points'
- * delete, and the cascade of its replaced row), and storing grows quadratically.
- */
-export const createIndexCoordinatesEmployee =
-  'CREATE INDEX IF NOT EXISTS coordinate_employee ON coordinates(employeePseudoId);';
-
-export const ensuredIndexes: readonly string[] = [createIndexCoordinatesEmployee];
-
 export const listMigrations: readonly string[] = [
   createTableHashes,
   createIndexHashDevicePerson,

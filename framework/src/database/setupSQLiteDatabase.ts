@@ -1,6 +1,7 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import type { SQLiteHandle, SQLTransaction } from '../platform/sqlite';
-import { ensuredIndexes, listMigrations } from './migrations';
+import { listIndexesAfterSteps } from './indexes';
+import { listMigrations } from './migrations';
 
 async function readUserVersion(db: SQLiteHandle): Promise<number> {
   const { rows } = await db.executeSql<{ user_version?: unknown }>('PRAGMA user_version');
@@ -75,11 +76,12 @@ export async function setupSQLiteDatabase(db: SQLiteHandle): Promise<void> {
     }
     step = next;
   }
-  for (const statement of ensuredIndexes) {
+  // Only once every step is in: an index may name a column a later step adds; the next open tries again.
+  if (step < listMigrations.length) return;
+  for (const statement of listIndexesAfterSteps) {
     try {
       await db.executeSql(statement);
     } catch (error) {
-      // A table a failed step did not create yet: the next open tries again.
       PNCrashReport.error('drivers', '[SQL Drivers]: Error creating an index outside the steps', error);
     }
   }

@@ -1,67 +1,77 @@
-import { Enums } from '../constants/Enums';
+import { PNRemoteConfig } from '../cloud/PNRemoteConfig';
+import { SyncDateTimeSelector } from '../selectors/SyncDateTimeSelector';
+import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
-import type { AppDispatch, AppThunk } from '../store/types';
+import type { AppThunk, RootState } from '../store/types';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
+import { askWebServers, gpsTime } from './TimeSources';
+import { TrustedDateTimeWatcher, type WatcherClock, type WatcherDependencies } from './TrustedDateTimeWatcher';
 
-/*
- * The trusted date-time watch with the one source every device has: its own clock. The
- * remote and GPS providers arrive with the trusted-time subsystem and plug into `watch`.
- */
-const { SYNC_DATE_TIME_UPDATE } = ActionTypes.SYNC_DATE_TIME_ACTIONS;
-const RETRY_DELAY_MS = 1000;
+export { TrustedDateTimeWatcher } from './TrustedDateTimeWatcher';
+export type { SyncHandler, WatcherClock, WatcherDependencies, WatchOptions } from './TrustedDateTimeWatcher';
 
-type Timer = ReturnType<typeof setTimeout>;
+const { SYNC_DATE_TIME_UPDATE, SYNC_DATE_TIME_ERROR } = ActionTypes.SYNC_DATE_TIME_ACTIONS;
 
-function unref(timer: Timer): Timer {
-  (timer as { unref?: () => void }).unref?.();
-  return timer;
+function reachableOf(state: RootState): boolean {
+  return state.network.isInternetReachable !== false;
 }
 
-class SyncDateTimeUtilsImpl {
-  private ticker: ReturnType<typeof setInterval> | null = null;
-  private pending: Timer | null = null;
-  strategy: unknown = null;
+// The process's timers must not hold a node process (a test run, a script) open.
+export const systemClock: WatcherClock = {
+  now: () => Date.now(),
+  monotonic: () => (typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now()),
+  setTimeout: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
-  watch(dispatch: AppDispatch, strategy: unknown, executeNow = false): void {
-    this.stop();
-    this.strategy = strategy;
-    const attempt = () => {
-      this.pending = null;
-      const publish = () =>
-        dispatch({
-          type: SYNC_DATE_TIME_UPDATE,
-          payload: {
-            dateTimeOrigin: Enums.DATETIME_ORIGIN_OPTIONS.DEVICE,
-            dateTime: DateTimeUtils.getLocalDateTime(),
-            hasSyncStarted: true,
-          },
-        });
-      publish();
-      this.ticker = setInterval(publish, 1000);
-      unref(this.ticker as unknown as Timer);
-    };
-    if (executeNow) this.pending = unref(setTimeout(attempt, RETRY_DELAY_MS));
-    else attempt();
-  }
+export const defaultWatcherDependencies: WatcherDependencies = {
+  clock: systemClock,
+  sources: { web: (servers, signal) => askWebServers(servers, signal), gps: gpsTime },
+  settings: {
+    servers: () => PNRemoteConfig.getDateTimeServers(),
+    successDelayMs: () => PNRemoteConfig.getDateTimeSuccessRetryTimeout(),
+  },
+  isInternetReachable: () => {
+    const store = PunchitFramework.instance.store;
+    return store ? reachableOf(store.getState()) : true;
+  },
+};
 
-  stop(): void {
-    if (this.ticker) clearInterval(this.ticker);
-    if (this.pending) clearTimeout(this.pending);
-    this.ticker = null;
-    this.pending = null;
-  }
-}
-
-export const SyncDateTimeUtils = new SyncDateTimeUtilsImpl();
+/** The process's one trusted date-time watcher. */
+export const SyncDateTimeUtils = new TrustedDateTimeWatcher(defaultWatcherDependencies);
 
 export const SyncDateTimeActions = Object.freeze({
-  /** (Re)starts the watch and returns at once. */
-  syncDateTimeWithTrustSources(strategy: unknown = null, executeNow = false): AppThunk {
-    return (dispatch) => {
-      SyncDateTimeUtils.watch(dispatch, strategy, executeNow);
+  /**
+   * (Re)starts the watcher with the given strategy, else the tenant's, and the tenant's
+   * remote time-out; every report goes into the trusted date-time slice. Returns at once.
+   */
+  syncDateTimeWithTrustSources(strategy: string | null = null, executeNow = false): AppThunk<void> {
+    return (dispatch, getState) => {
+      const state = getState();
+      SyncDateTimeUtils.watch(
+        strategy ?? SyncDateTimeSelector.getDeviceDateTimeStrategy(state),
+        SyncDateTimeSelector.getSyncRemoteTimeout(state),
+        (milliseconds, origin) =>
+          dispatch({
+            type: SYNC_DATE_TIME_UPDATE,
+            payload: {
+              dateTimeOrigin: origin,
+              dateTime: DateTimeUtils.getLocalDateTime(milliseconds),
+              hasSyncStarted: true,
+            },
+          }),
+        () => dispatch(SyncDateTimeActions.setSyncDateTimeError()),
+        executeNow,
+        { isInternetReachable: () => reachableOf(getState()) },
+      );
     };
   },
+
   setSyncDateTimeError() {
-    return { type: ActionTypes.SYNC_DATE_TIME_ACTIONS.SYNC_DATE_TIME_ERROR };
+    return { type: SYNC_DATE_TIME_ERROR };
   },
 });

@@ -62,18 +62,36 @@ describe('tenant and user settings', () => {
     expect(logo.startsWith('<svg')).toBe(true);
   });
 
-  it('offline, a return to the foreground keeps the cached farm name and supervisor name', async () => {
+  it('offline, a return to the foreground keeps the cached farm name, supervisor name and logo', async () => {
     await login();
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    await settle(150);
     expect(h.session()).toMatchObject({ farmName: 'Fazenda Boa Vista', supervisorName: expect.any(String) });
-    const cached = { farmName: h.session().farmName, supervisorName: h.session().supervisorName };
+    const cached = {
+      farmName: h.session().farmName,
+      supervisorName: h.session().supervisorName,
+      companyLogo: expect.stringContaining('<svg'),
+    };
     h.sim.faults.inject({ kind: 'drop', path: '*' });
     const envelope = await h.run(Settings.tryToSetupTenantAppSettings(false, true));
     await h.run(Settings.updateDeviceRelatedData());
     await h.run(Settings.getSupervisorName());
+    await settle(150);
     expect(envelope.error?.code).toBe(-1);
     expect(h.session()).toMatchObject(cached);
     expect(h.session().appSettings).not.toBeNull();
     expect(h.store.getState().network.errorType).toBe(0);
+  });
+
+  it('a logo file that is not SVG clears the logo', async () => {
+    await login();
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    await settle(150);
+    expect(h.session().companyLogo).toEqual(expect.stringContaining('<svg'));
+    h.sim.faults.inject({ kind: 'status', path: '/files/*', status: 503 });
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    await settle(150);
+    expect(h.session().companyLogo).toBeNull();
   });
 
   it('a device record without a location code clears the farm name', async () => {

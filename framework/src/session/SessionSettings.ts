@@ -6,14 +6,14 @@ import { GeofenceActions } from '../geofence/GeofenceActions';
 import { API_CONSTANTS } from '../network/ApiConstants';
 import { NetworkErrors } from '../network/NetworkErrors';
 import type { ResponseEnvelope } from '../network/PNNetwork';
-import { PNStorage } from '../network/services/NimbraAppsService';
+import { NimbraAppsService } from '../network/services/NimbraAppsService';
 import { QueryService } from '../network/services/QueryService';
 import { TenantAppService } from '../network/services/TenantAppService';
 import { UserService } from '../network/services/UserService';
 import { getHttpClient } from '../platform/http';
 import { SessionSelector } from '../selectors/SessionSelector';
 import { ActionTypes } from '../store/ActionTypes';
-import { fieldOf, isSet } from '../utils/Fields';
+import { fieldOf, isNonEmptyText, isSet } from '../utils/Fields';
 import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
 import { asFailure, clearFailure, updateSession, writeFailure } from './common';
 import { normaliseSvgMarkup } from './SvgMarkup';
@@ -158,15 +158,29 @@ async function downloadText(url: string): Promise<string> {
   return response.text();
 }
 
+// A failure that never reached the platform: code -1 is the failure catalogue's "no connection".
+const isUnreachable = (error: unknown): boolean => fieldOf(error, 'code') === -1;
+
+/*
+ * Like the farm and supervisor names, the logo of the last refresh stays while the
+ * platform cannot be reached; only an answer that holds no usable logo clears it.
+ */
 function getCompanyLogo(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const appName = getState().session.environmentApp ?? API_CONSTANTS.GLOBAL_APP_NAME;
-    let logo: string | null = null;
+    let url: unknown = null;
     try {
-      const url = await PNStorage.getUrl(appName, STORAGE_PATHS.LOGO);
-      logo = url ? normaliseSvgMarkup(await downloadText(url)) : null;
-    } catch {
-      logo = null;
+      url = await NimbraAppsService.getStorageUrl(appName, STORAGE_PATHS.LOGO);
+    } catch (error) {
+      if (isUnreachable(error)) return;
+    }
+    let logo: string | null = null;
+    if (isNonEmptyText(url)) {
+      try {
+        logo = normaliseSvgMarkup(await downloadText(url));
+      } catch {
+        return;
+      }
     }
     dispatch(updateSession({ companyLogo: logo }));
   };

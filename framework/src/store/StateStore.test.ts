@@ -350,6 +350,6 @@ describe('punch counters', () => {
     await db.close();
     await store.dispatch(handlePunchitsCount());
     expect(store.getState().punchitsV2.data).toMatchObject({ savedPunchitsCount: 2, pendingPunchitsCount: 1 });
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('counting punchits fails'));
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('error counting punchits'));
   });
 });

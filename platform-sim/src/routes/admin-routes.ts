@@ -21,11 +21,40 @@ function safeRedirect(value: string | undefined): string {
   return value;
 }
 
-function signInPage(reply: FastifyReply, org: string, redirect: string, error?: string): FastifyReply {
+/*
+ * A browser app frames the sign-on page and cannot watch its navigations, so the page
+ * posts where it landed to the app. The app names its origin in the page address; only
+ * an app on this machine is answered, so a token never goes to another site.
+ */
+const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|[a-z0-9-]+\.localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
+
+function appOriginOf(value: string | undefined): string | null {
+  return typeof value === 'string' && LOOPBACK_ORIGIN.test(value) ? value : null;
+}
+
+const HANDOFF_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Signed in</title></head><body>
+<p>Signed in. You can return to the app.</p>
+<script>
+(function () {
+  var origin = new URLSearchParams(location.search).get('appOrigin');
+  if (!origin || !${LOOPBACK_ORIGIN.toString()}.test(origin) || window.parent === window) return;
+  window.parent.postMessage({ type: 'punchit-handoff', url: location.href }, origin);
+})();
+</script></body></html>`;
+
+function signInPage(
+  reply: FastifyReply,
+  org: string,
+  redirect: string,
+  appOrigin: string | null,
+  error?: string,
+): FastifyReply {
   const html = `<!doctype html><html><head><meta charset="utf-8"><title>Sign in</title></head><body>
 <h1>Sign in to ${escapeHtml(org)}</h1>${error ? `<p role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/auth">
-<input type="hidden" name="org" value="${escapeHtml(org)}"><input type="hidden" name="redirect" value="${escapeHtml(redirect)}">
+<input type="hidden" name="org" value="${escapeHtml(org)}"><input type="hidden" name="redirect" value="${escapeHtml(redirect)}">${
+    appOrigin ? `<input type="hidden" name="appOrigin" value="${escapeHtml(appOrigin)}">` : ''
+  }
 <label>E-mail <input name="email" type="email" autocomplete="username"></label>
 <label>Password <input name="password" type="password" autocomplete="current-password"></label>
 <button type="submit">Sign in</button></form></body></html>`;
@@ -42,6 +71,9 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, contr
   );
   app.get(`${ADMIN_PREFIX}/intake/:staging`, async (req, reply) =>
     sendJson(reply, 200, control.intake((req.params as Record<string, string>).staging ?? '')),
+  );
+  app.get(`${ADMIN_PREFIX}/ledger`, async (_req, reply) =>
+    sendJson(reply, 200, { punches: control.ledger(), answersLost: control.answersLost() }),
   );
   app.delete(`${ADMIN_PREFIX}/intake`, async (_req, reply) => {
     control.clearIntake();
@@ -102,25 +134,24 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, contr
     const query = req.query as Record<string, string | undefined>;
     const org = query.org ?? '';
     if (!orgBySubdomain(ctx.db, org)) throw fail.notFound('Organization not found');
-    return signInPage(reply, org, safeRedirect(query.redirect));
+    return signInPage(reply, org, safeRedirect(query.redirect), appOriginOf(query.appOrigin));
   });
   app.post('/auth', async (req, reply) => {
     const org = orgBySubdomain(ctx.db, formField(req.body, 'org') ?? '');
     if (!org) throw fail.notFound('Organization not found');
     const redirect = safeRedirect(formField(req.body, 'redirect'));
+    const appOrigin = appOriginOf(formField(req.body, 'appOrigin'));
     const user = userByLogin(ctx.db, formField(req.body, 'email') ?? '');
     const password = formField(req.body, 'password') ?? '';
     if (!user || user.org_id !== org.id || !user.active || !verifyPassword(password, user.password_hash)) {
-      return signInPage(reply, org.subdomain, redirect, 'Bad credentials');
+      return signInPage(reply, org.subdomain, redirect, appOrigin, 'Bad credentials');
     }
     const token = issueHandoffToken(ctx.db, user);
-    const target = `${redirect}${redirect.includes('?') ? '&' : '?'}handoff=${encodeURIComponent(token)}`;
+    const origin = appOrigin ? `&appOrigin=${encodeURIComponent(appOrigin)}` : '';
+    const target = `${redirect}${redirect.includes('?') ? '&' : '?'}handoff=${encodeURIComponent(token)}${origin}`;
     return reply.code(302).header('location', target).send();
   });
   app.get('/punchit-mobile', async (_req, reply) =>
-    reply
-      .code(200)
-      .header('content-type', 'text/html; charset=utf-8')
-      .send('<!doctype html><p>Signed in. You can return to the app.</p>'),
+    reply.code(200).header('content-type', 'text/html; charset=utf-8').send(HANDOFF_PAGE),
   );
 }

@@ -24,3 +24,8 @@ export function getDialogs(): Dialogs {
 export function setDialogs(dialogs: Dialogs): void {
   current = dialogs;
 }
+
+// The system draws its own alerts.
+export function DialogHost(): null {
+  return null;
+}

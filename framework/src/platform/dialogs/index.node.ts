@@ -12,3 +12,8 @@ export function getDialogs(): Dialogs {
 export function setDialogs(dialogs: Dialogs): void {
   current = dialogs;
 }
+
+// Node runs no screen; tests that draw the in-page host use DialogView with a DialogQueue.
+export function DialogHost(): null {
+  return null;
+}

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface DialogButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -15,8 +17,13 @@ export interface Dialogs {
   show(spec: DialogSpec): void;
 }
 
-/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+/**
+ * What each variant of this facility (device, browser, node) exports, these names and no
+ * others: the build's driver, and the component the root places once above everything
+ * else (it draws nothing where the system shows the dialogs itself).
+ */
 export interface DialogsFacility {
   getDialogs(): Dialogs;
   setDialogs(dialogs: Dialogs): void;
+  DialogHost: ComponentType;
 }

@@ -1,6 +1,7 @@
 import { startRecordingServer } from '../../../../nimbra-sdk/testing/recordingServer';
 import { getHttpClient } from './index.node';
 import { isLocalhostName } from './localhost';
+import { isSecureOrLoopbackUrl } from './serviceUrl';
 
 describe('node HTTP client', () => {
   it.each([
@@ -26,5 +27,29 @@ describe('node HTTP client', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('addresses that may go without TLS', () => {
+  it.each([
+    ['https://time.example.com/', true],
+    ['HTTPS://TIME.EXAMPLE.COM', true],
+    ['http://127.0.0.1:8787/time', true],
+    ['http://127.9.0.1/', true],
+    ['http://localhost/', true],
+    ['http://demo.localhost:99/x', true],
+    ['http://[::1]:80/', true],
+    ['http://user@127.0.0.1/', true],
+    ['http://time.example.com/', false],
+    ['http://127.0.0.1@time.example.com/', false],
+    ['http://127.0.0.1.example.com/', false],
+    ['http://127.0.0.256/', false],
+    ['http://localhost.example.com/', false],
+    ['ftp://127.0.0.1/', false],
+    ['//127.0.0.1/', false],
+    ['https:///path', false],
+    ['', false],
+  ])('%s: %s', (url, expected) => {
+    expect(isSecureOrLoopbackUrl(url)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import type { HttpClient } from './types';
 
-export type { HttpClient, HttpRequestInit, HttpResponse } from './types';
+export type { HttpClient, HttpHeaders, HttpRequestInit, HttpResponse, ServiceEndpoint } from './types';
 
 const globalFetchClient: HttpClient = {
   fetch: (url, init) => globalThis.fetch(url, init),

@@ -6,7 +6,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import { isLocalhostName } from './localhost';
 import type { HttpClient } from './types';
 
-export type { HttpClient, HttpRequestInit, HttpResponse } from './types';
+export type { HttpClient, HttpHeaders, HttpRequestInit, HttpResponse, ServiceEndpoint } from './types';
 
 const LOOPBACK = '127.0.0.1';
 

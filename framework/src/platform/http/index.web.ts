@@ -1,3 +1,3 @@
 // The browser's fetch is the same global the device build uses.
 export { getHttpClient, setHttpClient } from './index.native';
-export type { HttpClient, HttpRequestInit, HttpResponse } from './types';
+export type { HttpClient, HttpHeaders, HttpRequestInit, HttpResponse, ServiceEndpoint } from './types';

@@ -1,6 +1,13 @@
-/** The part of a fetch answer the platform client reads. */
+/** The answer's headers; names are matched without regard to case. */
+export interface HttpHeaders {
+  get(name: string): string | null;
+}
+
+/** The part of a fetch answer the framework reads. */
 export interface HttpResponse {
   readonly status: number;
+  /** Readable whatever the status (the trusted clock reads the Date header of any answer). */
+  readonly headers: HttpHeaders;
   text(): Promise<string>;
 }
 
@@ -20,4 +27,10 @@ export interface HttpClient {
 export interface HttpFacility {
   getHttpClient(): HttpClient;
   setHttpClient(client: HttpClient): void;
+}
+
+/** Where one of the project's own JSON services answers, and how long one call may take. */
+export interface ServiceEndpoint {
+  baseUrl: string;
+  timeoutMs: number;
 }

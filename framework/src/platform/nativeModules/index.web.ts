@@ -39,7 +39,8 @@ export function loadNativeModules(): NativeModuleTable {
       cancelAll: () => undefined,
     },
     OpenSettings: {
-      open: (callback) => callback(true),
+      // A page cannot open the browser's settings.
+      open: (callback) => callback(false),
     },
     KillApp: {
       kill: () => {

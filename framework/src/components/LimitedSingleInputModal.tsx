@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { PunchitFramework } from '../singleton/PunchitFramework';
+import { COLORS } from './Colors';
+
+export const InputType = Object.freeze({ numeric: 'numeric' as const });
+
+export interface LimitedSingleInputModalProps {
+  title: string;
+  visible: boolean;
+  inputMaxLength: number;
+  inputType?: KeyboardTypeOptions;
+  onInputFulfilled: (text: string) => void;
+  onInputChanged?: (text: string) => void;
+  onCancel: () => void;
+  cancelButtonText: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const ignoreBack = (): void => undefined;
+
+/** A small dialog with one input of fixed length that reports itself once full. */
+export function LimitedSingleInputModal({
+  title,
+  visible,
+  inputMaxLength,
+  inputType = InputType.numeric,
+  onInputFulfilled,
+  onInputChanged,
+  onCancel,
+  cancelButtonText,
+  style,
+}: LimitedSingleInputModalProps) {
+  const [text, setText] = useState('');
+  const maxLength =
+    typeof inputMaxLength === 'number' && Number.isInteger(inputMaxLength) && inputMaxLength > 0 ? inputMaxLength : 0;
+  const callbacks = useRef({ onInputChanged, onInputFulfilled });
+  callbacks.current = { onInputChanged, onInputFulfilled };
+
+  const report = (next: string): void => {
+    callbacks.current.onInputChanged?.(next);
+    if (maxLength > 0 && next.length === maxLength) callbacks.current.onInputFulfilled(next);
+  };
+
+  // Each showing starts empty and reports the empty text once.
+  useEffect(() => {
+    if (!visible) return;
+    setText('');
+    report('');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  const onChangeText = (value: string): void => {
+    const next = maxLength > 0 ? value.slice(0, maxLength) : value;
+    setText(next);
+    report(next);
+  };
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={ignoreBack}
+      testID="limited-single-input-modal"
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={[styles.backdrop, style]}>
+        <View style={styles.box}>
+          <Text style={[styles.title, { fontFamily: PunchitFramework.instance.fontLight }]}>{title}</Text>
+          <TextInput
+            autoFocus
+            value={text}
+            onChangeText={onChangeText}
+            maxLength={maxLength > 0 ? maxLength : undefined}
+            keyboardType={inputType}
+            numberOfLines={1}
+            style={styles.input}
+            testID="limited-single-input"
+          />
+          <Pressable accessibilityRole="button" onPress={onCancel} testID="limited-single-input-cancel">
+            <Text style={styles.cancel}>{cancelButtonText}</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: COLORS.MODAL_TRANSPARENT, alignItems: 'center', justifyContent: 'center' },
+  box: { width: '80%', backgroundColor: COLORS.WHITE, borderRadius: 8, padding: 20, alignItems: 'center' },
+  title: { fontSize: 16, color: COLORS.BLACK, textAlign: 'center', marginBottom: 12 },
+  input: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    letterSpacing: 10,
+    fontWeight: 'bold',
+    fontSize: 22,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.PRIMARY,
+    marginBottom: 16,
+  },
+  cancel: { color: COLORS.PRIMARY, fontSize: 15, padding: 8 },
+});

@@ -1,0 +1,236 @@
+import { Enums } from '../constants/Enums';
+import type { HttpClient } from '../platform/http';
+import { VirtualClock } from './testing/virtualClock';
+import { askWebServers } from './TimeSources';
+import { TrustedDateTimeWatcher } from './TrustedDateTimeWatcher';
+
+const { DEVICE, REMOTE, BOTH } = Enums.DATETIME_SOURCE_POSSIBILITIES;
+const WEB_TIME = Date.UTC(2026, 0, 5, 12, 0, 0);
+const GPS_TIME = Date.UTC(2026, 0, 5, 12, 30, 0);
+
+type Answer = (clock: VirtualClock) => Promise<number | null>;
+const after =
+  (ms: number, value: number | null): Answer =>
+  (clock) =>
+    new Promise((resolve) => clock.setTimeout(() => resolve(value), ms));
+const never: Answer = () => new Promise(() => undefined);
+
+interface Setup {
+  web?: Answer;
+  gps?: Answer;
+  servers?: string[];
+  successDelayMs?: number;
+  reachable?: boolean;
+}
+
+function setUp({
+  web = after(0, null),
+  gps = after(0, null),
+  servers,
+  successDelayMs = 60_000,
+  reachable = true,
+}: Setup) {
+  const clock = new VirtualClock();
+  const calls = { web: 0, gps: 0 };
+  const sources = { web, gps };
+  const watcher = new TrustedDateTimeWatcher({
+    clock,
+    sources: {
+      web: () => (calls.web++, sources.web(clock)),
+      gps: () => (calls.gps++, sources.gps(clock)),
+    },
+    settings: { servers: () => servers ?? ['https://time.example/'], successDelayMs: () => successDelayMs },
+    isInternetReachable: () => reachable,
+  });
+  const reports: { at: number; time: number; origin: string }[] = [];
+  const errors: number[] = [];
+  const watch = (strategy: unknown, options: { timeout?: unknown; executeNow?: boolean } = {}) =>
+    watcher.watch(
+      strategy,
+      options.timeout ?? 60_000,
+      (time, origin) => reports.push({ at: clock.monotonic(), time, origin }),
+      () => errors.push(clock.monotonic()),
+      options.executeNow ?? false,
+    );
+  return { clock, calls, sources, watcher, reports, errors, watch };
+}
+
+describe('trusted date-time watcher', () => {
+  it('device strategy: the device time at once, a tick every second, a new run after the success delay', async () => {
+    const t = setUp({});
+    const start = t.clock.now();
+    t.watch(DEVICE);
+    expect(t.reports).toEqual([{ at: 0, time: start, origin: 'device' }]);
+    await t.clock.advance(3000);
+    expect(t.reports.map((r) => r.time - start)).toEqual([0, 1000, 2000, 3000]);
+    await t.clock.advance(57_000);
+    // The run at 60 s reports the device clock again and restarts the ticker.
+    expect(t.reports.filter((r) => r.at === 60_000)).toHaveLength(1);
+    expect(t.calls).toEqual({ web: 0, gps: 0 });
+  });
+
+  it.each([
+    [true, 1000],
+    [false, 0],
+  ])('executeNow %s makes the first run %i ms after the call', async (executeNow, firstAt) => {
+    const t = setUp({});
+    t.watch(DEVICE, { executeNow });
+    await t.clock.advance(1000);
+    expect(t.reports[0]?.at).toBe(firstAt);
+  });
+
+  it('a tick reports the obtained time plus the monotonic time since, also after a stall or a wall-clock change', async () => {
+    const t = setUp({ web: after(0, WEB_TIME) });
+    t.watch(REMOTE);
+    await t.clock.advance(1000);
+    expect(t.reports.map((r) => r.time - WEB_TIME)).toEqual([0, 1000]);
+    t.clock.setWallClock(Date.UTC(1999, 0, 1));
+    t.clock.stall(2500);
+    await t.clock.advance(0);
+    expect(t.reports.at(-1)).toEqual({ at: 3500, time: WEB_TIME + 3500, origin: 'web' });
+    // Back in step with whole seconds after the success.
+    await t.clock.advance(500);
+    expect(t.reports.at(-1)).toEqual({ at: 4000, time: WEB_TIME + 4000, origin: 'web' });
+  });
+
+  it('the web and GPS race: the first answer wins and the later one changes nothing', async () => {
+    const t = setUp({ web: after(200, WEB_TIME), gps: after(2000, GPS_TIME) });
+    t.watch(REMOTE);
+    await t.clock.advance(3000);
+    expect(t.reports[0]).toEqual({ at: 200, time: WEB_TIME, origin: 'web' });
+    expect(t.reports.every((r) => r.origin === 'web')).toBe(true);
+  });
+
+  it('a failed web source leaves the GPS time', async () => {
+    const t = setUp({ web: after(100, null), gps: after(500, GPS_TIME) });
+    t.watch(REMOTE);
+    await t.clock.advance(500);
+    expect(t.reports).toEqual([{ at: 500, time: GPS_TIME, origin: 'gps' }]);
+  });
+
+  it('REMOTE with the internet unreachable and no GPS time: an error at once and every second, no request', async () => {
+    const t = setUp({ reachable: false });
+    t.watch(REMOTE);
+    await t.clock.advance(3000);
+    expect(t.errors).toEqual([0, 1000, 2000, 3000]);
+    expect(t.reports).toEqual([]);
+    expect(t.calls.web).toBe(0);
+  });
+
+  it('BOTH with the web unreachable and no GPS time: the device time, and the remote sources again a minute later', async () => {
+    const t = setUp({ reachable: false });
+    t.watch(BOTH);
+    await t.clock.advance(0);
+    expect(t.reports[0]?.origin).toBe('device');
+    expect(t.errors).toEqual([]);
+    await t.clock.advance(59_999);
+    expect(t.calls.gps).toBe(1);
+    await t.clock.advance(1);
+    expect(t.calls.gps).toBe(2);
+  });
+
+  it('BOTH: after a time-out the device time stands, and a late web answer changes no tick', async () => {
+    const t = setUp({ web: after(45_000, WEB_TIME), gps: never });
+    t.watch(BOTH, { timeout: 30_000 });
+    await t.clock.advance(50_000);
+    expect(t.reports[0]).toMatchObject({ at: 30_000, origin: 'device' });
+    expect(t.reports.every((r) => r.origin === 'device')).toBe(true);
+  });
+
+  it.each([[0], [-5], [Number.NaN], ['30']])(
+    'a time-out of %p is no positive number: remote attempts get 60 s',
+    async (timeout) => {
+      const t = setUp({ web: never, gps: never });
+      t.watch(REMOTE, { timeout });
+      await t.clock.advance(59_999);
+      expect(t.errors).toEqual([]);
+      await t.clock.advance(1);
+      expect(t.errors).toEqual([60_000]);
+    },
+  );
+
+  it.each([
+    ['0 schedules no further run, the ticker goes on', 0, 1, WEB_TIME + 60_000],
+    ['a negative pause means the default minute', -1, 2, WEB_TIME],
+    ['an unreadable pause means the default minute', Number.NaN, 2, WEB_TIME],
+  ])('success delay: %s', async (_case, successDelayMs, runs, lastReport) => {
+    const t = setUp({ web: after(0, WEB_TIME), successDelayMs });
+    t.watch(REMOTE);
+    await t.clock.advance(60_000);
+    expect(t.calls.web).toBe(runs);
+    expect(t.reports.at(-1)?.time).toBe(lastReport);
+  });
+
+  it('after stop a late answer reports nothing and schedules nothing', async () => {
+    const t = setUp({ web: after(5000, WEB_TIME), gps: never });
+    t.watch(REMOTE);
+    await t.clock.advance(1000);
+    t.watcher.stop();
+    await t.clock.advance(10 * 60_000);
+    expect(t.reports).toEqual([]);
+    expect(t.errors).toEqual([]);
+    expect(t.clock.pendingTimers).toBe(0);
+  });
+
+  it('stop silences the ticker and the pending run; a later watch starts afresh', async () => {
+    const t = setUp({});
+    t.watch(DEVICE);
+    t.watcher.stop();
+    await t.clock.advance(120_000);
+    expect(t.reports).toHaveLength(1);
+    t.watch(DEVICE);
+    await t.clock.advance(1000);
+    expect(t.reports).toHaveLength(3);
+  });
+
+  it('overlapping runs each report; the later report wins and one run stays pending', async () => {
+    const t = setUp({ web: after(10_000, WEB_TIME), gps: never });
+    t.watch(REMOTE);
+    await t.clock.advance(2000);
+    t.sources.web = after(1000, WEB_TIME + 5);
+    t.watch(REMOTE);
+    await t.clock.advance(8000);
+    expect(t.reports.filter((r) => r.at === 3000 || r.at === 10_000).map((r) => r.time)).toEqual([
+      WEB_TIME + 5,
+      WEB_TIME,
+    ]);
+    await t.clock.advance(60_000);
+    // One pending run, from the last success at 10 s: it started the third request at 70 s.
+    expect(t.calls.web).toBe(3);
+  });
+
+  it('an unknown strategy reports an error and runs again after the success delay, ticking on', async () => {
+    const t = setUp({});
+    t.watch(DEVICE);
+    t.watch('Remota');
+    expect(t.errors).toEqual([0]);
+    await t.clock.advance(2000);
+    expect(t.reports).toHaveLength(3);
+    await t.clock.advance(58_000);
+    expect(t.errors).toEqual([0, 60_000]);
+  });
+
+  it('between successes it sends no request: ten virtual minutes, one request a minute', async () => {
+    const clock = new VirtualClock();
+    const requests: string[] = [];
+    const http: HttpClient = {
+      fetch: async (url) => {
+        requests.push(url);
+        return { status: 200, headers: { get: () => new Date(WEB_TIME).toUTCString() }, text: async () => '' };
+      },
+    };
+    const reports: number[] = [];
+    const watcher = new TrustedDateTimeWatcher({
+      clock,
+      sources: { web: (servers, signal) => askWebServers(servers, signal, http), gps: async () => null },
+      settings: { servers: () => ['https://time.example/', 'https://spare.example/'], successDelayMs: () => 60_000 },
+      isInternetReachable: () => true,
+    });
+    watcher.watch(REMOTE, 60_000, (time) => reports.push(time));
+    await clock.advance(10 * 60_000);
+    watcher.stop();
+    expect(requests).toHaveLength(11);
+    expect(new Set(requests)).toEqual(new Set(['https://time.example/']));
+    expect(reports).toHaveLength(11 + 10 * 59);
+  });
+});

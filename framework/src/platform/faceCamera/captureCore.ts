@@ -1,0 +1,190 @@
+import { answerForFaces, modelError, type FaceEngine } from './faceEngine';
+import { LivenessTracker } from './liveness';
+import { AnswerLedger } from './oneAnswer';
+import type { PictureStore } from './pictureStore';
+import { measureProximity, nearestFace, NO_FACE, sameProximity, type Size } from './proximity';
+import {
+  CAMERA_LIVENESS_MODES,
+  type CameraLivenessMode,
+  type FaceProximityEvent,
+  type PictureTakenEvent,
+  type RecognizeOptions,
+  type StoredPictureOptions,
+} from './types';
+
+/** Frames of the live preview and the picture files made from them. */
+export interface FrameSource<Frame> {
+  /** The preview's current frame, or null while the camera shows nothing. */
+  grab(): Frame | null;
+  sizeOf(frame: Frame): Size;
+  toJpeg(frame: Frame): Promise<Uint8Array>;
+  fromJpeg(bytes: Uint8Array): Promise<Frame>;
+}
+
+/** Where the camera's events go; read at each event, so the latest handlers get them. */
+export interface CameraEvents {
+  onPictureTaken?: (event: PictureTakenEvent) => void;
+  onFaceProximity?: (event: FaceProximityEvent) => void;
+  onLiveness?: () => void;
+}
+
+export interface TrackingSettings {
+  isFaceProximityEnabled: boolean;
+  faceProximityThreshold: number;
+  /** The preview's size on screen, the threshold's units. */
+  viewSize: Size;
+  livenessMode: CameraLivenessMode;
+  livenessBlinkCount?: number;
+}
+
+export type PictureRequest =
+  | { operation: 'takePictureAndRecognize'; options: RecognizeOptions }
+  | { operation: 'loadPictureAndRecognize'; path: string; options: StoredPictureOptions };
+
+export interface CaptureCoreDependencies<Frame> {
+  frames: FrameSource<Frame>;
+  /** Loads the models on first use; a rejection is a model failure for that request only. */
+  engine: () => Promise<FaceEngine<Frame>>;
+  store: PictureStore;
+  events: () => CameraEvents;
+  report?: (message: string, error?: unknown) => void;
+}
+
+/**
+ * The face camera's work apart from its preview: pictures taken or loaded and answered,
+ * and the preview followed for face proximity and liveness. The face model runs one job
+ * at a time; a tracking step never waits behind a picture, it is skipped.
+ */
+export class FaceCaptureCore<Frame> {
+  private readonly ledger: AnswerLedger<PictureRequest, PictureTakenEvent>;
+  private readonly liveness = new LivenessTracker();
+  private settings: TrackingSettings = {
+    isFaceProximityEnabled: false,
+    faceProximityThreshold: 0,
+    viewSize: { width: 0, height: 0 },
+    livenessMode: CAMERA_LIVENESS_MODES.DISABLED,
+  };
+  private lastProximity: FaceProximityEvent | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private picturesRunning = 0;
+  private tracking: Promise<void> | null = null;
+  private unavailable = false;
+
+  constructor(private readonly deps: CaptureCoreDependencies<Frame>) {
+    this.ledger = new AnswerLedger((ticket) =>
+      deps.report?.(`second answer to picture request ${ticket.id} dropped`, new Error(ticket.request.operation)),
+    );
+  }
+
+  configure(settings: TrackingSettings): void {
+    if (!settings.isFaceProximityEnabled) this.lastProximity = null;
+    this.settings = settings;
+    this.liveness.configure({ mode: settings.livenessMode, blinkCount: settings.livenessBlinkCount });
+  }
+
+  /** Whether the preview needs following at all. */
+  get isTracking(): boolean {
+    return this.settings.isFaceProximityEnabled || this.settings.livenessMode !== CAMERA_LIVENESS_MODES.DISABLED;
+  }
+
+  /**
+   * The camera was refused or is missing: open requests and every later one are answered
+   * with a model error, and the face is reported as not seen.
+   */
+  setUnavailable(): void {
+    this.unavailable = true;
+    this.ledger.answerAll(() => modelError());
+    this.reportProximity(NO_FACE);
+  }
+
+  setAvailable(): void {
+    this.unavailable = false;
+  }
+
+  takePictureAndRecognize(options: RecognizeOptions): Promise<void> {
+    return this.answer({ operation: 'takePictureAndRecognize', options }, async () => {
+      const frame = this.deps.frames.grab();
+      if (!frame) throw new Error('the camera shows no picture');
+      const path = await this.deps.store.save(await this.deps.frames.toJpeg(frame), 'jpg');
+      return this.recognise(frame, path);
+    });
+  }
+
+  loadPictureAndRecognize(path: string, options: StoredPictureOptions): Promise<void> {
+    return this.answer({ operation: 'loadPictureAndRecognize', path, options }, async () => {
+      const bytes = await this.deps.store.read(path);
+      if (!bytes) throw new Error('the stored picture is missing');
+      return this.recognise(await this.deps.frames.fromJpeg(bytes), path);
+    });
+  }
+
+  /** One step of following the preview; does nothing while a picture is being answered. */
+  async track(): Promise<void> {
+    if (this.unavailable || this.tracking || this.picturesRunning > 0 || !this.isTracking) return;
+    const frame = this.deps.frames.grab();
+    if (!frame) return;
+    this.tracking = this.followFrame(frame);
+    try {
+      await this.tracking;
+    } finally {
+      this.tracking = null;
+    }
+  }
+
+  private async followFrame(frame: Frame): Promise<void> {
+    try {
+      const faces = await (await this.deps.engine()).track(frame);
+      const face = nearestFace(faces);
+      const { isFaceProximityEnabled, faceProximityThreshold, viewSize } = this.settings;
+      if (isFaceProximityEnabled) {
+        this.reportProximity(
+          measureProximity(face?.box ?? null, this.deps.frames.sizeOf(frame), viewSize, faceProximityThreshold),
+        );
+      }
+      if (this.liveness.update(face?.landmarks ?? null)) this.deps.events().onLiveness?.();
+    } catch (error) {
+      this.deps.report?.('face tracking failed', error);
+    }
+  }
+
+  private reportProximity(event: FaceProximityEvent): void {
+    if (!this.settings.isFaceProximityEnabled || sameProximity(this.lastProximity, event)) return;
+    this.lastProximity = event;
+    this.deps.events().onFaceProximity?.(event);
+  }
+
+  private async recognise(frame: Frame, path: string): Promise<PictureTakenEvent> {
+    try {
+      return answerForFaces(await (await this.deps.engine()).describe(frame), path);
+    } catch (error) {
+      this.deps.report?.('face model failed', error);
+      return modelError(path);
+    }
+  }
+
+  /**
+   * Opens the request's ticket at once and answers it exactly once, after the jobs before
+   * it: with what `work` gives, or with a model error when it fails or the camera is gone.
+   */
+  private answer(request: PictureRequest, work: () => Promise<PictureTakenEvent>): Promise<void> {
+    const ticket = this.ledger.request(request, (event) => this.deps.events().onPictureTaken?.(event));
+    this.picturesRunning += 1;
+    // A tracking step already running finishes first: the model runs one job at a time.
+    const job = this.queue
+      .then(() => this.tracking)
+      .then(async () => {
+        let event: PictureTakenEvent;
+        try {
+          event = this.unavailable ? modelError() : await work();
+        } catch (error) {
+          this.deps.report?.(`${request.operation} failed`, error);
+          event = modelError(request.operation === 'loadPictureAndRecognize' ? request.path : '');
+        } finally {
+          this.picturesRunning -= 1;
+        }
+        if (!ticket.answered) this.ledger.answer(ticket, event);
+      });
+    this.queue = job.catch(() => {});
+    return this.queue;
+  }
+}

@@ -1,0 +1,15 @@
+import { pictureVision } from './vision';
+import type { FaceCameraFacility } from './types';
+import { WebBarcodeCamera } from './web/WebBarcodeCamera';
+import { createWebFaceCamera } from './web/WebFaceCamera';
+import { browserPictureStore, prepareBrowserDirectory } from './web/opfsPictureStore';
+
+export * from './types';
+
+const pictures = browserPictureStore('pictures');
+
+export const FaceCamera: FaceCameraFacility['FaceCamera'] = createWebFaceCamera(pictures);
+export const BarcodeCamera: FaceCameraFacility['BarcodeCamera'] = WebBarcodeCamera;
+export const FaceVision = pictureVision(pictures, prepareBrowserDirectory);
+
+export const faceCameraFacility: FaceCameraFacility = { FaceCamera, BarcodeCamera, vision: FaceVision };

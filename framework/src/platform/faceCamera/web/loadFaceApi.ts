@@ -1,0 +1,38 @@
+import { faceApiEngine, FACE_NETS, type FaceApiLike, type FaceEngine } from '../faceEngine';
+
+/** Where the web export puts the model weights and the tfjs wasm binaries. */
+export const MODEL_URL = '/models';
+export const TFJS_WASM_URL = '/tfjs-wasm/';
+
+// The parts of the tfjs bundled in face-api's browser build that its typings leave out.
+interface BundledTf {
+  setWasmPaths(prefix: string): void;
+  setBackend(name: string): Promise<boolean>;
+  ready(): Promise<void>;
+  env(): { set(flag: string, value: unknown): void };
+}
+
+let loading: Promise<FaceEngine<HTMLCanvasElement>> | null = null;
+
+/**
+ * The face model of the browser build, loaded on first use: face-api is imported only
+ * then, so it stays out of the start-up bundle. A failed load is tried again next time.
+ */
+export function browserFaceEngine(): Promise<FaceEngine<HTMLCanvasElement>> {
+  loading ??= (async () => {
+    const faceapi = await import('@vladmandic/face-api');
+    const tf = faceapi.tf as unknown as BundledTf;
+    // The threaded wasm build hangs once the bundle is minified: one thread is enough for one face.
+    tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+    tf.setWasmPaths(TFJS_WASM_URL);
+    if (!(await tf.setBackend('wasm'))) throw new Error('the wasm backend did not start');
+    await tf.ready();
+    const nets = faceapi.nets as unknown as Record<string, { loadFromUri(url: string): Promise<void> }>;
+    for (const net of FACE_NETS) await nets[net]?.loadFromUri(MODEL_URL);
+    return faceApiEngine<HTMLCanvasElement>(faceapi as unknown as FaceApiLike);
+  })();
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}

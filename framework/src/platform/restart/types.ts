@@ -1,0 +1,2 @@
+/** Starts the application again from its entry point; only what is persisted survives. */
+export type AppRestarter = () => Promise<void>;

@@ -1,0 +1,6 @@
+import { browserRecognition, createWebSpeech } from './webSpeech';
+
+export type * from './types';
+export { speechLanguageTag } from './types';
+
+export const speech = createWebSpeech(browserRecognition());

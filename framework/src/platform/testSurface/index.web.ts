@@ -1,0 +1,12 @@
+import { readBuildEnv } from '../buildEnv';
+import type { ExposeTestSurface } from './types';
+
+export type { ExposeTestSurface } from './types';
+
+export const TEST_SURFACE_GLOBAL = '__PUNCHIT_TEST_SURFACE__';
+
+// Only the serving page can ask (the browser tests' server does); no build inlines it.
+export const exposeTestSurface: ExposeTestSurface = (surface) => {
+  if (readBuildEnv('EXPO_PUBLIC_E2E_TEST_SURFACE') !== '1') return;
+  (globalThis as Record<string, unknown>)[TEST_SURFACE_GLOBAL] = Object.freeze({ ...surface });
+};

@@ -1,0 +1,43 @@
+import { useContext, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { COLORS } from '../components/Colors';
+import { PunchitFramework } from '../singleton/PunchitFramework';
+import { banners } from './PNFlashMessage';
+
+/** Where the banners appear: the application root places it once, above its navigation. */
+export function FlashMessageHost() {
+  const banner = useSyncExternalStore(
+    (listener) => banners.subscribe(listener),
+    () => banners.current(),
+    () => banners.current(),
+  );
+  // The host may sit outside any safe-area provider: then the banner starts at the top edge.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  if (!banner) return null;
+  const { fontBold, fontRegular } = PunchitFramework.instance;
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      onPress={() => banners.hide(banner.id)}
+      style={[styles.banner, { backgroundColor: banner.backgroundColor, paddingTop: top + 12 }]}
+      testID={`flash-message-${banner.type}`}
+    >
+      <Text style={[styles.message, { fontFamily: fontBold }]} testID="flash-message-text">
+        {banner.message}
+      </Text>
+      {banner.description ? (
+        <Text style={[styles.description, { fontFamily: fontRegular }]} testID="flash-message-description">
+          {banner.description}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 12, zIndex: 1000 },
+  message: { color: COLORS.WHITE, fontSize: 15, fontWeight: 'bold' },
+  description: { color: COLORS.WHITE, fontSize: 14, marginTop: 4 },
+});

@@ -1,0 +1,8 @@
+import { PNRemoteConfig } from './cloud/PNRemoteConfig';
+import { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
+import { exposeTestSurface } from './platform/testSurface';
+import { StateStore } from './store/StateStore';
+import { DateTimeUtils } from './utils/DateTimeUtils';
+
+// What the browser tests drive in the real bundle, on a page served for them only.
+exposeTestSurface({ StateStore, SyncDateTimeActions, SyncDateTimeUtils, PNRemoteConfig, DateTimeUtils });

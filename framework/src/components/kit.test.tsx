@@ -7,7 +7,7 @@ import { getDeviceFacts } from '../platform/deviceInfo';
 import type { ScriptedDeviceFacts } from '../platform/deviceInfo/scripted';
 import { setDialogs } from '../platform/dialogs/index.node';
 import { ScriptedDialogs } from '../platform/dialogs/scripted';
-import { scriptedSignOn } from '../platform/webView/index.node';
+import { scriptedSignOn } from '../platform/webView/scripted';
 import { PNSettings } from '../services/PNSettings';
 import { COLORS } from './Colors';
 import { DateTimeSnackBar, snackBarDecision } from './DateTimeSnackBar';

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 import { speech } from '../platform/speech';
-import type { SpeechErrorEvent, SpeechFacility, SpeechResultsEvent } from '../platform/speech/types';
+import type { SpeechErrorEvent, SpeechRecognizer, SpeechResultsEvent } from '../platform/speech/types';
+import { isNonEmptyText } from '../utils/Fields';
 
 /** A spoken word to listen for, and what runs when it is heard. */
 export interface VoiceCommand {
@@ -44,7 +45,7 @@ export class VoiceRecognizer {
   isVoiceCommandRecognized = false;
 
   constructor(
-    private readonly facility: SpeechFacility = speech,
+    private readonly facility: SpeechRecognizer = speech,
     private readonly os: string = Platform.OS,
   ) {}
 
@@ -54,7 +55,7 @@ export class VoiceRecognizer {
     onVoiceRecognitionErrorCallback?: VoiceRecognitionErrorCallback,
   ): Promise<void> {
     this.commands = Array.isArray(commands) ? commands : [];
-    if (config && typeof config.language === 'string' && config.language !== '') this.config = { ...config };
+    if (config && isNonEmptyText(config.language)) this.config = { ...config };
     if (typeof onVoiceRecognitionErrorCallback === 'function')
       this.onVoiceRecognitionErrorCallback = onVoiceRecognitionErrorCallback;
     // iOS refuses a start while the previous listening period is still closing.

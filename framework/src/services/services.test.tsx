@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogView } from '../platform/dialogs/DialogView';
 import { DialogQueue } from '../platform/dialogs/queue';
-import { scriptedSettings } from '../platform/settingsOpener/index.node';
-import { ScriptedSpeech } from '../platform/speech/index.node';
+import { scriptedSettings } from '../platform/settingsOpener/scripted';
+import { ScriptedSpeech } from '../platform/speech/scripted';
 import { createWebSpeech, type BrowserRecognition } from '../platform/speech/webSpeech';
 import { COLORS } from '../components/Colors';
 import { CountriesDialsUtils } from './CountriesDialsUtils';

@@ -1,3 +1,5 @@
+import type { ServiceEndpoint } from '../http/types';
+
 export type DocumentFields = Record<string, unknown>;
 
 /** Collection names and document ids, alternating from the root. */
@@ -19,3 +21,8 @@ export interface DocumentDatabaseClient {
 
 /** The credential headers the service checks a document's organization against. */
 export type CredentialHeaders = () => Promise<Record<string, string>>;
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface DocumentDatabaseFacility {
+  createDocumentDatabaseClient(endpoint: () => ServiceEndpoint, credentials: CredentialHeaders): DocumentDatabaseClient;
+}

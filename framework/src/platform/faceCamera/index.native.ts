@@ -9,6 +9,4 @@ const pictures = new NativePictureStore('pictures');
 
 export const FaceCamera: FaceCameraFacility['FaceCamera'] = createNativeFaceCamera(pictures);
 export const BarcodeCamera: FaceCameraFacility['BarcodeCamera'] = NativeBarcodeCamera;
-export const FaceVision = pictureVision(pictures, prepareNativeDirectory);
-
-export const faceCameraFacility: FaceCameraFacility = { FaceCamera, BarcodeCamera, vision: FaceVision };
+export const FaceVision: FaceCameraFacility['FaceVision'] = pictureVision(pictures, prepareNativeDirectory);

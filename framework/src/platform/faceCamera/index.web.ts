@@ -10,6 +10,4 @@ const pictures = browserPictureStore('pictures');
 
 export const FaceCamera: FaceCameraFacility['FaceCamera'] = createWebFaceCamera(pictures);
 export const BarcodeCamera: FaceCameraFacility['BarcodeCamera'] = WebBarcodeCamera;
-export const FaceVision = pictureVision(pictures, prepareBrowserDirectory);
-
-export const faceCameraFacility: FaceCameraFacility = { FaceCamera, BarcodeCamera, vision: FaceVision };
+export const FaceVision: FaceCameraFacility['FaceVision'] = pictureVision(pictures, prepareBrowserDirectory);

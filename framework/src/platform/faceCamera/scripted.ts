@@ -202,3 +202,16 @@ export class ScriptedFaceCamera {
     this.ledger.answer(ticket, { imageEncoding, status, imageFilePath: path });
   }
 }
+
+let current = new ScriptedFaceCamera();
+
+/** The scripted camera that the node build's camera components and vision module use. */
+export function getScriptedFaceCamera(): ScriptedFaceCamera {
+  return current;
+}
+
+/** Puts a fresh scripted camera (or the one given) in place; answers it. */
+export function installScriptedFaceCamera(camera = new ScriptedFaceCamera()): ScriptedFaceCamera {
+  current = camera;
+  return camera;
+}

@@ -132,9 +132,14 @@ export interface VisionModule {
   deleteImage(path: string): Promise<void>;
 }
 
-/** What every build of the facility offers. */
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
 export interface FaceCameraFacility {
   FaceCamera: ComponentType<FaceCameraProps>;
   BarcodeCamera: ComponentType<BarcodeCameraProps>;
-  vision: VisionModule;
+  FaceVision: VisionModule;
+  RECOGNITION_STATUS: typeof RECOGNITION_STATUS;
+  CAMERA_LENS: typeof CAMERA_LENS;
+  CAMERA_LIVENESS_MODES: typeof CAMERA_LIVENESS_MODES;
+  BARCODE_FORMATS: typeof BARCODE_FORMATS;
+  DEFAULT_BLINK_COUNT: typeof DEFAULT_BLINK_COUNT;
 }

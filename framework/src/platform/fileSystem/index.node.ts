@@ -2,7 +2,6 @@ import { NodeFileStore } from './nodeFiles';
 import type { FileStore } from './types';
 
 export type * from './types';
-export { NodeFileStore } from './nodeFiles';
 
 let current: FileStore = new NodeFileStore();
 

@@ -43,7 +43,7 @@ function parentOf(path: string): string {
  * is its entry plus one record per line: an append adds one record (its cost does not
  * grow with the file) and a replace swaps all lines in one transaction.
  */
-export class IndexedDbFileStore implements FileStore {
+class IndexedDbFileStore implements FileStore {
   private opening: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly factory: () => IDBFactory) {}

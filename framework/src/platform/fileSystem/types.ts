@@ -30,3 +30,9 @@ export interface FileStore {
   list(directory: string): Promise<FileEntry[]>;
   makeDirectory(path: string): Promise<void>;
 }
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface FileSystemFacility {
+  getFileStore(): FileStore;
+  setFileStore(store: FileStore): void;
+}

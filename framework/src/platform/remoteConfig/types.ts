@@ -1,3 +1,5 @@
+import type { ServiceEndpoint } from '../http/types';
+
 export type RemoteValue = string | number | boolean;
 
 /**
@@ -16,4 +18,9 @@ export interface RemoteConfigClient {
   getString(key: string): string;
   getNumber(key: string): number;
   getBoolean(key: string): boolean;
+}
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface RemoteConfigFacility {
+  createRemoteConfigClient(endpoint: () => ServiceEndpoint): RemoteConfigClient;
 }

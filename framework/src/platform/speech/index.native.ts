@@ -1,6 +1,6 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-import { speechLanguageTag, type SpeechFacility, type SpeechHandlers } from './types';
+import { speechLanguageTag, type SpeechHandlers, type SpeechRecognizer } from './types';
 
 export type * from './types';
 export { speechLanguageTag } from './types';
@@ -24,7 +24,7 @@ function listen(): void {
   ];
 }
 
-export const speech: SpeechFacility = {
+export const speech: SpeechRecognizer = {
   setHandlers(next) {
     handlers = next;
     listen();

@@ -1,6 +1,7 @@
+import type { SpeechRecognizer } from './types';
 import { browserRecognition, createWebSpeech } from './webSpeech';
 
 export type * from './types';
 export { speechLanguageTag } from './types';
 
-export const speech = createWebSpeech(browserRecognition());
+export const speech: SpeechRecognizer = createWebSpeech(browserRecognition());

@@ -14,7 +14,8 @@ export interface SpeechHandlers {
   onSpeechPartialResults(event: SpeechResultsEvent): void;
 }
 
-export interface SpeechFacility {
+/** The platform's speech recognizer: one listening period at a time. */
+export interface SpeechRecognizer {
   setHandlers(handlers: SpeechHandlers): void;
   /** Starts a listening period in a locale such as "en_US"; rejects when it cannot start. */
   start(locale: string): Promise<void>;
@@ -27,4 +28,10 @@ export interface SpeechFacility {
 /** "pt_BR" as the recognizers name languages: "pt-BR". */
 export function speechLanguageTag(locale: string): string {
   return String(locale || 'en_US').replace(/_/g, '-');
+}
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface SpeechFacility {
+  speech: SpeechRecognizer;
+  speechLanguageTag: typeof speechLanguageTag;
 }

@@ -1,4 +1,4 @@
-import { speechLanguageTag, type SpeechFacility, type SpeechHandlers } from './types';
+import { speechLanguageTag, type SpeechHandlers, type SpeechRecognizer } from './types';
 
 /** The parts of the browser's SpeechRecognition that are used here. */
 export interface BrowserRecognition {
@@ -28,7 +28,7 @@ export function browserRecognition(scope: unknown = globalThis): RecognitionCons
 }
 
 /** Speech through the Web Speech API; `start` fails cleanly where the browser has none. */
-export function createWebSpeech(Recognition: RecognitionConstructor | null): SpeechFacility {
+export function createWebSpeech(Recognition: RecognitionConstructor | null): SpeechRecognizer {
   let handlers: SpeechHandlers | null = null;
   let active: BrowserRecognition | null = null;
 

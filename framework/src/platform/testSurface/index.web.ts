@@ -1,9 +1,7 @@
 import { readBuildEnv } from '../buildEnv';
-import type { ExposeTestSurface } from './types';
+import { TEST_SURFACE_GLOBAL, type ExposeTestSurface } from './types';
 
 export type { ExposeTestSurface } from './types';
-
-export const TEST_SURFACE_GLOBAL = '__PUNCHIT_TEST_SURFACE__';
 
 // Only the serving page can ask (the browser tests' server does); no build inlines it.
 export const exposeTestSurface: ExposeTestSurface = (surface) => {

@@ -21,7 +21,7 @@ function isHandoffMessage(data: unknown): data is HandoffMessage {
 }
 
 /** The page address with the fields an iframe cannot send as headers. */
-export function framedPageUrl(url: string, deviceCode: string, appOrigin: string): string {
+function framedPageUrl(url: string, deviceCode: string, appOrigin: string): string {
   const address = new URL(url);
   address.searchParams.set('deviceCode', deviceCode);
   address.searchParams.set('appOrigin', appOrigin);

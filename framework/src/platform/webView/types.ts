@@ -16,3 +16,8 @@ export interface SignOnViewProps {
 }
 
 export type SignOnViewComponent = ComponentType<SignOnViewProps>;
+
+/** What each variant of this facility (device, browser, node) exports: these names and no others. */
+export interface WebViewFacility {
+  SignOnView: SignOnViewComponent;
+}

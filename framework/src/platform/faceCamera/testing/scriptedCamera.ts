@@ -1,4 +1,4 @@
-import { installScriptedFaceCamera, type ScriptedFaceCamera } from '../index.node';
+import { installScriptedFaceCamera, type ScriptedFaceCamera } from '../scripted';
 
 /**
  * A fresh scripted camera for each test of the file, verified after it: a request left

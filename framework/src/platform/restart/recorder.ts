@@ -1,0 +1,2 @@
+/** Counts the restarts the node build was asked for. */
+export const restartRecorder = { restarts: 0 };

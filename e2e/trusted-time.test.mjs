@@ -31,11 +31,15 @@ test("the simulator's clock set ahead gives the browser build origin web with th
   await setClock(sim, 'PUT', { offsetMs: AHEAD_MS });
   const { page, context } = await openApp(browser, appUrl());
   try {
-    await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__ !== undefined, null, { timeout: 20000 });
+    await page.waitForFunction(
+      () => globalThis.__PUNCHIT_TEST_SURFACE__?.PunchitFramework.instance.store !== undefined,
+      null,
+      { timeout: 20000 },
+    );
     const outcome = await page.evaluate(async () => {
       const t = globalThis.__PUNCHIT_TEST_SURFACE__;
       await t.PNRemoteConfig.start();
-      const store = t.StateStore.store;
+      const store = t.PunchitFramework.instance.store;
       store.dispatch(t.SyncDateTimeActions.syncDateTimeWithTrustSources('Remota (Servidor Web/GPS)'));
       for (let waited = 0; !store.getState().syncDateTime.hasSyncStarted && waited < 10000; waited += 50) {
         await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,8 +1,9 @@
 import { PNRemoteConfig } from './cloud/PNRemoteConfig';
 import { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 import { exposeTestSurface } from './platform/testSurface';
-import { StateStore } from './store/StateStore';
+import { PunchitFramework } from './singleton/PunchitFramework';
 import { DateTimeUtils } from './utils/DateTimeUtils';
 
 // What the browser tests drive in the real bundle, on a page served for them only.
-exposeTestSurface({ StateStore, SyncDateTimeActions, SyncDateTimeUtils, PNRemoteConfig, DateTimeUtils });
+// The store is the one the bootstrap registered with the singleton.
+exposeTestSurface({ PunchitFramework, SyncDateTimeActions, SyncDateTimeUtils, PNRemoteConfig, DateTimeUtils });

@@ -7,6 +7,7 @@ import {
   type DocumentFields,
   type DocumentPath,
 } from '../platform/documentDatabase';
+import { isRecord, textOf, textOrNull } from '../utils/Fields';
 import { getCloudSettings } from './CloudSettings';
 
 export type { DocumentDatabaseClient, DocumentFields } from '../platform/documentDatabase';
@@ -50,8 +51,9 @@ function startClient(): Promise<DocumentDatabaseClient> {
   return starting;
 }
 
+// Only texts name a document: a number where a name belongs names none.
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return textOrNull(value) ?? '';
 }
 
 /** One document id: a "/" or a dot segment would address another document. */
@@ -78,7 +80,7 @@ function documentPaths([organization, environment, appVersion, email]: Lookup): 
 async function readDocument(client: DocumentDatabaseClient, path: DocumentPath): Promise<DocumentFields | null> {
   try {
     const fields = await client.getDocument(path);
-    return typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? fields : null;
+    return isRecord(fields) ? fields : null;
   } catch {
     // unreadable, offline and never read, or refused: this level gives no value
     return null;
@@ -138,7 +140,7 @@ export class PNDocumentDatabase {
       const client = await startClient();
       const field = DeviceUtils.getOs().toLowerCase() === 'ios' ? 'version_ios' : 'version_android';
       const value = (await readDocument(client, ['global', 'production']))?.[field];
-      return typeof value === 'string' && value !== '' ? value : null;
+      return textOrNull(value);
     } catch {
       return null;
     }
@@ -161,7 +163,7 @@ export class PNDocumentDatabase {
     const base = environmentPath(organization, environment);
     const version = text(appVersion);
     const writes = (Array.isArray(punchits) ? punchits : []).map(async (punchit: PunchitCopy) => {
-      const syncId = typeof punchit?.syncId === 'number' ? String(punchit.syncId) : text(punchit?.syncId);
+      const syncId = textOf(punchit?.syncId);
       if (!base || !isSegment(version) || !isSegment(syncId)) {
         throw new Error('a punch copy needs an organization, environment, version and sync id');
       }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { getCrashClient, type CrashLevel, type CrashReportEntry } from '../platform/crashClient';
 import { sanitizeLogText } from '../platform/crashClient/sanitize';
+import { textOrNull } from '../utils/Fields';
 
 export interface CrashAccount {
   email: string;
@@ -84,7 +85,7 @@ export class PNCrashReport {
   /** Later reports carry this account; without one, none. */
   static setAccount(next?: CrashAccount): void {
     try {
-      account = next && typeof next.email === 'string' && next.email !== '' ? next.email : null;
+      account = textOrNull(next?.email);
       getCrashClient().setAccount(account);
     } catch {
       // the account only labels later reports

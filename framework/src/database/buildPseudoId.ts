@@ -22,3 +22,21 @@ export function buildPseudoId(...parts: unknown[]): string | null {
   }
   return parts.every(isGivenPart) ? parts.map(part).join('-') : null;
 }
+
+function isPresentPunchPart(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && !Number.isNaN(value);
+}
+
+function idText(id: unknown): string {
+  if (typeof id === 'number') return Number.isInteger(id) ? id.toFixed(0) : String(id);
+  return String(id);
+}
+
+/**
+ * A punch row's key: person id, punch id and device code joined by "-". Stricter than the
+ * other three-part keys: null when any part is empty, 0 or "0", as a punch needs all three.
+ */
+export function buildPunchitPseudoId(employeePersonId: unknown, id: unknown, deviceCode: unknown): string | null {
+  if (!isPresentPunchPart(employeePersonId) || !isPresentPunchPart(id) || !isPresentPunchPart(deviceCode)) return null;
+  return `${String(employeePersonId)}-${idText(id)}-${String(deviceCode)}`;
+}

@@ -3,6 +3,7 @@ import { API_CONSTANTS } from '../network/ApiConstants';
 import { PNNetwork } from '../network/PNNetwork';
 import { restClient } from '../network/restClient';
 import { authenticatedCall } from '../network/serviceCalls';
+import { isRecord } from '../utils/Fields';
 
 export interface StagingOptions {
   connectorId: string;
@@ -23,7 +24,7 @@ export const STAGING_TABLES = Object.freeze({
 } as const);
 
 function asAnswer(body: unknown): StagingIntakeResponse {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as StagingIntakeResponse) : {};
+  return isRecord(body) ? (body as StagingIntakeResponse) : {};
 }
 
 /** Posts batches of punches to the platform's staging intake. */

@@ -2,6 +2,7 @@ import { PNCrashReport } from '../core/PNCrashReport';
 import { PNFileSystem } from '../files/PNFileSystem';
 import { Base64Utils } from '../utils/Base64Utils';
 import { DateTimeUtils, type DateInput } from '../utils/DateTimeUtils';
+import { isRecord, textOrNull } from '../utils/Fields';
 import {
   convertSQLiteRecordToCommonStagingShape,
   mapManyRecordToPunchitSQLiteShape,
@@ -42,10 +43,6 @@ export interface BackupEntry {
   environmentId: string | null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The line of an entry under a member key: Base64 of the JSON of {key: {data, marks}}. */
 export function encodeBackupLine(key: string, entry: Omit<BackupEntry, 'key'>): string {
   const value = {
@@ -70,18 +67,17 @@ export function decodeBackupText(text: string): BackupEntry[] {
     } catch {
       continue;
     }
-    if (!isObject(parsed)) continue;
+    if (!isRecord(parsed)) continue;
     for (const [key, value] of Object.entries(parsed)) {
-      if (!isObject(value)) continue;
-      const wrapped = isObject(value.data);
+      if (!isRecord(value)) continue;
+      const wrapped = isRecord(value.data);
       const record = (wrapped ? value.data : value) as BackupEntry['record'];
       entries.push({
         key,
         id: typeof value.id === 'string' || typeof value.id === 'number' ? String(value.id) : key,
         record,
         failedAttempt: value.isFailedAttemptedPunchit === true || record.isFailedAttemptedPunchit === true,
-        environmentId:
-          typeof value.environmentId === 'string' && value.environmentId !== '' ? value.environmentId : null,
+        environmentId: textOrNull(value.environmentId),
       });
     }
   }

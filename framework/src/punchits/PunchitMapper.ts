@@ -1,5 +1,7 @@
 import { Base64Utils } from '../utils/Base64Utils';
 import { ArrayUtils } from '../utils/ArrayUtils';
+import { buildPunchitPseudoId } from '../database/buildPseudoId';
+import { fieldOf, isRecord, recordOf, textOrNull } from '../utils/Fields';
 import {
   ATTEMPT_LEFT_OUT_KEYS,
   COMMON_STAGING_KEYS,
@@ -22,29 +24,13 @@ function listOf<T>(value: Many<T>): T[] {
   return [...ArrayUtils.arrayify(value as T | T[] | null | undefined | false)];
 }
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && !Number.isNaN(value);
-}
-
-function idText(id: unknown): string {
-  if (typeof id === 'number') return Number.isInteger(id) ? id.toFixed(0) : String(id);
-  return String(id);
-}
-
-/** Person id, punch id and device code joined by "-"; null when any of them is missing (an id of 0 included). */
-export function buildPseudoId(employeePersonId: unknown, id: unknown, deviceCode: unknown): string | null {
-  if (!isPresent(employeePersonId) || !isPresent(id) || !isPresent(deviceCode)) return null;
-  return `${String(employeePersonId)}-${idText(id)}-${String(deviceCode)}`;
-}
-
 /** "a-0.1_b-0.2" for two candidates; a text comes back as it is; nothing gives null. */
 export function _resultToString(result: unknown): unknown {
   if (result === undefined || result === null || result === '') return null;
   if (!Array.isArray(result)) return result;
   return result
     .map((item: unknown) => {
-      const candidate = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-      return `${String(candidate.personId)}-${String(candidate.confidence)}_`;
+      return `${String(fieldOf(item, 'personId'))}-${String(fieldOf(item, 'confidence'))}_`;
     })
     .join('')
     .replace(/_$/, '');
@@ -73,7 +59,7 @@ export function parseDeepLinked(value: unknown): DeepLinkedMark | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as DeepLinkedMark) : null;
+    return isRecord(parsed) ? (parsed as DeepLinkedMark) : null;
   } catch {
     return null;
   }
@@ -86,7 +72,7 @@ export function convertPunchitRecordToSQLiteShape(record: LoosePunchit): Punchit
   }
   // A row read back holds the image path under its record name.
   if (!('base64Image' in record) && 'punchitImage' in record) row.base64Image = record.punchitImage;
-  row.pseudoId = buildPseudoId(record.employeePersonId, record.id, record.deviceCode);
+  row.pseudoId = buildPunchitPseudoId(record.employeePersonId, record.id, record.deviceCode);
   row.name = 'punchits';
   // A row read back and written again keeps its stored score: no update writes that column.
   row.score = storedScore(record.score);
@@ -232,21 +218,20 @@ export interface ReSyncPunchitShape {
 export function mapManyRemoteRecordToReSyncPunchitShape(hits: unknown): ReSyncPunchitShape[] {
   if (!Array.isArray(hits)) return [];
   return hits.map((hit: unknown) => {
-    const record = (typeof hit === 'object' && hit !== null ? hit : {}) as Record<string, unknown>;
-    const golden = (
-      typeof record.mdmGoldenFieldAndValues === 'object' && record.mdmGoldenFieldAndValues !== null
-        ? record.mdmGoldenFieldAndValues
-        : {}
-    ) as Record<string, unknown>;
+    const record = recordOf(hit);
+    const golden = recordOf(record.mdmGoldenFieldAndValues);
     const syncId = golden.syncid ?? record.mdmId;
     return {
       deviceCode: golden.devicecode,
       personId: golden.mdmpersonid,
       punchitDatetime: golden.mdmeventdate,
-      syncId: typeof syncId === 'string' && syncId !== '' ? syncId : null,
+      syncId: textOrNull(syncId),
     };
   });
 }
+
+/** The punch row's key. */
+export const buildPseudoId = buildPunchitPseudoId;
 
 export const PunchitMapper = Object.freeze({
   buildPseudoId,

@@ -7,15 +7,15 @@ import { GeoLocationUtils } from '../location/GeoLocationUtils';
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { SessionSelector } from '../selectors/SessionSelector';
 import { ForeignPunchits } from '../session/ForeignPunchits';
-import type { RootState } from '../store/Reducers';
 import { PunchitCountActions, PunchitSyncActions } from '../store/slices/punchitsV2';
-import type { AppThunk } from '../store/types';
+import type { AppThunk, RootState } from '../store/types';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
+import { fieldOf, isRecord, textOrNull } from '../utils/Fields';
 import { reachCheckpoint } from './checkpoints';
 import { setLastPunchitInfoToState } from './PunchitCounters';
 import { PSEUDO_ID_REQUIRED } from './PunchitDao';
 import { savePunchitToBackupFile } from './PunchitDataFile';
-import { buildPseudoId } from './PunchitMapper';
+import { buildPunchitPseudoId } from '../database/buildPseudoId';
 import type { PunchitRecord, SavePunchitShape } from './PunchitRecord';
 import { PunchitService } from './PunchitService';
 import { holdForPosition, PunchitSync, releaseHeldPunchit, scheduleSync, trustedDateTime } from './PunchitSync';
@@ -23,8 +23,9 @@ import { holdForPosition, PunchitSync, releaseHeldPunchit, scheduleSync, trusted
 const FRESH_POSITION_MS = 600_000;
 const { FILLED, EMPTY, ASYNC } = Enums.GEOREFERENCE_STATE;
 
+// The session keeps the last fix as the location utilities built it.
 function locationOf(value: unknown): Partial<DeviceLocation> | null {
-  return typeof value === 'object' && value !== null ? (value as Partial<DeviceLocation>) : null;
+  return isRecord(value) ? (value as Partial<DeviceLocation>) : null;
 }
 
 /** A tenant setting read as a number; a missing or unreadable one counts as 0. */
@@ -39,13 +40,9 @@ function localTextOrAbsent(millis: unknown): string | undefined {
 }
 
 function geofenceCoordinates(state: RootState): string {
-  const transition = state.geofence?.transition;
-  const processed =
-    typeof transition === 'object' && transition !== null
-      ? (transition as { processedGeofences?: unknown }).processedGeofences
-      : undefined;
+  const processed = fieldOf(state.geofence.transition, 'processedGeofences');
   if (typeof processed !== 'object' || processed === null) return 'no coordinates';
-  const levels = Object.values(processed as Record<string, unknown>);
+  const levels = Object.values(processed);
   return levels.some((list) => Array.isArray(list) && list.length > 0) ? JSON.stringify(processed) : 'no coordinates';
 }
 
@@ -65,19 +62,19 @@ async function buildRecord(input: SavePunchitShape, state: RootState): Promise<P
   const millis = DateTimeUtils.getUnix(at);
   const hashesTime = HashesSyncSelector.getHashesLastSyncTime(state);
   const imageTime = hashesTime ? DateTimeUtils.getLocalDateTime(hashesTime) : '';
-  const location = locationOf(session?.location);
-  const lastMoment = Number(session?.lastMomentObtainedGpsTime);
-  const fresh = session?.lastMomentObtainedGpsTime != null && millis - lastMoment < FRESH_POSITION_MS;
+  const location = locationOf(session.location);
+  const lastMoment = Number(session.lastMomentObtainedGpsTime);
+  const fresh = session.lastMomentObtainedGpsTime != null && millis - lastMoment < FRESH_POSITION_MS;
   const precise = (location?.accuracy ?? 0) < minPrecision(state);
   const taken = location !== null && typeof location.formatted === 'string' && fresh && precise;
-  const isDeepLinking = session?.isDeepLinking === true;
+  const isDeepLinking = session.isDeepLinking === true;
   return {
     id: millis,
     employeeName: given(input, 'employeeName', '') ?? '',
     deepLinked: {
       sendViaDeepLink: isDeepLinking,
       sentTime: null,
-      appIdentifier: isDeepLinking ? (state.deepLinking?.appIdentifier ?? null) : null,
+      appIdentifier: isDeepLinking ? (state.deepLinking.appIdentifier ?? null) : null,
     },
     appName: PNDeviceInfo.getAppName(),
     appVersion: DeviceUtils.getAppVersionFormatted(),
@@ -95,27 +92,27 @@ async function buildRecord(input: SavePunchitShape, state: RootState): Promise<P
     imei: '',
     isReadPhoneStateEnabled: await DeviceUtils.isReadPhoneStateEnabled(),
     isSelfPunchit: input.isSelfPunchit as boolean,
-    supervisorPersonId: session?.email ?? null,
+    supervisorPersonId: session.email ?? null,
     base64Image: input.base64Image,
     eventTypeName: given(input, 'eventTypeName', ''),
     eventTypeGroupName: given(input, 'eventTypeGroupName', ''),
     score: given(input, 'score', null),
     facialRecognitionResult: input.facialRecognitionResult,
     facialRecognitionStatus: input.facialRecognitionStatus,
-    diffGpsDeviceTime: session?.lastDiffGpsDeviceTime ?? null,
-    ...(localTextOrAbsent(session?.lastGpsTime) ? { lastGpsTime: localTextOrAbsent(session?.lastGpsTime) } : {}),
-    ...(localTextOrAbsent(session?.lastMomentObtainedGpsTime)
-      ? { lastMomentObtainedGpsTime: localTextOrAbsent(session?.lastMomentObtainedGpsTime) }
+    diffGpsDeviceTime: session.lastDiffGpsDeviceTime ?? null,
+    ...(localTextOrAbsent(session.lastGpsTime) ? { lastGpsTime: localTextOrAbsent(session.lastGpsTime) } : {}),
+    ...(localTextOrAbsent(session.lastMomentObtainedGpsTime)
+      ? { lastMomentObtainedGpsTime: localTextOrAbsent(session.lastMomentObtainedGpsTime) }
       : {}),
     isUserInsideGeofence: input.isUserInsideGeofence as boolean,
     externalServiceStatusCode: given(input, 'externalServiceStatusCode', null),
-    dateTimeProvider: state.syncDateTime?.dateTimeOrigin ?? Enums.DATETIME_ORIGIN_OPTIONS.DEVICE,
+    dateTimeProvider: state.syncDateTime.dateTimeOrigin ?? Enums.DATETIME_ORIGIN_OPTIONS.DEVICE,
     punchitCoordinates: taken ? (location.formatted as string) : null,
     punchitCoordinatesAccuracy: taken ? (location.accuracy ?? null) : null,
     ...(location && location.isMockLocation !== undefined ? { isMockLocation: location.isMockLocation } : {}),
     georeferenceState: taken ? FILLED : EMPTY,
     employeeGeofenceCoordinatesOptional: geofenceCoordinates(state),
-    punchitSessionStatus: session?.deviceOnlySessionMode
+    punchitSessionStatus: session.deviceOnlySessionMode
       ? Enums.PUNCHIT_SESSION_STATUS.DEVICE_ONLY
       : Enums.PUNCHIT_SESSION_STATUS.LOGGED_IN,
     isFailedAttemptedPunchit: given(input, 'isFailedAttemptedPunchit', false) === true,
@@ -127,16 +124,14 @@ async function buildRecord(input: SavePunchitShape, state: RootState): Promise<P
 
 /** The environment the punch belongs to, written on its backup line. */
 async function environmentOf(state: RootState): Promise<string | null> {
-  const id = state.session?.environmentId;
-  if (typeof id === 'string' && id !== '') return id;
-  return ForeignPunchits.readPunchTenant();
+  return textOrNull(state.session.environmentId) ?? ForeignPunchits.readPunchTenant();
 }
 
 /** Fills the position of a stored punch later; never rejects. The punch is released for upload at the end. */
 export const addAsyncPunchitCoordinates =
   (record: PunchitRecord): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const pseudoId = buildPseudoId(record.employeePersonId, record.id, record.deviceCode) ?? '';
+    const pseudoId = buildPunchitPseudoId(record.employeePersonId, record.id, record.deviceCode) ?? '';
     try {
       const position = await GeoLocationUtils.getCurrentPosition();
       const accuracy = position?.accuracy ?? 0;
@@ -167,7 +162,7 @@ export const savePunchit =
     dispatch(PunchitSyncActions.setIsSaving(true));
     try {
       const record = await buildRecord(input, state);
-      const pseudoId = buildPseudoId(record.employeePersonId, record.id, record.deviceCode);
+      const pseudoId = buildPunchitPseudoId(record.employeePersonId, record.id, record.deviceCode);
       if (!pseudoId) throw new Error(PSEUDO_ID_REQUIRED);
       await savePunchitToBackupFile(record, await environmentOf(state));
       await reachCheckpoint('save:line-written');

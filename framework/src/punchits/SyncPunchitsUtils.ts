@@ -9,7 +9,7 @@ import { DateTimeUtils, type DateInput } from '../utils/DateTimeUtils';
 import { fetchPlatformPunchits, instantOf, PlatformPunchIndex } from './PlatformPunchits';
 import { STAGING_TABLES } from './PunchitApi';
 import { encodeBackupLine, PNPunchitDataFile, readDayFileName, type BackupEntry } from './PunchitDataFile';
-import { buildPseudoId } from './PunchitMapper';
+import { buildPunchitPseudoId } from '../database/buildPseudoId';
 import { PunchitService } from './PunchitService';
 
 const TAG = 'SyncPunchitsUtils';
@@ -68,7 +68,7 @@ function isApproval(record: BackupEntry['record']): boolean {
 }
 
 function pseudoIdOf(entry: BackupEntry): string | null {
-  return buildPseudoId(entry.record.employeePersonId, entry.id, entry.record.deviceCode);
+  return buildPunchitPseudoId(entry.record.employeePersonId, entry.id, entry.record.deviceCode);
 }
 
 interface DayFiles {

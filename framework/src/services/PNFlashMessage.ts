@@ -1,4 +1,5 @@
 import { COLORS } from '../components/Colors';
+import { textOrNull } from '../utils/Fields';
 
 export type BannerType = 'danger' | 'success' | 'warning';
 
@@ -38,7 +39,7 @@ class BannerChannel {
       id: this.nextId++,
       type,
       message: typeof message === 'string' ? message : String(message ?? ''),
-      description: typeof description === 'string' && description !== '' ? description : undefined,
+      description: textOrNull(description) ?? undefined,
       backgroundColor,
       position: 'top',
       duration: DURATION_MS,

@@ -13,7 +13,7 @@ import { UserService } from '../network/services/UserService';
 import { getHttpClient } from '../platform/http';
 import { SessionSelector } from '../selectors/SessionSelector';
 import { ActionTypes } from '../store/ActionTypes';
-import { fieldOf, isNonEmptyText, isSet } from '../utils/Fields';
+import { fieldOf, isNonEmptyText, isSet, textOrNull } from '../utils/Fields';
 import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
 import { asFailure, clearFailure, updateSession, writeFailure } from './common';
 import { normaliseSvgMarkup } from './SvgMarkup';
@@ -125,8 +125,7 @@ async function getSettingsFromUser(getState: AppGetState): Promise<UserSettings>
 
   let record: unknown = null;
   try {
-    record =
-      typeof session.userId === 'string' && session.userId !== '' ? await UserService.getUser(session.userId) : null;
+    record = isNonEmptyText(session.userId) ? await UserService.getUser(session.userId) : null;
   } catch {
     record = null;
   }
@@ -244,10 +243,8 @@ export const SessionSettingsActions = Object.freeze({
         }
         const location = await QueryService.getLocationByCode(locationCode);
         const description = location?.locationdescription;
-        dispatch(
-          updateSession({ farmName: typeof description === 'string' && description !== '' ? description : null }),
-        );
-        if (typeof device.mdmtaxid === 'string' && device.mdmtaxid !== '') {
+        dispatch(updateSession({ farmName: textOrNull(description) }));
+        if (isNonEmptyText(device.mdmtaxid)) {
           await dispatch(GeofenceActions.updateCompanyGeofence(device.mdmtaxid));
         }
         if (location) await dispatch(GeofenceActions.updateLocationGeofence(location));

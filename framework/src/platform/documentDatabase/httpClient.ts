@@ -3,6 +3,7 @@ import { isSecureOrLoopbackUrl } from '../http/serviceUrl';
 import type { HttpClient, ServiceEndpoint } from '../http/types';
 import type { KeyValueStorage } from '../keyValueStorage/types';
 import type { CredentialHeaders, DocumentDatabaseClient, DocumentFields, DocumentPath } from './types';
+import { isRecord } from '../../utils/Fields';
 
 const CACHE_PREFIX = '@DocumentDatabaseRead:';
 const PENDING_PREFIX = '@DocumentDatabaseWrite:';
@@ -28,10 +29,6 @@ interface PendingWrite {
   path: string[];
   fields: DocumentFields;
   order: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A document id never addresses another document: no "/", no dot segment, nothing empty. */

@@ -3,6 +3,7 @@ import { isSecureOrLoopbackUrl } from '../http/serviceUrl';
 import type { HttpClient, ServiceEndpoint } from '../http/types';
 import type { KeyValueStorage } from '../keyValueStorage/types';
 import type { RemoteConfigClient, RemoteValue } from './types';
+import { isRecord } from '../../utils/Fields';
 
 /** The activated values, kept so that a start without network reads what was last fetched. */
 export const REMOTE_CONFIG_STORAGE_KEY = '@RemoteConfig:key';
@@ -11,10 +12,6 @@ export interface HttpRemoteConfigOptions {
   endpoint: () => ServiceEndpoint;
   http: () => HttpClient;
   storage: () => KeyValueStorage;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Only plain values are kept; anything else is as good as never delivered. */

@@ -101,6 +101,7 @@ let dying = false;
 const inFlight = new Map<number, { table: string; count: number }>();
 let requestNumber = 0;
 const network = getHttpClient();
+const never = () => new Promise<never>(() => undefined);
 setHttpClient({
   fetch: async (url, init) => {
     if (dying) throw new TypeError('fetch failed');
@@ -112,10 +113,26 @@ setHttpClient({
     }
     try {
       const response = await network.fetch(url, init);
-      if (dying) await new Promise(() => undefined);
-      return response;
-    } finally {
+      if (dying) await never();
+      if (!inFlight.has(number)) return response;
+      // An upload's answer reaches the device with its body: a process that dies while the
+      // body is still on its way has lost the answer, though the platform sent it whole.
+      return {
+        status: response.status,
+        headers: response.headers,
+        text: async () => {
+          try {
+            const text = await response.text();
+            if (dying) await never();
+            return text;
+          } finally {
+            inFlight.delete(number);
+          }
+        },
+      };
+    } catch (error) {
       inFlight.delete(number);
+      throw error;
     }
   },
 });

@@ -33,8 +33,16 @@ test('the browser build keeps its database and saved state across a reload', asy
     await page.waitForTimeout(100);
   }
   assert.equal(logs.filter((line) => line.includes(CREATED)).length, 1);
+  // Each copy is written on a tick of its own once its slice is restored: a loaded machine
+  // only makes them later. Waited for by their outcome, then each checked by name.
+  const saved = ['root', 'session', 'punchitsV2', 'employeesV2', 'hashes'];
+  await page
+    .waitForFunction((slices) => slices.every((slice) => localStorage.getItem(`persist:${slice}`) !== null), saved, {
+      timeout: 15000,
+    })
+    .catch(() => undefined);
   const keys = await page.evaluate(() => Object.keys(localStorage));
-  for (const slice of ['root', 'session', 'punchitsV2', 'employeesV2', 'hashes']) {
+  for (const slice of saved) {
     assert.ok(keys.includes(`persist:${slice}`), `persist:${slice} is saved`);
   }
   assert.ok(!keys.includes('persist:syncDateTime'), 'the trusted time is never saved');

@@ -334,6 +334,58 @@ describe('fault injection', () => {
     expect(sim.faults.list()).toEqual([]);
   });
 
+  it('a short answer and a drop after storing keep every record, and the ledger counts copies per punch', async () => {
+    sim.clearIntake();
+    const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
+    const post = (staging: string, records: unknown[]) =>
+      call('POST', `staging/intake/${staging}`, {
+        headers: keyHeaders(key),
+        json: records,
+        query: { connectorId: key.connectorId, returnData: true },
+      });
+    const punch = (personId: string, at: string) => ({
+      deviceCode: 'kiosk-9',
+      employeePersonId: personId,
+      punchitDatetime: at,
+    });
+    const three = [
+      punch('10000001', '2026-12-01T08:00:00.000Z'),
+      punch('10000002', '2026-12-01T08:00:00.000Z'),
+      punch('10000003', '2026-12-01T08:00:01.000Z'),
+    ];
+    sim.faults.inject({ kind: 'short', path: 'staging/intake/punchitrecords', times: 1 });
+    expect(((await post('punchitrecords', three)).body as { data: string[] }).data).toHaveLength(2);
+    sim.faults.inject({ kind: 'short', path: 'staging/intake/punchitrecords', ids: 0, times: 1 });
+    expect((await post('punchitrecords', [three[0]])).body).toEqual({ success: true, data: [] });
+    sim.faults.inject({ kind: 'drop-after', path: 'staging/intake/punchitattempts', times: 1 });
+    await expect(post('punchitattempts', [punch('10000004', '2026-12-01T09:00:00Z')])).rejects.toMatchObject({
+      name: 'TypeError',
+    });
+    expect(sim.intake('punchitrecords')).toHaveLength(4);
+    expect(sim.intake('punchitattempts')).toHaveLength(1);
+
+    const { punches, answersLost } = (await (await fetch(`${sim.url}/__sim/ledger`)).json()) as {
+      punches: { deviceCode: string }[];
+      answersLost: Record<string, number>;
+    };
+    expect(answersLost).toMatchObject({ punchitrecords: 2, punchitattempts: 1 });
+    const kiosk = punches.filter((entry) => entry.deviceCode === 'kiosk-9');
+    expect(kiosk).toEqual([
+      expect.objectContaining({
+        personId: '10000001',
+        golden: 2,
+        copies: expect.objectContaining({ punchitrecords: 2 }),
+      }),
+      expect.objectContaining({ personId: '10000002', golden: 1 }),
+      expect.objectContaining({ personId: '10000003', instant: Date.parse('2026-12-01T08:00:01Z'), golden: 1 }),
+      expect.objectContaining({
+        personId: '10000004',
+        golden: 0,
+        copies: expect.objectContaining({ punchitattempts: 1 }),
+      }),
+    ]);
+  });
+
   it('takes faults over the admin route, scoped to a method and an organization', async () => {
     const injected = await fetch(`${sim.url}/__sim/faults`, {
       method: 'POST',

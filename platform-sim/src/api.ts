@@ -53,6 +53,12 @@ export function endpoint(
         body: request.body,
       });
       if (reply.sent) return reply;
+      if (ctx.afterFaults.get(request.raw)?.kind === 'drop-after') {
+        // Carried out and stored; the answer never reaches the client.
+        request.raw.socket.destroy();
+        reply.hijack();
+        return reply;
+      }
       return sendJson(reply, 200, result);
     },
   });

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { CloudState } from './cloud';
 import type { SimDatabase } from './db';
-import type { FaultRegistry } from './faults';
+import type { AfterFault, FaultRegistry } from './faults';
 import { fail } from './failure';
 import type { OrgRow, TenantRow, UserRow } from './repo';
 import { findApiKey, findToken, orgById, orgBySubdomain, tenantById, tenantBySubdomain, userById } from './repo';
@@ -41,6 +41,10 @@ export interface SimContext {
   outbox: Mail[];
   violations: Violation[];
   faults: FaultRegistry;
+  /** Faults taken by a request that act after it was carried out, by the request's raw message. */
+  afterFaults: WeakMap<object, AfterFault>;
+  /** Records stored whose sync id never reached the client (cut, timed out, short answer), by staging table. */
+  answersLost: Record<string, number>;
   /** Storage links handed out by the file-URL endpoint: token -> file. */
   storageLinks: Map<string, { tenantId: string; appName: string; path: string }>;
   /** The clock, remote configuration and analytics beside the platform. */

@@ -5,7 +5,18 @@ export type FaultDefinition =
   | (FaultMatch & { kind: 'error'; body?: unknown; status?: number })
   | (FaultMatch & { kind: 'status'; status: number; body?: string; contentType?: string })
   | (FaultMatch & { kind: 'delay'; ms: number })
-  | (FaultMatch & { kind: 'drop' });
+  | (FaultMatch & { kind: 'drop' })
+  /** The request is carried out (records stored), then the connection is cut: the answer is lost. */
+  | (FaultMatch & { kind: 'drop-after' })
+  /** A staging intake stores every record but answers only the first `ids` sync ids (default: one fewer). */
+  | (FaultMatch & { kind: 'short'; ids?: number });
+
+/** Faults that act once the request was carried out, not before it. */
+export type AfterFault = Extract<FaultDefinition, { kind: 'drop-after' | 'short' }>;
+
+export function isAfterFault(fault: FaultDefinition): fault is AfterFault {
+  return fault.kind === 'drop-after' || fault.kind === 'short';
+}
 
 export interface FaultMatch {
   /**
@@ -88,6 +99,11 @@ function validateFault(definition: FaultDefinition): void {
   switch (definition.kind) {
     case 'error':
     case 'drop':
+    case 'drop-after':
+      break;
+    case 'short':
+      if (definition.ids !== undefined && (!Number.isInteger(definition.ids) || definition.ids < 0))
+        throw new Error('ids must be a non-negative integer');
       break;
     case 'status':
       if (!Number.isInteger(definition.status) || definition.status < 100 || definition.status > 599)

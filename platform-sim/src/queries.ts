@@ -2,7 +2,7 @@ import type { SimDatabase } from './db';
 import { isObject, readPath } from './body';
 import { fail } from './failure';
 import { captureDescriptor, descriptorText } from './prng';
-import { RecordTypes, cachedCount, cachedResume, rememberResume } from './records';
+import { RecordTypes, cachedCount, cachedHits, cachedResume, rememberResume } from './records';
 
 export interface Paging {
   offset: number;
@@ -65,6 +65,8 @@ interface Selection {
   params?: unknown[];
   refine?: (golden: Record<string, unknown>) => boolean;
   defaultSort?: string;
+  /** Names the refinement, so that its sorted matches can be kept between pages. */
+  cacheKey?: string;
 }
 
 function toHit(seed: number, row: RecordRow): Record<string, unknown> {
@@ -106,7 +108,7 @@ const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?(Z
 // Date fields are compared as instants, like the platform's date index does: a local
 // date-time text without an offset counts as UTC, and "2026-12-01 08:00" equals
 // "2026-12-01T08:00:00.000Z".
-function asInstant(value: unknown): number | null {
+export function asInstant(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const match = DATE_TEXT.exec(value);
   if (!match) return null;
@@ -174,18 +176,25 @@ export function runSelection(
     return { count: hits.length, totalHits: total, hits };
   }
 
-  const rows = db.prepare(`SELECT id, type, counter, golden FROM records WHERE ${where}`).all(...params) as RecordRow[];
-  let hits = rows.map((row) => toHit(seed, row));
-  if (selection.refine) {
-    const refine = selection.refine;
-    hits = hits.filter((hit) => refine(hit.mdmGoldenFieldAndValues as Record<string, unknown>));
-  }
-  const sign = direction === 'ASC' ? 1 : -1;
-  hits.sort(
-    (a, b) =>
-      sign * compare(readPath(a, sortBy), readPath(b, sortBy)) ||
-      sign * compare(a.mdmCounterForEntity, b.mdmCounterForEntity),
-  );
+  const matches = (): Record<string, unknown>[] => {
+    const rows = db
+      .prepare(`SELECT id, type, counter, golden FROM records WHERE ${where}`)
+      .all(...params) as RecordRow[];
+    let found = rows.map((row) => toHit(seed, row));
+    if (selection.refine) {
+      const refine = selection.refine;
+      found = found.filter((hit) => refine(hit.mdmGoldenFieldAndValues as Record<string, unknown>));
+    }
+    const sign = direction === 'ASC' ? 1 : -1;
+    return found.sort(
+      (a, b) =>
+        sign * compare(readPath(a, sortBy), readPath(b, sortBy)) ||
+        sign * compare(a.mdmCounterForEntity, b.mdmCounterForEntity),
+    );
+  };
+  const hits = selection.cacheKey
+    ? cachedHits(db, `${tenantId}|${selection.cacheKey}|${JSON.stringify(params)}|${sortBy}|${direction}`, matches)
+    : matches();
   const total = hits.length;
   const page = hits.slice(paging.offset, paging.pageSize === null ? undefined : paging.offset + paging.pageSize);
   return { count: page.length, totalHits: total, hits: page.map((hit) => project(hit, paging.fields)) };
@@ -318,5 +327,24 @@ export function runFilterQuery(
     }
   }
   if (!type) throw fail.badRequest('Filter needs a TYPE_FILTER');
-  return runSelection(db, seed, tenantId, { type, refine: (golden) => tests.every((test) => test(golden)) }, paging);
+  // Punch records are indexed by device code: a device's query reads that device's records only.
+  const device = conditions.find(
+    (raw) =>
+      isObject(raw) &&
+      raw.mdmFilterType === 'TERM_FILTER' &&
+      /^(mdmGoldenFieldAndValues\.)?devicecode(\.raw)?$/.test(String(raw.mdmKey)),
+  ) as FilterCondition | undefined;
+  const byDevice = type === RecordTypes.punch && device ? { where: 'k = ?', params: [String(device.mdmValue)] } : {};
+  return runSelection(
+    db,
+    seed,
+    tenantId,
+    {
+      type,
+      ...byDevice,
+      refine: (golden) => tests.every((test) => test(golden)),
+      cacheKey: JSON.stringify(conditions),
+    },
+    paging,
+  );
 }

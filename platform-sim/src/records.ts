@@ -53,9 +53,31 @@ export function rememberResume(db: SimDatabase, key: string, offset: number, poi
   cache.set(`${key}@${offset}`, point);
 }
 
+// A filter query pages through one sorted match list; it is built once per filter and sort.
+const hitCaches = new WeakMap<SimDatabase, Map<string, Record<string, unknown>[]>>();
+
+export function cachedHits(
+  db: SimDatabase,
+  key: string,
+  compute: () => Record<string, unknown>[],
+): Record<string, unknown>[] {
+  let cache = hitCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    hitCaches.set(db, cache);
+  }
+  const hit = cache.get(key);
+  if (hit) return hit;
+  if (cache.size > 100) cache.clear();
+  const value = compute();
+  cache.set(key, value);
+  return value;
+}
+
 function recordsChanged(db: SimDatabase): void {
   countCaches.delete(db);
   resumeCaches.delete(db);
+  hitCaches.delete(db);
 }
 
 // Change counters look like the platform's: microseconds, rising with every write.

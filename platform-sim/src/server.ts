@@ -18,9 +18,10 @@ import type { Mail, SimContext, Violation } from './context';
 import { organizationLabel, recordViolations } from './context';
 import { openDatabase, hasSeed } from './db';
 import type { ActiveFault, FaultDefinition } from './faults';
-import { FaultRegistry } from './faults';
+import { FaultRegistry, isAfterFault } from './faults';
 import { SimFailure, failureBody } from './failure';
 import { captureDescriptor, hashPassword } from './prng';
+import { punchLedger, type LedgerEntry } from './ledger';
 import { deleteRecords, upsertRecord } from './records';
 import { connectorByName, issueApiKey, tenantBySubdomain, userByLogin, userProperties } from './repo';
 import { ADMIN_PREFIX, handoffFor, registerAdminRoutes } from './routes/admin-routes';
@@ -75,6 +76,10 @@ export interface RunningSimulator {
   };
   intake(staging: string, environment?: string): IntakeEntry[];
   clearIntake(): void;
+  /** Intake copies and golden records per punch (device, person, instant). */
+  ledger(environment?: string): LedgerEntry[];
+  /** Per staging table, the records stored whose sync id the client never got. */
+  answersLost(): Record<string, number>;
   /** API key for a user, as a completed login would hold it. */
   issueApiKey(args: { email: string; environment?: string }): {
     apiKey: string;
@@ -169,6 +174,10 @@ function relativePath(url: string): string {
 async function applyFault(ctx: SimContext, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const fault = ctx.faults.take(request.method, relativePath(request.url), organizationLabel(request));
   if (!fault) return false;
+  if (isAfterFault(fault)) {
+    ctx.afterFaults.set(request.raw, fault);
+    return false;
+  }
   switch (fault.kind) {
     case 'delay':
       // Unref'd: a delay still running when a test closes the simulator must not hold node open.
@@ -259,6 +268,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     outbox: [],
     violations: [],
     faults: new FaultRegistry(),
+    afterFaults: new WeakMap(),
+    answersLost: {},
     storageLinks: new Map(),
     cloud: newCloudState(),
     baseUrl: () => baseUrl,
@@ -318,6 +329,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const app = buildApp(ctx, options, {
     facts: () => ({ ...facts, personIds: undefined }),
     intake,
+    ledger: () => ({ punches: punchLedger(db, null), answersLost: ctx.answersLost }),
     clearIntake: () => db.prepare('DELETE FROM intake').run(),
     issueApiKey: issueKeyFor,
     issueHandoffToken: (email) => handoffFor(ctx, email),
@@ -343,6 +355,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       list: () => ctx.faults.list(),
     },
     intake,
+    ledger: (environment) => punchLedger(db, environment ? tenantIdOf(db, environment) : null),
+    answersLost: () => ({ ...ctx.answersLost }),
     clearIntake: () => {
       db.prepare('DELETE FROM intake').run();
     },

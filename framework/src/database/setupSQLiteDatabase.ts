@@ -1,5 +1,6 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import type { SQLiteHandle, SQLTransaction } from '../platform/sqlite';
+import { listIndexesAfterSteps } from './indexes';
 import { listMigrations } from './migrations';
 
 async function readUserVersion(db: SQLiteHandle): Promise<number> {
@@ -74,5 +75,14 @@ export async function setupSQLiteDatabase(db: SQLiteHandle): Promise<void> {
       break;
     }
     step = next;
+  }
+  // Only once every step is in: an index may name a column a later step adds.
+  if (step < listMigrations.length) return;
+  for (const statement of listIndexesAfterSteps) {
+    try {
+      await db.executeSql(statement);
+    } catch (error) {
+      PNCrashReport.error('drivers', '[SQL Drivers]: Error creating an index', error);
+    }
   }
 }

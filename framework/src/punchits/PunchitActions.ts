@@ -1,102 +1,99 @@
-import { readState, type Dispatch, type GetState } from '../actions/thunk';
+import type { Dispatch, GetState } from '../actions/thunk';
+import type { SyncHistoryType } from '../constants/Enums';
 import { PNCrashReport } from '../core/PNCrashReport';
-import { PNDeviceInfo } from '../device/PNDeviceInfo';
-import { GeoLocationUtils } from '../location/GeoLocationUtils';
-import type { DeviceLocation } from '../location/DeviceLocation';
-import { RestService } from '../network/services/RestService';
-import { DateTimeUtils } from '../utils/DateTimeUtils';
-import { PunchitService, type PunchitRecord } from './PunchitService';
+import { PNFileSystem } from '../files/PNFileSystem';
+import { getRequestState } from '../network/storeAccess';
+import { SessionSelector } from '../selectors/SessionSelector';
+import { ForeignPunchits } from '../session/ForeignPunchits';
+import { ActionTypes, type StoreAction } from '../store/ActionTypes';
+import type { RootState } from '../store/Reducers';
+import type { AppDispatch, AppThunk } from '../store/types';
+import { SyncHistoryThunks } from '../syncHistory/SyncHistoryThunks';
+import { DateTimeUtils, type DateInput } from '../utils/DateTimeUtils';
+import { readDayFileName } from './PunchitDataFile';
+import type { PunchitShape } from './PunchitRecord';
+import { trustedDateTime, updatePunchitsDataDeepLinkedSentTime } from './PunchitSync';
+import { SyncPunchitsUtils } from './SyncPunchitsUtils';
 
-export const DEVICE_SYNC_HISTORY_STAGING = 'devicesynchistory';
+export { hasPendingPunchitsToSync } from './PunchitSelectors';
 
-let appStateReader: () => string = () => 'active';
+const BACKUP_DAYS = 40;
+const { RESET_DATA, RESYNCING, UPDATE_PUNCHIT_LAST_RESYNC } = ActionTypes.PUNCHIT_ACTIONS;
 
-/** The platform's application state ("active", "background"...); the bootstrap sets the reader. */
-export function setAppStateReader(reader: () => string): void {
-  appStateReader = reader;
+// One re-sync at a time in this process: the drawer's button and the background job may both start one.
+let reSyncRunning = false;
+
+function stateOf(value: unknown): RootState {
+  return (typeof value === 'object' && value !== null ? value : {}) as RootState;
 }
 
-function locationOf(value: unknown): DeviceLocation | null {
-  return typeof value === 'object' && value !== null ? (value as DeviceLocation) : null;
+/**
+ * Deletes the punch files whose day lies 40 days or more before the trusted date-time.
+ * Only files named as punch files are aged, and without a trusted date-time nothing is:
+ * a device clock set ahead must not delete the backups. Never fails.
+ */
+async function removePunchitsBackup(trusted?: DateInput): Promise<void> {
+  try {
+    const now = trusted ?? trustedDateTime(stateOf(await getRequestState()));
+    if (now === null || now === undefined || !DateTimeUtils.isValid(now)) return;
+    const cutOff = DateTimeUtils.getUnix(DateTimeUtils.subtractTimeToDate(BACKUP_DAYS, 'day', now));
+    if (cutOff === 0) return;
+    for (const entry of await PNFileSystem.list()) {
+      const file = readDayFileName(entry.name);
+      if (file && cutOff > file.day.getTime()) await PNFileSystem.remove(entry.name);
+    }
+  } catch (error) {
+    PNCrashReport.error('removePunchitsBackup', 'error removing punchit backups', error);
+  }
 }
 
-/** True when the pending-punch counter is above 0. */
-export function hasPendingPunchitsToSync(state: unknown): boolean {
-  const count = Number(readState(state, 'punchitsV2', 'data', 'pendingPunchitsCount') ?? 0);
-  return Number.isFinite(count) && count > 0;
+async function environmentOf(state: RootState): Promise<string | null> {
+  const id = state.session?.environmentId;
+  return typeof id === 'string' && id !== '' ? id : ForeignPunchits.readPunchTenant();
 }
 
-async function buildSessionRecord(
-  state: unknown,
-  type: string,
-  freshPosition: boolean,
-): Promise<Record<string, unknown>> {
-  const session = (readState(state, 'session') ?? {}) as Record<string, unknown>;
-  const position = freshPosition
-    ? await GeoLocationUtils.getCurrentPosition().catch(() => null)
-    : locationOf(session.location);
-  return {
-    syncHistoryType: type,
-    eventDateTime: DateTimeUtils.getLocalDateTime(),
-    supervisorCode: session.email ?? null,
-    deviceCode: await PNDeviceInfo.getUniqueId(),
-    appName: PNDeviceInfo.getAppName(),
-    appVersion: PNDeviceInfo.getAppVersion(),
-    appBuildNumber: PNDeviceInfo.getAppBuildNumber(),
-    deviceBrand: PNDeviceInfo.getBrand(),
-    deviceModel: PNDeviceInfo.getModel(),
-    systemName: PNDeviceInfo.getSystemName(),
-    systemVersion: PNDeviceInfo.getSystemVersion(),
-    diffGpsDeviceTime: session.lastDiffGpsDeviceTime ?? null,
-    lastGpsTime: session.lastGpsTime ?? null,
-    lastMomentObtainedGpsTime: session.lastMomentObtainedGpsTime ?? null,
-    appState: appStateReader() === 'active' ? 'foreground' : 'background',
-    lastHashesSyncTime: readState(state, 'hashes', 'syncState', 'lastSyncTime') ?? null,
-    pendingPunchitsCount: readState(state, 'punchitsV2', 'data', 'pendingPunchitsCount') ?? null,
-    savedPunchitsCount: readState(state, 'punchitsV2', 'data', 'savedPunchitsCount') ?? null,
-    coordinates: position?.formatted ?? null,
-    coordinatesAccuracy: position?.accuracy ?? null,
-    isMockLocation: position ? position.isMockLocation : null,
-  };
-}
+/** The lost-punch re-sync, behind its gate; a re-sync asked for while one runs is skipped. */
+const reSendPunchitsToNimbra = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (reSyncRunning) return;
+  const state = getState();
+  if (!SessionSelector.getShouldEnableReSyncPunchits(state)) return;
+  reSyncRunning = true;
+  try {
+    const connectorId = typeof state.session?.connectorId === 'string' ? state.session.connectorId : '';
+    const date = trustedDateTime(state) ?? new Date();
+    dispatch(PunchitActions.reSyncing(true));
+    if (await SyncPunchitsUtils.syncLostPunchits(connectorId, date, await environmentOf(state))) {
+      dispatch({ type: UPDATE_PUNCHIT_LAST_RESYNC, payload: { lastReSync: DateTimeUtils.getLocalDateTime(date) } });
+    }
+  } finally {
+    dispatch(PunchitActions.reSyncing(false));
+    reSyncRunning = false;
+  }
+};
 
 export const PunchitActions = Object.freeze({
-  /** Posts one device sync-history record; failures are logged and swallowed. */
-  sendSessionData(type: string, freshPosition = false) {
-    return async (_dispatch: Dispatch, getState: GetState): Promise<void> => {
-      const state = getState();
-      const connectorId = readState(state, 'session', 'connectorId');
-      if (typeof connectorId !== 'string' || connectorId === '') return;
-      try {
-        const record = await buildSessionRecord(state, type, freshPosition);
-        await RestService.stagingIntake(DEVICE_SYNC_HISTORY_STAGING, record, { connectorId });
-      } catch (error) {
-        PNCrashReport.error('sendSessionData', 'error sending session data', error);
-      }
-    };
+  removePunchitsBackup,
+  resetData: (): StoreAction => ({ type: RESET_DATA }),
+  reSyncing: (isReSyncing: boolean): StoreAction => ({ type: RESYNCING, payload: { isReSyncing } }),
+  reSendPunchitsToNimbra,
+
+  /** The session's sync-history post, for callers that hold the plain store functions. */
+  sendSessionData(type: SyncHistoryType | string, freshPosition = false) {
+    return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+      SyncHistoryThunks.sendSessionData(type as SyncHistoryType, freshPosition)(
+        dispatch as unknown as AppDispatch,
+        () => stateOf(getState()),
+        undefined,
+      );
   },
 
-  /** Stamps each record's hand-back time, one after the other; a failed stamp is logged. */
-  updatePunchitsDataDeepLinkedSentTime(records: PunchitRecord | PunchitRecord[], sentTime: Date) {
-    return async (): Promise<number> => {
-      let stored = 0;
-      for (const record of Array.isArray(records) ? records : [records]) {
-        try {
-          if (await PunchitService.updateDeepLinkedSentTime(record, sentTime)) stored += 1;
-          else
-            PNCrashReport.error(
-              'updatePunchitsDataDeepLinkedSentTime',
-              'error update punchits data deep linked: row not found',
-            );
-        } catch (error) {
-          PNCrashReport.error(
-            'updatePunchitsDataDeepLinkedSentTime',
-            'error update punchits data deep linked: ',
-            error,
-          );
-        }
-      }
-      return stored;
-    };
+  /** The hand-back's sent-time stamp; it writes nothing but each punch's hand-back mark. */
+  updatePunchitsDataDeepLinkedSentTime(punchits: PunchitShape | readonly PunchitShape[], sentTime: Date) {
+    return (dispatch?: Dispatch, getState?: GetState): Promise<number> =>
+      updatePunchitsDataDeepLinkedSentTime(punchits, sentTime)(
+        (dispatch ?? ((action: unknown) => action)) as unknown as AppDispatch,
+        () => stateOf(getState?.()),
+        undefined,
+      );
   },
 });

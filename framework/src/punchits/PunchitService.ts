@@ -1,98 +1,225 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { SQLDrivers } from '../database/SQLDrivers';
+import type { SQLiteHandle } from '../platform/sqlite';
+import { PunchitApi, type StagingIntakeResponse } from './PunchitApi';
+import { PunchitDao, PUNCHIT_QUEUES, type PunchitQueue } from './PunchitDao';
+import {
+  convertPunchitRecordToSQLiteShape,
+  mapManyRecordToPunchitAttemptsShape,
+  mapManyRecordToPunchitRecordsShape,
+  mapManyRecordToPunchitRecordsWithImageShape,
+  mapManyRecordToUpdateSyncShape,
+  mapManySQLiteRecordToPunchitListShape,
+  mapManySQLiteRecordToPunchitShape,
+  parseDeepLinked,
+} from './PunchitMapper';
+import type { LoosePunchit, PunchitListShape, PunchitShape } from './PunchitRecord';
 
-/** A punch as the table gives it back: every column by name, `deepLinked` parsed, the image as `punchitImage`. */
-export type PunchitRecord = Record<string, unknown> & {
-  pseudoId?: string;
-  deepLinked?: { sendViaDeepLink?: boolean; sentTime?: string | null } | null;
-};
+export type { PunchitShape } from './PunchitRecord';
 
-const TAG = 'PunchitService';
+export interface PunchitListPage {
+  page?: number;
+  perPage?: number;
+  onlyPending?: boolean;
+}
 
-function parseDeepLinked(text: unknown): PunchitRecord['deepLinked'] {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null ? (value as PunchitRecord['deepLinked']) : null;
-  } catch {
-    return null;
+/** The one gateway to stored punches and their upload. Its DAO and API are made on first use. */
+class PunchitServiceImpl {
+  private daoValue: { handle: SQLiteHandle; dao: PunchitDao } | null = null;
+  private apiValue: PunchitApi | null = null;
+
+  // The process keeps one handle; a new one only comes after a test reopened the database.
+  private async dao(): Promise<PunchitDao> {
+    const handle = await SQLDrivers.sqlite();
+    if (this.daoValue?.handle !== handle) this.daoValue = { handle, dao: new PunchitDao(handle) };
+    return this.daoValue.dao;
   }
-}
 
-function toRecord(row: Record<string, unknown>): PunchitRecord {
-  const { base64Image, deepLinked, ...rest } = row;
-  return { ...rest, punchitImage: base64Image ?? null, deepLinked: parseDeepLinked(deepLinked) };
-}
-
-async function count(operation: string, where: string): Promise<number | null> {
-  try {
-    const db = await SQLDrivers.sqlite();
-    const { rows } = await db.executeSql<{ total: unknown }>(`SELECT COUNT(*) AS total FROM punchits ${where}`.trim());
-    const total = Number(rows[0]?.total ?? NaN);
-    return Number.isFinite(total) ? total : null;
-  } catch (error) {
-    PNCrashReport.error(TAG, `[${operation}] failed`, error);
-    return null;
-  }
-}
-
-/** The punch-table operations the session needs; the rest arrives with the punch records subsystem. */
-export class PunchitService {
-  /** Deletes every row, synced or not. Only for a loss the user confirmed knowing its size. */
-  static async deleteAll(): Promise<boolean> {
+  /** For the operations the session relies on never to throw: a database that cannot open is logged. */
+  private async daoOrNull(operation: string): Promise<PunchitDao | null> {
     try {
-      const db = await SQLDrivers.sqlite();
-      await db.executeSql('DELETE FROM punchits');
-      return true;
+      return await this.dao();
     } catch (error) {
-      PNCrashReport.error(TAG, '[deleteAll] failed', error);
-      return false;
+      PNCrashReport.error('punchitDao', operation, error);
+      return null;
     }
   }
 
-  /** Deletes the punches the platform already holds. */
-  static async deleteSynced(): Promise<boolean> {
-    try {
-      const db = await SQLDrivers.sqlite();
-      await db.executeSql("DELETE FROM punchits WHERE syncId IS NOT NULL AND syncId <> ''");
-      return true;
-    } catch (error) {
-      PNCrashReport.error(TAG, '[deleteSynced] failed', error);
-      return false;
-    }
+  private async api(): Promise<PunchitApi> {
+    await this.dao();
+    this.apiValue ??= new PunchitApi();
+    return this.apiValue;
   }
 
-  /** Stored punches not yet uploaded, failed attempts included (they are uploaded too); null when unknown. */
-  static countUnsynced(): Promise<number | null> {
-    return count('countUnsynced', "WHERE syncId IS NULL OR syncId = ''");
+  /** Rejects when the row cannot be stored: no key, or a punch with the same key already stored. */
+  async insert(record: LoosePunchit): Promise<void> {
+    await (await this.dao()).insert(convertPunchitRecordToSQLiteShape(record));
   }
 
-  static countAll(): Promise<number | null> {
-    return count('countAll', '');
+  /** Writes the record's position (late coordinates); rejects on failure. */
+  async update(record: LoosePunchit): Promise<void> {
+    await (await this.dao()).update(convertPunchitRecordToSQLiteShape(record));
   }
 
-  static async getAllValidPunchits(): Promise<PunchitRecord[]> {
-    const records: PunchitRecord[] = [];
-    try {
-      const db = await SQLDrivers.sqlite();
-      const { rows } = await db.executeSql<Record<string, unknown>>(
-        'SELECT * FROM punchits WHERE isFailedAttemptedPunchit = 0',
-      );
-      for (const row of rows) records.push(toRecord(row));
-    } catch (error) {
-      PNCrashReport.error(TAG, '[getAllValidPunchits] failed', error);
-    }
-    return records;
+  /** Merges the hand-back time into the row's mark, touching nothing else; false when no row was there. */
+  async updateDeepLinkedSentTime(record: PunchitShape, sentTime: Date): Promise<boolean> {
+    const pseudoId = typeof record.pseudoId === 'string' ? record.pseudoId : '';
+    const mark = { ...(parseDeepLinked(record.deepLinked) ?? {}), sentTime: sentTime.toISOString() };
+    return (await (await this.dao()).updateDeepLinked(pseudoId, JSON.stringify(mark))) > 0;
   }
 
-  /** Merges the hand-back time into the row's marker; false when it could not be stored. */
-  static async updateDeepLinkedSentTime(record: PunchitRecord, sentTime: Date): Promise<boolean> {
-    const deepLinked = { ...(record.deepLinked ?? {}), sentTime: sentTime.toISOString() };
-    const db = await SQLDrivers.sqlite();
-    const { rowsAffected } = await db.executeSql('UPDATE punchits SET deepLinked = ? WHERE pseudoId = ?', [
-      JSON.stringify(deepLinked),
-      record.pseudoId ?? null,
-    ]);
-    return rowsAffected > 0;
+  async resetAllSyncedPunchits(): Promise<void> {
+    await (await this.dao()).resetAllSyncedPunchits();
+  }
+
+  /** The record at position i gets syncIds[i]; the number of rows that got an id. */
+  async updatePunchitsSynced(
+    records: readonly PunchitShape[],
+    syncIds: readonly unknown[],
+    syncTime: string,
+    deviceSyncHistoryCode: number | string,
+  ): Promise<number> {
+    const marks = mapManyRecordToUpdateSyncShape(records, syncIds, syncTime, deviceSyncHistoryCode);
+    return (await this.dao()).updatePunchitsSynced(marks);
+  }
+
+  async markInDoubt(records: readonly PunchitShape[], syncTime: string, code: number | string): Promise<boolean> {
+    return (await this.dao()).markInDoubt(records.map(keyOf), syncTime, code);
+  }
+
+  async markFound(found: readonly { pseudoId: string; syncId: string }[]): Promise<number> {
+    return (await this.dao()).markFound(found);
+  }
+
+  async clearInDoubt(records: readonly PunchitShape[]): Promise<boolean> {
+    return (await this.dao()).clearInDoubt(records.map(keyOf));
+  }
+
+  async getInDoubt(queue: PunchitQueue, sentBefore: number, pageSize = 100): Promise<PunchitShape[]> {
+    return mapManySQLiteRecordToPunchitShape(await (await this.dao()).getInDoubt(queue, sentBefore, pageSize));
+  }
+
+  async countInDoubt(): Promise<number> {
+    return (await this.dao()).countInDoubt();
+  }
+
+  async countPunchits(excludeAttempts = true): Promise<number> {
+    return (await this.dao()).countPunchits(excludeAttempts);
+  }
+
+  async countPunchitsBySyncStatus(synced = true, excludeAttempts = true): Promise<number> {
+    return (await this.dao()).countPunchitsBySyncStatus(synced, excludeAttempts);
+  }
+
+  /** Stored punches not yet uploaded, failed attempts included; null when unknown. */
+  async countUnsynced(): Promise<number | null> {
+    return (await this.daoOrNull('countUnsynced'))?.countUnsynced() ?? null;
+  }
+
+  /** Deletes the uploaded punches whose upload lies before the cut-off. */
+  async deleteAllSynced(cutOff: { text: string; millis: number } | null): Promise<boolean> {
+    return (await this.dao()).deleteAllSynced(cutOff);
+  }
+
+  /** Deletes every punch the platform already holds. */
+  async deleteSynced(): Promise<boolean> {
+    return (await (await this.daoOrNull('deleteSynced'))?.deleteAllSynced(null)) ?? false;
+  }
+
+  /** Deletes every row, synced or not; false when the table could not be emptied. */
+  async deleteAll(): Promise<boolean> {
+    return (await (await this.daoOrNull('deleteAll'))?.deleteAll()) ?? false;
+  }
+
+  async dropPunchitTable(): Promise<void> {
+    await (await this.dao()).dropPunchitTable();
+  }
+
+  async getAllValidPunchits(): Promise<PunchitShape[]> {
+    return mapManySQLiteRecordToPunchitShape(await (await this.dao()).getAllValidPunchits());
+  }
+
+  async getPunchitList({ page = 0, perPage = 20, onlyPending = false }: PunchitListPage = {}): Promise<
+    PunchitListShape[]
+  > {
+    const rows = await (await this.dao()).getPunchitList({ offset: page * perPage, perPage, onlyPending });
+    return mapManySQLiteRecordToPunchitListShape(rows);
+  }
+
+  async getQueue(queue: PunchitQueue, pageSize: number, excluding: readonly string[] = []): Promise<PunchitShape[]> {
+    return mapManySQLiteRecordToPunchitShape(await (await this.dao()).getQueue(queue, pageSize, excluding));
+  }
+
+  getDefaultPunchits(pageSize = 1, excluding: readonly string[] = []): Promise<PunchitShape[]> {
+    return this.getQueue(PUNCHIT_QUEUES.DEFAULT, pageSize, excluding);
+  }
+
+  getStandardPunchits(pageSize = 10, excluding: readonly string[] = []): Promise<PunchitShape[]> {
+    return this.getQueue(PUNCHIT_QUEUES.STANDARD, pageSize, excluding);
+  }
+
+  getPunchitsToApproval(pageSize = 1, excluding: readonly string[] = []): Promise<PunchitShape[]> {
+    return this.getQueue(PUNCHIT_QUEUES.APPROVAL, pageSize, excluding);
+  }
+
+  getAttemptPunchits(pageSize = 1, excluding: readonly string[] = []): Promise<PunchitShape[]> {
+    return this.getQueue(PUNCHIT_QUEUES.ATTEMPTS, pageSize, excluding);
+  }
+
+  /** The keys among these that are stored and not confirmed uploaded; null when unknown. */
+  async findUnconfirmed(pseudoIds: readonly string[]): Promise<Set<string> | null> {
+    return (await this.dao()).findUnconfirmed(pseudoIds);
+  }
+
+  async sendDefaultPunchits(
+    records: readonly PunchitShape[],
+    deviceSyncHistoryCode: number | string,
+    connectorId: string,
+    returnData = true,
+  ): Promise<StagingIntakeResponse> {
+    const staging = await mapManyRecordToPunchitRecordsWithImageShape(records, deviceSyncHistoryCode);
+    return (await this.api()).sendDefaultPunchits(staging, { connectorId, returnData });
+  }
+
+  async sendStandardPunchits(
+    records: readonly PunchitShape[],
+    deviceSyncHistoryCode: number | string,
+    connectorId: string,
+    returnData = true,
+  ): Promise<StagingIntakeResponse> {
+    const staging = mapManyRecordToPunchitRecordsShape(records, deviceSyncHistoryCode);
+    return (await this.api()).sendStandardPunchits(staging, { connectorId, returnData });
+  }
+
+  async sendPunchitsToApproval(
+    records: readonly PunchitShape[],
+    deviceSyncHistoryCode: number | string,
+    connectorId: string,
+    returnData = true,
+  ): Promise<StagingIntakeResponse> {
+    const staging = await mapManyRecordToPunchitRecordsWithImageShape(records, deviceSyncHistoryCode);
+    return (await this.api()).sendApprovalPunchits(staging, { connectorId, returnData });
+  }
+
+  async sendAttemptPunchits(
+    records: readonly PunchitShape[],
+    deviceSyncHistoryCode: number | string,
+    connectorId: string,
+    returnData = true,
+  ): Promise<StagingIntakeResponse> {
+    const staging = await mapManyRecordToPunchitAttemptsShape(records, deviceSyncHistoryCode);
+    return (await this.api()).sendAttemptPunchits(staging, { connectorId, returnData });
+  }
+
+  /** Forgets the DAO, as a new process would; for tests that reopen the database. */
+  resetForTests(): void {
+    this.daoValue = null;
+    this.apiValue = null;
   }
 }
+
+function keyOf(record: PunchitShape): string {
+  return String(record.pseudoId);
+}
+
+export const PunchitService = new PunchitServiceImpl();

@@ -138,7 +138,7 @@ describe('login hand-off', () => {
     await settle(250);
     expect(h.states).toEqual([2, 0]);
     expect(h.session()).toMatchObject({ email: 'supervisor@demo.test', isDeepLinking: true });
-    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toContain(
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType)).toContain(
       'logout-requested-by-user',
     );
   });

@@ -116,7 +116,7 @@ describe('e-mail road', () => {
       expiredTenantId: null,
     });
     expect(h.session().userId).toBe(h.sim.facts.users.supervisor.userId);
-    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login']);
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType)).toEqual(['login']);
     // Analytics knows the user only by the salted hash of the e-mail.
     expect(h.analytics.userId).toBe(hashAccount('supervisor@demo.test'));
     expect(h.analytics.events).toContainEqual({
@@ -164,9 +164,7 @@ describe('e-mail road', () => {
     const answer = await h.run(Roads.startSession('supervisor@demo.test', PASSWORD, false));
     expect(answer.response?.isLoggedIn).toBe(true);
     await settle();
-    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual([
-      'login-overriding',
-    ]);
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType)).toEqual(['login-overriding']);
   });
 
   it('a settings failure ends without a session; the next login takes back the same key instead of calling it another device', async () => {
@@ -197,7 +195,7 @@ describe('SMS road', () => {
     await expectLoggedIn(phone);
     expect(h.session()).toMatchObject({ authenticationType: 'SMS', userId });
     expect(h.analytics.userId).toBe(hashAccount(phone));
-    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType)).toEqual(['login']);
+    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType)).toEqual(['login']);
   });
 
   it('an inactive user leaves the unauthorized failure after the inactive-user one; a wrong code is refused', async () => {

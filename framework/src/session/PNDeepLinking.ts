@@ -1,5 +1,5 @@
 import { getWebDomain } from '../network/NetworkSettings';
-import { PunchitService, type PunchitRecord } from '../punchits/PunchitService';
+import { PunchitService, type PunchitShape as PunchitRecord } from '../punchits/PunchitService';
 
 export const TYPES = Object.freeze({
   LOGIN_OAUTH2: 'login_oauth2',

@@ -30,7 +30,7 @@ async function login(typed: string, email: string): Promise<void> {
   await settle(250);
 }
 
-const historyTypes = () => h.sim.intake('devicesynchistory').map((entry) => entry.record.syncHistoryType);
+const historyTypes = () => h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType);
 
 async function keyStillWorks(apiKey: unknown, connectorId: unknown): Promise<boolean> {
   const response = await fetch(`${h.sim.url}/api/v3/users/current`, {

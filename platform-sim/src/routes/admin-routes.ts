@@ -13,6 +13,7 @@ const HANDOFF_TTL_MS = 5 * 60 * 1000;
 export interface AdminHooks {
   facts(): unknown;
   intake(staging: string): unknown;
+  ledger(): unknown;
   clearIntake(): void;
   issueApiKey(args: { email: string; environment?: string }): unknown;
   issueHandoffToken(email: string): string;
@@ -78,6 +79,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, hooks
   app.get(`${ADMIN_PREFIX}/intake/:staging`, async (req, reply) =>
     sendJson(reply, 200, hooks.intake((req.params as Record<string, string>).staging ?? '')),
   );
+  app.get(`${ADMIN_PREFIX}/ledger`, async (_req, reply) => sendJson(reply, 200, hooks.ledger()));
   app.delete(`${ADMIN_PREFIX}/intake`, async (_req, reply) => {
     hooks.clearIntake();
     return sendJson(reply, 200, { success: true });

@@ -87,7 +87,7 @@ export function registerDataRoutes(app: FastifyInstance, ctx: SimContext): void 
     return runFilterQuery(ctx.db, ctx.seedNumber, tenant.id, body, readPaging(query));
   });
 
-  endpoint(app, ctx, 'POST', 'staging/intake/:staging', ({ principal, params, query, body }) => {
+  endpoint(app, ctx, 'POST', 'staging/intake/:staging', ({ principal, params, query, body, request, reply }) => {
     const { tenant } = requireTenant(ctx, principal);
     const staging = params.staging ?? '';
     if (!(STAGING_TABLES as readonly string[]).includes(staging))
@@ -131,6 +131,17 @@ export function registerDataRoutes(app: FastifyInstance, ctx: SimContext): void 
       }
       return ids;
     })();
-    return returnData ? { success: true, data: syncIds } : { success: true };
+    const after = ctx.afterFaults.get(request.raw);
+    const answered = after?.kind === 'short' ? syncIds.slice(0, after.ids ?? Math.max(0, syncIds.length - 1)) : syncIds;
+    if (returnData) {
+      const lost = (count: number) => {
+        ctx.answersLost[staging] = (ctx.answersLost[staging] ?? 0) + count;
+      };
+      lost(syncIds.length - answered.length);
+      // The answer is lost when the connection is gone before it was written out whole.
+      if (request.raw.socket?.destroyed) lost(answered.length);
+      else reply.raw.once('close', () => !reply.raw.writableFinished && lost(answered.length));
+    }
+    return returnData ? { success: true, data: answered } : { success: true };
   });
 }

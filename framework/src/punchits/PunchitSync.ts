@@ -1,0 +1,393 @@
+import { NetworkActions } from '../actions/NetworkActions';
+import { readState } from '../actions/thunk';
+import { PNDocumentDatabase } from '../cloud/PNDocumentDatabase';
+import { Enums, type SyncHistoryType } from '../constants/Enums';
+import { PNCrashReport } from '../core/PNCrashReport';
+import { PNDeviceInfo } from '../device/PNDeviceInfo';
+import { NetworkErrors } from '../network/NetworkErrors';
+import { getNetworkSettings } from '../network/NetworkSettings';
+import { CONNECTION_ERROR_CODE, PNNetwork } from '../network/PNNetwork';
+import { ActionTypes } from '../store/ActionTypes';
+import type { RootState } from '../store/Reducers';
+import { PunchitCountActions, PunchitSyncActions } from '../store/slices/punchitsV2';
+import type { AppDispatch, AppThunk } from '../store/types';
+import { DateTimeUtils } from '../utils/DateTimeUtils';
+import { SyncHistoryThunks } from '../syncHistory/SyncHistoryThunks';
+import { reachCheckpoint } from './checkpoints';
+import { fetchPlatformPunchits, PlatformPunchIndex, instantOf } from './PlatformPunchits';
+import type { StagingIntakeResponse } from './PunchitApi';
+import { STAGING_TABLES } from './PunchitApi';
+import { handlePunchitsCount } from './PunchitCounters';
+import { PUNCHIT_QUEUES, type PunchitQueue } from './PunchitDao';
+import { mapManyRecordToSendPunchitsToDocumentDatabase, syncIdAt } from './PunchitMapper';
+import type { PunchitShape } from './PunchitRecord';
+import { PunchitService } from './PunchitService';
+
+export const PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS = 2;
+
+const TAG = 'scheduleSync';
+const { PUNCHIT_WITH_IMAGE, STANDARD_PUNCHIT } = Enums.SYNC_HISTORY_TYPES;
+
+interface UploadGroup {
+  queue: PunchitQueue;
+  batch: number;
+  table: string;
+  /** Punches other than failed attempts: they count in the totals and the pending counter. */
+  counted: boolean;
+  /** The platform keeps these as golden punch records, so an upload in doubt can be looked up. */
+  findable: boolean;
+  historyType: SyncHistoryType;
+  send(records: PunchitShape[], code: number, connectorId: string): Promise<StagingIntakeResponse>;
+}
+
+const GROUPS: readonly UploadGroup[] = [
+  {
+    queue: PUNCHIT_QUEUES.DEFAULT,
+    batch: 1,
+    table: STAGING_TABLES.PUNCHIT_RECORDS,
+    counted: true,
+    findable: true,
+    historyType: PUNCHIT_WITH_IMAGE,
+    send: (records, code, connectorId) => PunchitService.sendDefaultPunchits(records, code, connectorId),
+  },
+  {
+    queue: PUNCHIT_QUEUES.STANDARD,
+    batch: 10,
+    table: STAGING_TABLES.PUNCHIT_RECORDS,
+    counted: true,
+    findable: true,
+    historyType: STANDARD_PUNCHIT,
+    send: (records, code, connectorId) => PunchitService.sendStandardPunchits(records, code, connectorId),
+  },
+  {
+    queue: PUNCHIT_QUEUES.APPROVAL,
+    batch: 1,
+    table: STAGING_TABLES.PHOTOS_TO_APPROVE,
+    counted: true,
+    findable: false,
+    historyType: PUNCHIT_WITH_IMAGE,
+    send: (records, code, connectorId) => PunchitService.sendPunchitsToApproval(records, code, connectorId),
+  },
+  {
+    queue: PUNCHIT_QUEUES.ATTEMPTS,
+    batch: 1,
+    table: STAGING_TABLES.PUNCHIT_ATTEMPTS,
+    counted: false,
+    findable: false,
+    historyType: PUNCHIT_WITH_IMAGE,
+    send: (records, code, connectorId) => PunchitService.sendAttemptPunchits(records, code, connectorId),
+  },
+];
+
+/** What one run did; the soak and the tests read it, the application ignores it. */
+export interface SyncRunReport {
+  /** Punches (failed attempts left out) the platform confirmed in this run. */
+  uploaded: number;
+  /** Failed attempts the platform confirmed. */
+  attemptsUploaded: number;
+  /** Uploads in doubt that the platform was found to hold, now marked. */
+  foundInDoubt: number;
+  /** Uploads in doubt that go again: the platform lacked them, or they cannot be looked up. */
+  resentInDoubt: number;
+  failed: boolean;
+}
+
+// The run in progress in this process. The stored flag only tells the screens: a flag
+// left set by a process that ended during a run must not keep this one from running.
+let running: Promise<SyncRunReport> | null = null;
+let pendingTimers = 0;
+let runAgain: (() => void) | null = null;
+/** Punches waiting for their late position: they go up once it is written or given up. */
+const heldForPosition = new Set<string>();
+
+function sessionText(state: RootState, field: string): string | null {
+  const value = readState(state, 'session', field);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The trusted date-time, or null when none is known yet. */
+export function trustedDateTime(state: RootState): string | null {
+  const value = state.syncDateTime?.dateTime;
+  return typeof value === 'string' && DateTimeUtils.isValid(value) ? value : null;
+}
+
+/** The sync time and upload stamp of a batch: the trusted date-time, else the device clock. */
+function uploadStamp(state: RootState): { syncTime: string; stamp: number } {
+  const at = trustedDateTime(state) ?? new Date();
+  return { syncTime: DateTimeUtils.getLocalDateTime(at), stamp: DateTimeUtils.getUnix(at) };
+}
+
+/*
+ * A request sent this long ago can no longer land: its time limit has run out twice over.
+ * Younger uploads in doubt wait, so that a late answer's punch is never sent a second time.
+ */
+function inDoubtSettledAfterMs(): number {
+  return 2 * getNetworkSettings().requestTimeoutMs;
+}
+
+function connectionFailure() {
+  return PNNetwork.failureFromEntry(NetworkErrors.Common.connection, CONNECTION_ERROR_CODE);
+}
+
+function handleFetchStatus(dispatch: AppDispatch, failed = false, showErrors = false, failure?: unknown): void {
+  dispatch(PunchitSyncActions.setSyncFailed(failed));
+  if (!failed) return;
+  dispatch(PunchitSyncActions.setIsSyncing(false));
+  if (!showErrors) return;
+  const fields = (typeof failure === 'object' && failure !== null ? failure : {}) as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  dispatch({ ...NetworkActions.clearNetworkError() });
+  // A failure that is no platform failure object (a program error) shows an empty type and title.
+  dispatch({
+    type: ActionTypes.NETWORK_ACTIONS.NETWORK_ERROR,
+    payload: {
+      errorType: typeof fields.type === 'number' ? fields.type : '',
+      errorTitle: text(fields.title),
+      errorMessage: text(fields.message),
+    },
+  });
+}
+
+async function savePunchitsInDocumentDatabase(
+  state: RootState,
+  batch: readonly PunchitShape[],
+  syncIds: readonly unknown[],
+  syncTime: string,
+  stamp: number,
+): Promise<void> {
+  try {
+    if (state.session?.shouldSendPunchitsToDocumentDatabase !== true) return;
+    const copies = mapManyRecordToSendPunchitsToDocumentDatabase(batch, syncIds, syncTime, stamp);
+    await PNDocumentDatabase.savePunchits(
+      state.session.organization,
+      state.session.environment,
+      PNDeviceInfo.getAppVersion(),
+      copies as unknown as Record<string, unknown>[],
+    );
+  } catch (error) {
+    PNCrashReport.error(TAG, 'error sending punchits to the document database', error);
+  }
+}
+
+/**
+ * Settles the group's uploads in doubt that are old enough: those the platform holds are
+ * marked with its id, the others go back to pending and are sent by this run. Uploads the
+ * platform keeps no findable record of (photos to approve, failed attempts) go again.
+ */
+async function settleInDoubt(
+  group: UploadGroup,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  report: SyncRunReport,
+): Promise<void> {
+  const sentBefore = uploadStamp(getState()).stamp - inDoubtSettledAfterMs();
+  for (;;) {
+    const rows = await PunchitService.getInDoubt(group.queue, sentBefore, 100);
+    if (rows.length === 0) return;
+    let found: { pseudoId: string; syncId: string }[] = [];
+    let missing = rows;
+    if (group.findable) {
+      const index = await platformIndexFor(rows);
+      found = [];
+      missing = [];
+      for (const row of rows) {
+        const syncId = index.find(row.employeePersonId, row.punchitDatetime);
+        if (syncId === undefined) missing.push(row);
+        else found.push({ pseudoId: String(row.pseudoId), syncId: syncId || 'found-on-platform' });
+      }
+    }
+    const marked = found.length > 0 ? await PunchitService.markFound(found) : 0;
+    const cleared = missing.length > 0 && (await PunchitService.clearInDoubt(missing));
+    if (marked === 0 && !cleared) throw new Error('uploads in doubt could not be settled');
+    report.foundInDoubt += marked;
+    report.resentInDoubt += cleared ? missing.length : 0;
+    if (group.counted && marked > 0) {
+      report.uploaded += marked;
+      dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount(marked));
+    }
+  }
+}
+
+async function platformIndexFor(rows: readonly PunchitShape[]): Promise<PlatformPunchIndex> {
+  const index = new PlatformPunchIndex();
+  const byDevice = new Map<string, number[]>();
+  for (const row of rows) {
+    const instant = instantOf(row.punchitDatetime);
+    if (instant === null) continue;
+    const device = String(row.deviceCode ?? '');
+    byDevice.set(device, [...(byDevice.get(device) ?? []), instant]);
+  }
+  for (const [device, instants] of byDevice) {
+    const from = Math.min(...instants) - 1000;
+    const to = Math.max(...instants) + 1000;
+    for (const record of await fetchPlatformPunchits(device, from, to)) index.add(record);
+  }
+  return index;
+}
+
+async function runGroup(
+  group: UploadGroup,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  report: SyncRunReport,
+): Promise<void> {
+  const connectorId = sessionText(getState(), 'connectorId');
+  if (!connectorId) return;
+  await settleInDoubt(group, dispatch, getState, report);
+  for (;;) {
+    const rows = await PunchitService.getQueue(group.queue, group.batch, [...heldForPosition]);
+    if (rows.length === 0) return;
+    const { syncTime, stamp } = uploadStamp(getState());
+    // Recorded before it goes: a lost answer or a killed process leaves the batch in doubt, never "new".
+    if (!(await PunchitService.markInDoubt(rows, syncTime, stamp))) {
+      throw new Error('the upload could not be recorded');
+    }
+    const details = { table: group.table, count: rows.length };
+    await reachCheckpoint('sync:in-doubt-marked', details);
+    const answer = await group.send(rows, stamp, connectorId);
+    await reachCheckpoint('sync:answered', details);
+    if (answer.success !== true) return;
+    if (!Array.isArray(answer.data)) {
+      PNCrashReport.warn(TAG, `${group.table}: an answer without sync ids for ${rows.length} punchits`);
+      return;
+    }
+    const syncIds: unknown[] = answer.data;
+    const marked = await PunchitService.updatePunchitsSynced(rows, syncIds, syncTime, stamp);
+    await reachCheckpoint('sync:marked', details);
+    if (marked < rows.length) {
+      PNCrashReport.warn(TAG, `${group.table}: ${rows.length - marked} of ${rows.length} punchits left in doubt`);
+    }
+    if (marked === 0) continue;
+    if (group.counted) {
+      report.uploaded += marked;
+      dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount(marked));
+    } else {
+      report.attemptsUploaded += marked;
+    }
+    dispatch(PunchitSyncActions.setLastSyncTime(syncTime));
+    void dispatch(SyncHistoryThunks.sendPunchitData(stamp, marked, marked, group.historyType));
+    const confirmed = rows.filter((_row, i) => syncIdAt(syncIds, i) !== null);
+    const confirmedIds = syncIds.filter((_id, i) => syncIdAt(syncIds, i) !== null);
+    // Not awaited: a slow or hung document database must not hold up the next batch's marks.
+    void savePunchitsInDocumentDatabase(getState(), confirmed, confirmedIds, syncTime, stamp);
+  }
+}
+
+async function deleteAllSyncedPunchits(getState: () => RootState, days: number): Promise<void> {
+  try {
+    const now = trustedDateTime(getState());
+    if (!now) return;
+    const text = DateTimeUtils.subtractTimeToDate(days, 'day', now);
+    if (!text) return;
+    await PunchitService.deleteAllSynced({ text, millis: DateTimeUtils.getUnix(text) });
+  } catch (error) {
+    PNCrashReport.error('deleteAllSyncedPunchits', 'error deleting all synced punchits', error);
+  }
+}
+
+async function run(dispatch: AppDispatch, getState: () => RootState, showErrors: boolean): Promise<SyncRunReport> {
+  const report: SyncRunReport = { uploaded: 0, attemptsUploaded: 0, foundInDoubt: 0, resentInDoubt: 0, failed: false };
+  dispatch(PunchitSyncActions.setIsSyncing(true));
+  dispatch(PunchitSyncActions.setSyncFailed(false));
+  try {
+    for (const group of GROUPS) await runGroup(group, dispatch, getState, report);
+    await deleteAllSyncedPunchits(getState, PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS);
+    dispatch(PunchitSyncActions.setIsSyncing(false));
+  } catch (failure) {
+    report.failed = true;
+    handleFetchStatus(dispatch, true, showErrors, failure);
+    PNCrashReport.log(TAG, 'error syncing punchits with Nimbra');
+  }
+  if (report.uploaded > 0) dispatch(PunchitSyncActions.setLastSyncTotal(report.uploaded));
+  await dispatch(handlePunchitsCount());
+  return report;
+}
+
+/** One complete run; a second start while one runs in this process does nothing. Never rejects. */
+export const syncPunchits =
+  (showErrors = false): AppThunk<Promise<SyncRunReport | null>> =>
+  async (dispatch, getState) => {
+    if (running) return null;
+    const current = run(dispatch, getState, showErrors).catch((error: unknown): SyncRunReport => {
+      PNCrashReport.error(TAG, 'error syncing punchits with Nimbra', error);
+      return { uploaded: 0, attemptsUploaded: 0, foundInDoubt: 0, resentInDoubt: 0, failed: true };
+    });
+    running = current;
+    try {
+      return await current;
+    } finally {
+      running = null;
+      const again = runAgain;
+      runAgain = null;
+      again?.();
+    }
+  };
+
+/** Starts a run after the delay, unless one is in progress then; resolves at once. */
+export const scheduleSync =
+  (delay = 10, showErrors = false): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    pendingTimers += 1;
+    setTimeout(() => {
+      pendingTimers -= 1;
+      if (running) return;
+      if (getState().network?.isInternetReachable === true) {
+        void dispatch(syncPunchits(showErrors));
+      } else {
+        handleFetchStatus(dispatch, true, showErrors, connectionFailure());
+      }
+    }, delay);
+  };
+
+/** Makes every stored punch pending again and starts a run; nothing while a run is in progress. */
+export const resetPunchitSync = (): AppThunk<Promise<void>> => async (dispatch) => {
+  if (running) return;
+  await PunchitService.resetAllSyncedPunchits();
+  await dispatch(handlePunchitsCount());
+  await dispatch(scheduleSync());
+};
+
+/** Stamps the hand-back time into each punch's mark, one after the other; the number stored. */
+export const updatePunchitsDataDeepLinkedSentTime =
+  (punchits: PunchitShape | readonly PunchitShape[], sentTime: Date): AppThunk<Promise<number>> =>
+  async () => {
+    let stored = 0;
+    for (const punchit of Array.isArray(punchits) ? punchits : [punchits]) {
+      try {
+        if (await PunchitService.updateDeepLinkedSentTime(punchit as PunchitShape, sentTime)) stored += 1;
+        else PNCrashReport.error('updatePunchitsDataDeepLinkedSentTime', 'error update punchits data deep linked: ');
+      } catch (error) {
+        PNCrashReport.error('updatePunchitsDataDeepLinkedSentTime', 'error update punchits data deep linked: ', error);
+      }
+    }
+    return stored;
+  };
+
+/** Keeps a punch from upload until its late position has been written or given up. */
+export function holdForPosition(pseudoId: string): void {
+  heldForPosition.add(pseudoId);
+}
+
+/** Releases a held punch and sees that a run takes it, after the one in progress if need be. */
+export const releaseHeldPunchit =
+  (pseudoId: string): AppThunk<void> =>
+  (dispatch) => {
+    heldForPosition.delete(pseudoId);
+    if (running) runAgain = () => void dispatch(scheduleSync());
+    else void dispatch(scheduleSync());
+  };
+
+export const PunchitSync = Object.freeze({
+  scheduleSync,
+  syncPunchits,
+  resetPunchitSync,
+  updatePunchitsDataDeepLinkedSentTime,
+  isRunning: (): boolean => running !== null,
+  /** Resolves once no run is in progress and no scheduled start is waiting. */
+  async whenIdle(): Promise<void> {
+    while (running || pendingTimers > 0) {
+      if (running) await running;
+      else await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  },
+});

@@ -58,6 +58,19 @@ describe('organization check', () => {
     expect(banner().errorType).toBe(0);
   });
 
+  it("a typed domain of the build's platform is asked, whatever its case", async () => {
+    const original = getHttpClient();
+    const hosts: string[] = [];
+    setHttpClient({ fetch: (url) => (hosts.push(new URL(url).host), Promise.reject(new TypeError('offline'))) });
+    try {
+      await h.run(Roads.isValidOrgEnv('Demo.API.Nimbra.Example'));
+    } finally {
+      setHttpClient(original);
+    }
+    expect(hosts[0]).toBe('demo.api.nimbra.example');
+    expect(h.session()).toMatchObject({ organization: 'demo', domain: 'api.nimbra.example' });
+  });
+
   it('an unknown name writes "Organization not found"; unreachable, the connection failure', async () => {
     await h.run(Roads.isValidOrgEnv('nosuchorg'));
     expect(banner().errorTitle).toBe('Organization not found');
@@ -82,6 +95,8 @@ describe('malformed input is refused at once and nothing is sent', () => {
     ['organization with a path', Roads.isValidOrgEnv('evil.example.com/x'), 'Organization not found'],
     ['organization with a user part', Roads.isValidOrgEnv('a@b.example.com'), 'Organization not found'],
     ['organization with one dot', Roads.isValidOrgEnv('demo.test'), 'Organization not found'],
+    ['organization on a look-alike domain', Roads.isValidOrgEnv('demo.nimbra-example.com'), 'Organization not found'],
+    ['organization below a platform domain', Roads.isValidOrgEnv('demo.evil.nimbra.example'), 'Organization not found'],
     ['e-mail without domain', Roads.startSession('supervisor@', PASSWORD, true), 'Invalid Credentials'],
     ['empty password', Roads.startSession('supervisor@demo.test', '', true), 'Invalid Credentials'],
     ['phone with "+" and blanks', Roads.getSmsCode('+55 11 90000'), 'Phone number not found'],

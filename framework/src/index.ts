@@ -49,6 +49,7 @@ export { PunchitActions } from './punchits/PunchitActions';
 export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 // User-interface kit and device services.
 export { Button } from './components/Button';
+export { Pulse } from './components/Animations';
 export { DateTimeSnackBar } from './components/DateTimeSnackBar';
 export { GradientView } from './components/GradientView';
 export { Icon } from './components/Icon';
@@ -71,6 +72,8 @@ export { CountriesDialsUtils } from './services/CountriesDialsUtils';
 export type { CountryDial, CountryDialSection } from './services/CountriesDialsUtils';
 export { ImageUrlUtils } from './services/ImageUrlUtils';
 export { TimerUtils } from './services/TimerUtils';
+export { PNLinking } from './services/PNLinking';
+export { PNKeyboard } from './platform/keyboard';
 export { restartApplication } from './platform/restart';
 import { FaceVision as faceVision } from './platform/faceCamera';
 import { provideVisionHooks } from './platform/faceCamera/visionHooks';

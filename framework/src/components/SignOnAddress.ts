@@ -1,4 +1,4 @@
-import { isValidHostLabel } from '../network/HostLabels';
+import { isLoopbackHost, isValidHostLabel } from '../network/HostLabels';
 import { getNetworkSettings } from '../network/NetworkSettings';
 import { platformDomains } from '../network/PlatformDomains';
 
@@ -12,11 +12,9 @@ export interface SignOnPage {
   origin: string;
 }
 
-const LOOPBACK = /^(?:localhost|[a-z0-9-]+\.localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
-
 /** http only reaches a simulator on this machine; everything else is https. */
 function schemeFor(host: string, configured: string): 'http' | 'https' {
-  return configured === 'http' && LOOPBACK.test(host) ? 'http' : 'https';
+  return configured === 'http' && isLoopbackHost(host) ? 'http' : 'https';
 }
 
 /**

@@ -31,7 +31,7 @@ describe('organization check', () => {
   it.each([
     [
       'demo',
-      { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: true, isSSOLoginAvailable: false },
+      { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: false, isSSOLoginAvailable: false },
       'demo',
       null,
     ],
@@ -40,7 +40,7 @@ describe('organization check', () => {
       {
         isOrganization: false,
         isEnvironment: true,
-        isSMSLoginAvailable: expect.anything(),
+        isSMSLoginAvailable: true,
         isSSOLoginAvailable: false,
       },
       'global',
@@ -203,7 +203,7 @@ describe('e-mail road', () => {
 describe('SMS road', () => {
   it('requests a code, logs in with it and keeps the phone number as the session e-mail', async () => {
     const { phone, code, userId } = h.sim.facts.users.sms;
-    await h.run(Roads.isValidOrgEnv('demo'));
+    await h.run(Roads.isValidOrgEnv('demo-main'));
     expect(await h.run(Roads.getSmsCode(phone))).toEqual({ response: { success: expect.anything() } });
     const answer = await h.run(Roads.startSessionViaSmsCode(phone, code));
     expect(answer.response?.isLoggedIn).toBe(true);
@@ -214,7 +214,7 @@ describe('SMS road', () => {
   });
 
   it('an inactive user leaves the unauthorized failure after the inactive-user one; a wrong code is refused', async () => {
-    await h.run(Roads.isValidOrgEnv('demo'));
+    await h.run(Roads.isValidOrgEnv('demo-main'));
     const titles: unknown[] = [];
     const unsubscribe = h.store.subscribe(() => titles.push(h.store.getState().network.errorTitle));
     const answer = await h.run(Roads.getSmsCode(h.sim.facts.users.inactive.phone));

@@ -38,7 +38,7 @@ export { PunchitBootstrap } from './bootstrap/PunchitBootstrap';
 export { AppVersionUtils, AppStoreUtils } from './version';
 export { SessionActions } from './actions/SessionActions';
 export { EventTypeSelector, PunchitSelector, SyncDateTimeSelector, SessionSelector } from './selectors';
-export { DeepLinkingActions, PNDeepLinking, sanitizeSvgMarkup, setDialogs } from './session';
+export { DeepLinkingActions, PNDeepLinking, sanitizeSvgMarkup, getDialogs, setDialogs } from './session';
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { ScreenHarness } from '../../framework/testing/screenHarness';
 import { AppContainer } from '../navigation/AppContainer';
-import { navigateResettingIndex, navigationRef } from '../navigation/NavigationService';
+import { navigate, navigateResettingIndex, navigationRef } from '../navigation/NavigationService';
 import type { SceneName, StackName } from '../navigation/Routes';
 
 type RouteState = { index?: number; routes: { name: string; params?: unknown; state?: RouteState }[] };
@@ -25,6 +25,14 @@ export async function renderAt(
     await new Promise((resolve) => setTimeout(resolve, 60));
   });
   return view;
+}
+
+/** A forward move, as a screen makes it, over what is shown. */
+export async function goTo(stack: StackName, scene: SceneName, params?: Record<string, unknown>): Promise<void> {
+  await act(async () => {
+    navigate({ stack, screen: scene, params });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
 }
 
 /** The names of the routes on the way to the focused screen, root first. */

@@ -95,10 +95,12 @@ describe('phone-number screen', () => {
     await openPhoneScreen();
     fireEvent.changeText(field(), '11900000001');
     await act(async () => fireEvent.press(screen.getByTestId('phone-flag-button')));
-    expect(screen.getAllByTestId(/^country-dial-item-/).slice(0, 2).map((row) => row.props.testID)).toEqual([
-      'country-dial-item-br',
-      'country-dial-item-us',
-    ]);
+    expect(
+      screen
+        .getAllByTestId(/^country-dial-item-/)
+        .slice(0, 2)
+        .map((row) => row.props.testID),
+    ).toEqual(['country-dial-item-br', 'country-dial-item-us']);
     await act(async () => fireEvent.press(screen.getAllByTestId('country-dial-item-us')[0] as never));
     expect(screen.getByText('+1')).toBeTruthy();
     expect(field().props.value).toBe('(119) 000-0000');

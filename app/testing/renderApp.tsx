@@ -56,3 +56,5 @@ export function stackRoutes(): string[] {
 }
 
 export { screen };
+
+export { nth } from './lists';

@@ -1,19 +1,28 @@
-import { createStateStore, StateStore } from '../src/store/StateStore';
 import { updateTenantAppSettings } from '../src/actions/SessionActions';
+import { ActionTypes } from '../src/store/ActionTypes';
+import { EmployeesDataActions, EmployeesSyncActions } from '../src/store/slices/employeesV2';
+import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
+import { createStateStore, StateStore, type StateStoreInstance } from '../src/store/StateStore';
+
+type Store = StateStoreInstance['store'];
 
 /** The process's store as the bootstrap makes it, for a test that draws screens without a platform. */
-export function processStore(): ReturnType<typeof StateStore.init>['store'] {
+export function processStore(): Store {
   return StateStore.init().store;
 }
 
-/** A store of its own, as a cold start restores it from empty storage. */
-export async function freshStore(): Promise<ReturnType<typeof StateStore.init>['store']> {
+/** A store of its own, restored from what the key-value storage now holds, as a process start restores it. */
+export async function freshStore(): Promise<Store> {
   const instance = createStateStore({ employeesRestoreTimeout: 0 });
   await instance.rehydration();
   return instance.store;
 }
 
-type Store = ReturnType<typeof StateStore.init>['store'];
+/** The next process's store: what this one holds is written out first, then restored. */
+export async function restartedStore(running: StateStoreInstance['persistor']): Promise<Store> {
+  await running.flush();
+  return freshStore();
+}
 
 /** Tenant settings as a settings load stores them. */
 export function setTenantSettings(store: Store, settings: Record<string, unknown>): void {
@@ -21,5 +30,47 @@ export function setTenantSettings(store: Store, settings: Record<string, unknown
     updateTenantAppSettings(
       Object.entries(settings).map(([mdmName, mdmParameterValue]) => ({ mdmName, mdmParameterValue })),
     ) as never,
+  );
+}
+
+export function setSession(store: Store, fields: Record<string, unknown>): void {
+  store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: fields } as never);
+}
+
+interface DownloadFacts {
+  running?: boolean;
+  failed?: boolean;
+  saved?: number;
+}
+
+/** The download state the employee and face-hash downloads would leave. */
+export function setDownloads(store: Store, facts: { employees?: DownloadFacts; hashes?: DownloadFacts }): void {
+  const kinds = [
+    [facts.employees, EmployeesSyncActions, EmployeesDataActions.setSavedEmployeesCount],
+    [facts.hashes, HashesSyncActions, HashesDataActions.setSavedHashesCount],
+  ] as const;
+  for (const [kind, sync, setSaved] of kinds) {
+    if (!kind) continue;
+    if (kind.running !== undefined) store.dispatch(sync.setIsSyncing(kind.running) as never);
+    if (kind.failed !== undefined) store.dispatch(sync.setSyncFailed(kind.failed) as never);
+    if (kind.saved !== undefined) store.dispatch(setSaved(kind.saved) as never);
+  }
+}
+
+/** The trusted date-time as the watcher writes it: a time from an origin, or its error state. */
+export function setTrustedTime(store: Store, outcome: { origin: 'device' | 'web' | 'gps' } | 'error'): void {
+  const { SYNC_DATE_TIME_UPDATE, SYNC_DATE_TIME_ERROR } = ActionTypes.SYNC_DATE_TIME_ACTIONS;
+  store.dispatch(
+    (outcome === 'error'
+      ? { type: SYNC_DATE_TIME_ERROR }
+      : {
+          type: SYNC_DATE_TIME_UPDATE,
+          payload: {
+            dateTime: '2026-03-02T10:00:00',
+            dateTimeOrigin: outcome.origin,
+            hasSyncStarted: true,
+            hasError: false,
+          },
+        }) as never,
   );
 }

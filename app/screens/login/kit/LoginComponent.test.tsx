@@ -27,11 +27,13 @@ function RuleHost() {
 type Store = Awaited<ReturnType<typeof freshStore>>;
 const fail = (store: Store, type: number, title = 'Invalid Credentials') =>
   act(() => {
-    store.dispatch(NetworkActions.networkError(type, title, 'Email and password combination is incorrect.'));
+    store.dispatch({
+      ...NetworkActions.networkError(type as never, title, 'Email and password combination is incorrect.'),
+    });
   });
 const clear = (store: Store) =>
   act(() => {
-    store.dispatch(NetworkActions.clearNetworkError());
+    store.dispatch({ ...NetworkActions.clearNetworkError() });
   });
 
 async function mountRule(before?: (store: Store) => void): Promise<Store> {
@@ -61,7 +63,7 @@ describe('banner rule', () => {
   });
 
   it('a failure already there at the first drawing shows nothing; the next one after NONE does', async () => {
-    const store = await mountRule((s) => s.dispatch(NetworkActions.networkError(SERVER, 'Old', 'old')));
+    const store = await mountRule((s) => s.dispatch({ ...NetworkActions.networkError(SERVER, 'Old', 'old') }));
     fireEvent.press(screen.getByTestId('own-state'));
     expect(shown).toEqual([]);
     await clear(store);
@@ -70,10 +72,10 @@ describe('banner rule', () => {
   });
 
   it('a refusal that clears and writes in one go is still shown', async () => {
-    const store = await mountRule((s) => s.dispatch(NetworkActions.networkError(SERVER, 'Old', 'old')));
+    const store = await mountRule((s) => s.dispatch({ ...NetworkActions.networkError(SERVER, 'Old', 'old') }));
     act(() => {
-      store.dispatch(NetworkActions.clearNetworkError());
-      store.dispatch(NetworkActions.networkError(SERVER, 'Phone not found', 'The phone was not registered.'));
+      store.dispatch({ ...NetworkActions.clearNetworkError() });
+      store.dispatch({ ...NetworkActions.networkError(SERVER, 'Phone not found', 'The phone was not registered.') });
     });
     expect(shown.map((banner) => banner.message)).toEqual(['Phone not found']);
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SessionActions } from '../../../../framework/src/index';
 import { setUpScreenHarness, settle } from '../../../../framework/testing/screenHarness';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../../navigation/Routes';
-import { focusedRoute, goTo, renderAt } from '../../../testing/renderApp';
+import { focusedRoute, goTo, nth, renderAt } from '../../../testing/renderApp';
 import { PhoneTextField } from './PhoneTextField';
 
 const h = setUpScreenHarness();
@@ -23,7 +23,7 @@ const boxes = () => screen.getAllByTestId('sms-code-text-field');
 
 async function typeCode(code: string): Promise<void> {
   for (const [box, digit] of [...code].entries()) {
-    await act(async () => fireEvent.changeText(boxes()[box], digit));
+    await act(async () => fireEvent.changeText(nth(boxes(), box), digit));
   }
 }
 
@@ -101,7 +101,7 @@ describe('phone-number screen', () => {
         .slice(0, 2)
         .map((row) => row.props.testID),
     ).toEqual(['country-dial-item-br', 'country-dial-item-us']);
-    await act(async () => fireEvent.press(screen.getAllByTestId('country-dial-item-us')[0] as never));
+    await act(async () => fireEvent.press(nth(screen.getAllByTestId('country-dial-item-us'), 0)));
     expect(screen.getByText('+1')).toBeTruthy();
     expect(field().props.value).toBe('(119) 000-0000');
     expect(sendDisabled()).toBe(false);

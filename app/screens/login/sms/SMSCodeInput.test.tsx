@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SessionActions } from '../../../../framework/src/index';
 import { setUpScreenHarness, settle } from '../../../../framework/testing/screenHarness';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../../navigation/Routes';
-import { focusedRoute, goTo, renderAt } from '../../../testing/renderApp';
+import { focusedRoute, goTo, nth, renderAt } from '../../../testing/renderApp';
 
 const h = setUpScreenHarness();
 const PHONE = '5511900000001';
@@ -20,7 +20,7 @@ async function openCodeScreen(params: Record<string, unknown>): Promise<void> {
 
 async function typeCode(code: string): Promise<void> {
   for (const [box, digit] of [...code].entries()) {
-    await act(async () => fireEvent.changeText(screen.getAllByTestId('sms-code-text-field')[box], digit));
+    await act(async () => fireEvent.changeText(nth(screen.getAllByTestId('sms-code-text-field'), box), digit));
   }
 }
 

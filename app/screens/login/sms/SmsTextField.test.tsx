@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { nth } from '../../../testing/lists';
 import { SmsTextField } from './SmsTextField';
 
 // Every box shares the mocked focus; the box is told by the instance it was called on.
@@ -13,9 +14,9 @@ function renderField(editable = true) {
   const boxes = () => screen.getAllByTestId('sms-code-text-field');
   const lastFocused = () => inputs().findIndex((input) => input.instance === focus.mock.contexts.at(-1));
   const values = () => boxes().map((box) => box.props.value as string);
-  const type = (box: number, text: string) => act(() => fireEvent.changeText(boxes()[box], text));
+  const type = (box: number, text: string) => act(() => fireEvent.changeText(nth(boxes(), box), text));
   const backspace = (box: number) =>
-    act(() => fireEvent(boxes()[box], 'keyPress', { nativeEvent: { key: 'Backspace' } }));
+    act(() => fireEvent(nth(boxes(), box), 'keyPress', { nativeEvent: { key: 'Backspace' } }));
   return { view, onChangeText, boxes, lastFocused, values, type, backspace };
 }
 

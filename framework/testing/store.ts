@@ -1,4 +1,4 @@
-import { updateTenantAppSettings } from '../src/actions/SessionActions';
+import { updateEnabledFeatures, updateTenantAppSettings } from '../src/actions/SessionActions';
 import { ActionTypes } from '../src/store/ActionTypes';
 import { EmployeesDataActions, EmployeesSyncActions } from '../src/store/slices/employeesV2';
 import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
@@ -18,9 +18,12 @@ export async function freshStore(): Promise<Store> {
   return instance.store;
 }
 
-/** The next process's store: what this one holds is written out first, then restored. */
-export async function restartedStore(running: StateStoreInstance['persistor']): Promise<Store> {
-  await running.flush();
+/** The store of a process started after one that `prepare` left as it was when it was killed. */
+export async function storeAfterKill(prepare: (store: Store) => void): Promise<Store> {
+  const killed = createStateStore({ employeesRestoreTimeout: 0 });
+  await killed.rehydration();
+  prepare(killed.store);
+  await killed.persistor.flush();
   return freshStore();
 }
 
@@ -35,6 +38,11 @@ export function setTenantSettings(store: Store, settings: Record<string, unknown
 
 export function setSession(store: Store, fields: Record<string, unknown>): void {
   store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: fields } as never);
+}
+
+/** The punch modes the tenant enables, in tab order. */
+export function setEnabledFeatures(store: Store, modes: number[]): void {
+  store.dispatch(updateEnabledFeatures(modes) as never);
 }
 
 interface DownloadFacts {

@@ -1,21 +1,22 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppI18n } from '../../i18n/AppI18n';
 import { COLORS, FONTS } from '../../theme/Theme';
 
 const DOTS = 3;
+const STEP_MS = 400;
 
-/** Three dots that brighten in turn, with "Loading..." over them. */
+/**
+ * Three dots that light up in turn, with "Loading..." over them. A step every 400 ms is
+ * all the motion it needs; nothing draws between the steps.
+ */
 export function DotsIndicator() {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [lit, setLit] = useState(0);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, { toValue: DOTS, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
+    const timer = setInterval(() => setLit((dot) => (dot + 1) % DOTS), STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
   return (
     <View style={styles.column}>
       <Text style={styles.text} testID="loading-indicator-text">
@@ -23,19 +24,7 @@ export function DotsIndicator() {
       </Text>
       <View style={styles.row} testID="loading-indicator">
         {Array.from({ length: DOTS }, (_, dot) => (
-          <Animated.View
-            key={dot}
-            style={[
-              styles.dot,
-              {
-                opacity: phase.interpolate({
-                  inputRange: [dot, dot + 0.5, dot + 1],
-                  outputRange: [0.3, 1, 0.3],
-                  extrapolate: 'clamp',
-                }),
-              },
-            ]}
-          />
+          <View key={dot} style={[styles.dot, { opacity: dot === lit ? 1 : 0.3 }]} />
         ))}
       </View>
     </View>

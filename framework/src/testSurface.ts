@@ -1,8 +1,16 @@
 import { PNRemoteConfig } from './cloud/PNRemoteConfig';
 import { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 import { exposeTestSurface } from './platform/testSurface';
+import { PunchitFramework } from './singleton/PunchitFramework';
 import { StateStore } from './store/StateStore';
 import { DateTimeUtils } from './utils/DateTimeUtils';
 
 // What the browser tests drive in the real bundle, on a page served for them only.
-exposeTestSurface({ StateStore, SyncDateTimeActions, SyncDateTimeUtils, PNRemoteConfig, DateTimeUtils });
+exposeTestSurface({
+  StateStore,
+  SyncDateTimeActions,
+  SyncDateTimeUtils,
+  PNRemoteConfig,
+  DateTimeUtils,
+  PunchitFramework,
+});

@@ -1,4 +1,3 @@
-/* global globalThis */ // read inside the page
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 

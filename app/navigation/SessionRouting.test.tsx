@@ -2,14 +2,14 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { PunchitFramework, States } from '../../framework/src/index';
-import { useScriptedDevice } from '../../framework/testing/device';
+import { setUpScriptedDevice } from '../../framework/testing/device';
 import { freshStore } from '../../framework/testing/store';
 import { focusedRoute, stackRoutes } from '../testing/renderApp';
 import { AppContainer } from './AppContainer';
 import { navigationRef } from './NavigationService';
 import { onAppSessionStateReceived, onDeepLinkingRecoveryPassword } from './SessionRouting';
 
-useScriptedDevice();
+setUpScriptedDevice();
 
 async function openApp(): Promise<void> {
   const store = await freshStore();

@@ -15,7 +15,7 @@ export interface ScriptedDevice {
  * A device of its own per test: empty storage, facts the test sets, the links it opened
  * and a cold start's versions.
  */
-export function useScriptedDevice(): ScriptedDevice {
+export function setUpScriptedDevice(): ScriptedDevice {
   const device = {} as ScriptedDevice;
   beforeEach(() => {
     setKeyValueStorage(new MemoryKeyValueStorage());

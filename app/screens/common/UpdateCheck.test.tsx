@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { AppVersionUtils } from '../../../framework/src/index';
-import { useScriptedDevice } from '../../../framework/testing/device';
+import { setUpScriptedDevice } from '../../../framework/testing/device';
 import { freshStore, setTenantSettings } from '../../../framework/testing/store';
 import { AppContainer } from '../../navigation/AppContainer';
 import { navigate } from '../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../navigation/Routes';
 import { focusedRoute } from '../../testing/renderApp';
 
-const device = useScriptedDevice();
+const device = setUpScriptedDevice();
 
 async function openUpdateCheck(setting: boolean, installed: string, latest: string | null) {
   device.facts.appVersion = installed;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { Enums, SyncDateTimeUtils } from '../../../framework/src/index';
-import { useScriptedDevice } from '../../../framework/testing/device';
+import { setUpScriptedDevice } from '../../../framework/testing/device';
 import {
   freshStore,
   setDownloads,
@@ -17,7 +17,7 @@ import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../navigation/Routes';
 import { focusedRoute } from '../../testing/renderApp';
 
 const { DEVICE, REMOTE, BOTH } = Enums.DATETIME_SOURCE_POSSIBILITIES;
-useScriptedDevice();
+setUpScriptedDevice();
 
 type Store = Awaited<ReturnType<typeof freshStore>>;
 

@@ -95,13 +95,15 @@ export function DateTimeSync({ onFinish }: { onFinish: () => void }) {
     ticker.current = null;
     skipTimer.current = null;
   };
-  const finish = useRef(onFinish);
-  finish.current = () => {
+  // The step ends once, whichever of the success, the skip or the count comes first.
+  const finishOnce = (): void => {
     if (finished.current) return;
     finished.current = true;
     stopTimers();
     onFinish();
   };
+  const finish = useRef(finishOnce);
+  finish.current = finishOnce;
 
   const skip = (): void => {
     stopTimers();

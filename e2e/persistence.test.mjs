@@ -33,8 +33,15 @@ test('the browser build keeps its database and saved state across a reload', asy
     await page.waitForTimeout(100);
   }
   assert.equal(logs.filter((line) => line.includes(CREATED)).length, 1);
+  // Each slice's copy is written on its own schedule, a moment after the root copy.
+  const slices = ['root', 'session', 'punchitsV2', 'employeesV2', 'hashes'];
+  await page
+    .waitForFunction((names) => names.every((name) => localStorage.getItem(`persist:${name}`) !== null), slices, {
+      timeout: 15000,
+    })
+    .catch(() => undefined);
   const keys = await page.evaluate(() => Object.keys(localStorage));
-  for (const slice of ['root', 'session', 'punchitsV2', 'employeesV2', 'hashes']) {
+  for (const slice of slices) {
     assert.ok(keys.includes(`persist:${slice}`), `persist:${slice} is saved`);
   }
   assert.ok(!keys.includes('persist:syncDateTime'), 'the trusted time is never saved');

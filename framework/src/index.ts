@@ -4,8 +4,10 @@ import './testSurface';
 export { PNCrashReport } from './core/PNCrashReport';
 export { Base64Utils } from './utils/Base64Utils';
 export { PunchitFramework } from './singleton/PunchitFramework';
+export { FrameworkI18n } from './i18n/FrameworkI18n';
 export { Enums } from './constants/Enums';
 export { States } from './constants/States';
+export type { SessionState } from './constants/States';
 export { DateTimeUtils } from './utils/DateTimeUtils';
 export { NumberUtils } from './utils/NumberUtils';
 export { ObjectUtils, valueOrNull } from './utils/ObjectUtils';
@@ -44,7 +46,7 @@ export {
   SyncDateTimeSelector,
   SessionSelector,
 } from './selectors';
-export { DeepLinkingActions, PNDeepLinking, SessionActions, sanitizeSvgMarkup, setDialogs } from './session';
+export { DeepLinkingActions, PNDeepLinking, SessionActions, sanitizeSvgMarkup, getDialogs, setDialogs } from './session';
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';
@@ -62,6 +64,7 @@ export type { AppDispatch, AppThunk, RootState } from './store/types';
 export { useAppDispatch, useAppSelector } from './store/hooks';
 // User-interface kit and device services.
 export { Button } from './components/Button';
+export { Pulse } from './components/Animations';
 export { DateTimeSnackBar } from './components/DateTimeSnackBar';
 export { GradientView } from './components/GradientView';
 export { Icon } from './components/Icon';
@@ -84,6 +87,8 @@ export { CountriesDialsUtils } from './services/CountriesDialsUtils';
 export type { CountryDial, CountryDialSection } from './services/CountriesDialsUtils';
 export { ImageUrlUtils } from './services/ImageUrlUtils';
 export { TimerUtils } from './services/TimerUtils';
+export { PNLinking } from './services/PNLinking';
+export { PNKeyboard } from './platform/keyboard';
 export { restartApplication } from './platform/restart';
 import { FaceVision as faceVision } from './platform/faceCamera';
 import { provideVisionHooks } from './platform/faceCamera/visionHooks';

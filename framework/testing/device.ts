@@ -16,6 +16,10 @@ import { openBetterSqlite3 } from '../src/platform/sqlite/betterSqlite';
 import { PunchitFramework } from '../src/singleton/PunchitFramework';
 import { resetStateStoreForTests, StateStore, type StateStoreInstance } from '../src/store/StateStore';
 import type { AppThunk, RootState } from '../src/store/types';
+import { setDeviceFacts } from '../src/platform/deviceInfo';
+import { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
+import { MemoryUrlOpener, setUrlOpener } from '../src/platform/urlOpener/index.node';
+import { resetAppVersionForTests } from '../src/version/AppVersionUtils';
 
 export interface Device {
   /** Key-value storage: the persisted state copies, flags and markers. */
@@ -119,5 +123,28 @@ export function freshDevice(options: DeviceOptions = {}): Device {
     fs.rmSync(directory, { recursive: true, force: true });
   });
 
+  return device;
+}
+
+export interface ScriptedDevice {
+  facts: ScriptedDeviceFacts;
+  opener: MemoryUrlOpener;
+}
+
+/**
+ * A device of its own per test: empty storage, facts the test sets, the links it opened
+ * and a cold start's versions.
+ */
+export function setUpScriptedDevice(): ScriptedDevice {
+  const device = {} as ScriptedDevice;
+  beforeEach(() => {
+    setKeyValueStorage(new MemoryKeyValueStorage());
+    setSecureStorage(new MemorySecureStorage());
+    device.facts = new ScriptedDeviceFacts();
+    setDeviceFacts(device.facts);
+    device.opener = new MemoryUrlOpener();
+    setUrlOpener(device.opener);
+    resetAppVersionForTests();
+  });
   return device;
 }

@@ -12,6 +12,12 @@ const TAG = 'fetchEmployees';
 
 const guard = createRunGuard();
 
+/** A run that threw is over and failed; its running flag must not outlive it. */
+const ranAground = (dispatch: Dispatch) => (): void => {
+  dispatch(EmployeesSyncActions.setSyncFailed(true));
+  dispatch(EmployeesSyncActions.setIsSyncing(false));
+};
+
 /** Downloads the tenant's employees, whole or from the last change the device holds. */
 function fetchEmployees(delta = false): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -50,7 +56,7 @@ function fetchEmployees(delta = false): AppThunk<Promise<void>> {
       dispatch(EmployeesSyncActions.setLastSyncTime(startTime));
       dispatch(EmployeesSyncActions.setLastSyncTotal(run.fetched));
       dispatch(EmployeesSyncActions.setIsSyncing(false));
-    });
+    }, ranAground(dispatch));
     if (!ran) return;
     void dispatch(GeofenceActions.updateEmployeeGeofence()).catch(() => undefined);
   };

@@ -14,6 +14,12 @@ const TAG = 'fetchHashes';
 
 const guard = createRunGuard();
 
+/** A run that threw is over and failed; its running flag must not outlive it. */
+const ranAground = (dispatch: Dispatch) => (): void => {
+  dispatch(HashesSyncActions.setSyncFailed(true));
+  dispatch(HashesSyncActions.setIsSyncing(false));
+};
+
 /** Downloads the enrolled faces, whole or from the last change, for the session's group. */
 function fetchHashes(delta = false): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -60,7 +66,7 @@ function fetchHashes(delta = false): AppThunk<Promise<void>> {
       dispatch(HashesSyncActions.setLastSyncTime(startTime));
       dispatch(HashesSyncActions.setLastSyncTotal(run.fetched));
       dispatch(HashesSyncActions.setIsSyncing(false));
-    });
+    }, ranAground(dispatch));
   };
 }
 

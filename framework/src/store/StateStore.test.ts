@@ -8,6 +8,8 @@ import { ActionTypes } from './ActionTypes';
 import { MIGRATION_COMPLETED_SQLITE_KEY } from './migrations/dataMoves';
 import { handlePunchitsCount } from './punchitCounts';
 import { SLICE_DEFAULTS } from './Reducers';
+import { EmployeesSyncActions } from './slices/employeesV2';
+import { HashesSyncActions } from './slices/hashes';
 import type { StateStoreInstance } from './StateStore';
 
 // Each test starts the store itself, over the storage it has prepared.
@@ -85,6 +87,17 @@ describe('first start and restart', () => {
     first.store.dispatch({ type: ActionTypes.EVENT_TYPE_ACTIONS.EVENT_TYPE_LOADING, payload: { isLoading: true } });
     const { store } = await start();
     expect(store.getState().eventTypes.isLoading).toBe(false);
+  });
+
+  it('a download flag left set by a process killed mid-download reads as not running', async () => {
+    const first = await start();
+    first.store.dispatch(EmployeesSyncActions.setIsSyncing(true));
+    first.store.dispatch(HashesSyncActions.setIsSyncing(true));
+    expect(first.store.getState().employeesV2.syncState.isSyncing).toBe(true);
+    expect(first.store.getState().hashes.syncState.isSyncing).toBe(true);
+    const { store } = await start();
+    expect(store.getState().employeesV2.syncState.isSyncing).toBe(false);
+    expect(store.getState().hashes.syncState.isSyncing).toBe(false);
   });
 
   it('still resolves rehydration and runs the moves when SQLite cannot be opened', async () => {

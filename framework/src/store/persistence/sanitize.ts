@@ -71,5 +71,10 @@ export function sanitizeSlice(name: SavedSliceName, value: unknown, copyName: st
     // Only a process that ended during the query leaves this set; the query is not running now.
     clean.isLoading = false;
   }
+  if ((name === 'employeesV2' || name === 'hashes') && isRecord(clean.syncState) && clean.syncState.isSyncing) {
+    // A download runs only inside the process that started it. Restored as running, the
+    // flag would hold the first data step of the preload forever after a kill mid-download.
+    clean.syncState = { ...clean.syncState, isSyncing: false };
+  }
   return clean;
 }

@@ -3,7 +3,7 @@ import { EmployeeService } from '../employees/EmployeeService';
 import type { EmployeeRecord } from '../employees/EmployeeRecord';
 import { GeofenceActions } from '../geofence/GeofenceActions';
 import { EmployeesDataActions, EmployeesSyncActions } from '../store/slices/employeesV2';
-import type { AppThunk } from '../store/types';
+import type { AppDispatch, AppThunk } from '../store/types';
 import { EmployeesSyncSelector } from './DownloadSelectors';
 import { createRunGuard, pruneAfterRun, runPages, sameSessionAs, settle } from './pagedDownload';
 
@@ -13,7 +13,7 @@ const TAG = 'fetchEmployees';
 const guard = createRunGuard();
 
 /** A run that threw is over and failed; its running flag must not outlive it. */
-const ranAground = (dispatch: Dispatch) => (): void => {
+const ranAground = (dispatch: AppDispatch) => (): void => {
   dispatch(EmployeesSyncActions.setSyncFailed(true));
   dispatch(EmployeesSyncActions.setIsSyncing(false));
 };

@@ -1,5 +1,6 @@
 import { PNCrashReport } from '../core/PNCrashReport';
-import { MemoryUrlOpener, setUrlOpener } from '../platform/urlOpener/index.node';
+import { setUrlOpener } from '../platform/urlOpener';
+import { MemoryUrlOpener } from '../platform/urlOpener/memory';
 import { PNLinking } from './PNLinking';
 
 describe('PNLinking.openWebLink', () => {

@@ -1,12 +1,13 @@
 import { Keyboard } from 'react-native';
 
-import type { KeyboardFacility } from './types';
+import { followingKeyboard } from './following';
+import type { KeyboardDriver } from './types';
 
 export type * from './types';
 
 const NATIVE_EVENTS = { show: 'keyboardDidShow', hide: 'keyboardDidHide' } as const;
 
-export const PNKeyboard: KeyboardFacility = {
+const systemKeyboard: KeyboardDriver = {
   addListener(event, listener) {
     const subscription = Keyboard.addListener(NATIVE_EVENTS[event], listener);
     return () => subscription.remove();
@@ -15,3 +16,5 @@ export const PNKeyboard: KeyboardFacility = {
     Keyboard.dismiss();
   },
 };
+
+export const { PNKeyboard, setKeyboard } = followingKeyboard(systemKeyboard);

@@ -1,40 +1,7 @@
-import type { KeyboardEvent, KeyboardFacility } from './types';
+import { followingKeyboard } from './following';
+import { ScriptedKeyboard } from './scripted';
 
 export type * from './types';
 
-/** The keyboard of the tests: the test shows and hides it; dismissals are counted. */
-export class ScriptedKeyboard implements KeyboardFacility {
-  private readonly listeners: Record<KeyboardEvent, Set<() => void>> = { show: new Set(), hide: new Set() };
-  dismissals = 0;
-
-  addListener(event: KeyboardEvent, listener: () => void): () => void {
-    this.listeners[event].add(listener);
-    return () => {
-      this.listeners[event].delete(listener);
-    };
-  }
-
-  dismiss(): void {
-    this.dismissals += 1;
-    this.emit('hide');
-  }
-
-  listenerCount(event: KeyboardEvent): number {
-    return this.listeners[event].size;
-  }
-
-  emit(event: KeyboardEvent): void {
-    for (const listener of [...this.listeners[event]]) listener();
-  }
-}
-
-let current: KeyboardFacility = new ScriptedKeyboard();
-
-export function setKeyboard(keyboard: KeyboardFacility): void {
-  current = keyboard;
-}
-
-export const PNKeyboard: KeyboardFacility = {
-  addListener: (event, listener) => current.addListener(event, listener),
-  dismiss: () => current.dismiss(),
-};
+// Node draws no keyboard: a test sets the scripted one it shows and hides.
+export const { PNKeyboard, setKeyboard } = followingKeyboard(new ScriptedKeyboard());

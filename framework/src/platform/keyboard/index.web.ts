@@ -1,4 +1,5 @@
-import type { KeyboardEvent, KeyboardFacility } from './types';
+import { followingKeyboard } from './following';
+import type { KeyboardDriver, KeyboardEvent } from './types';
 
 export type * from './types';
 
@@ -45,7 +46,7 @@ function install(): void {
 
 install();
 
-export const PNKeyboard: KeyboardFacility = {
+const focusKeyboard: KeyboardDriver = {
   addListener(event, listener) {
     install();
     listeners[event].add(listener);
@@ -58,3 +59,5 @@ export const PNKeyboard: KeyboardFacility = {
     if (isTextField(active)) (active as HTMLElement).blur();
   },
 };
+
+export const { PNKeyboard, setKeyboard } = followingKeyboard(focusKeyboard);

@@ -64,7 +64,9 @@ test('a cold start logs in by e-mail with an environment choice and opens the pu
     ]) {
       assert.equal(await page.getByTestId(left).count(), 0, `${left} is gone from the history`);
     }
-    const session = await page.evaluate(() => globalThis.__PUNCHIT_TEST_SURFACE__.StateStore.store.getState().session);
+    const session = await page.evaluate(
+      () => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().session,
+    );
     assert.equal(session.environment, 'demo-training');
     assert.equal(session.email, 'multi@demo.test');
     assert.deepEqual(problems, []);
@@ -98,7 +100,9 @@ test('the SMS road in the browser: a code asked for too soon is told on the code
     await page.getByText('You are going too fast!').waitFor({ timeout: 5000 });
     await page.keyboard.type('246810');
     await page.getByTestId('punchit-scene').waitFor({ timeout: 60000 });
-    const session = await page.evaluate(() => globalThis.__PUNCHIT_TEST_SURFACE__.StateStore.store.getState().session);
+    const session = await page.evaluate(
+      () => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().session,
+    );
     assert.equal(session.email, phone);
     assert.equal(session.authenticationType, 'SMS');
     // The browser logs the platform's expected refusals: no organization "demo-main", the code asked too soon.

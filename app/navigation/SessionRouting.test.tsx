@@ -2,19 +2,18 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { PunchitFramework, States } from '../../framework/src/index';
-import { setUpScriptedDevice } from '../../framework/testing/device';
-import { freshStore } from '../../framework/testing/store';
+import { freshDevice } from '../../framework/testing/device';
 import { focusedRoute, stackRoutes } from '../testing/renderApp';
 import { AppContainer } from './AppContainer';
 import { navigationRef } from './NavigationService';
 import { onAppSessionStateReceived, onDeepLinkingRecoveryPassword } from './SessionRouting';
 
-setUpScriptedDevice();
+const device = freshDevice({ startStore: false });
 
 async function openApp(): Promise<void> {
-  const store = await freshStore();
+  await device.start();
   render(
-    <Provider store={store}>
+    <Provider store={device.store}>
       <AppContainer />
     </Provider>,
   );

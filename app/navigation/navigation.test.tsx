@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-
 import { Provider } from 'react-redux';
 
-import { processStore } from '../../framework/testing/store';
+import { freshDevice } from '../../framework/testing/device';
 import { AppContainer } from './AppContainer';
 import { goBack, navigate, navigateResettingIndex, navigationRef } from './NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from './Routes';
 
 type State = { index?: number; routes: { name: string; state?: State }[] };
+
+const device = freshDevice();
 
 describe('navigation shell', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -16,7 +17,7 @@ describe('navigation shell', () => {
   it('opens on the loading view; a move asked before the container is ready runs at its next poll', async () => {
     navigate({ stack: REGISTERED_STACKS.LOGGED_OUT, screen: REGISTERED_SCENES.LOGIN_BY_EMAIL_SCENE });
     render(
-      <Provider store={processStore()}>
+      <Provider store={device.store}>
         <AppContainer />
       </Provider>,
     );
@@ -27,7 +28,7 @@ describe('navigation shell', () => {
 
   it('a reset leaves only the target stack and screen, with nothing to go back to', async () => {
     render(
-      <Provider store={processStore()}>
+      <Provider store={device.store}>
         <AppContainer />
       </Provider>,
     );
@@ -48,7 +49,7 @@ describe('navigation shell', () => {
 
   it('the punch list is built anew at each visit while the punch scene stays mounted', async () => {
     render(
-      <Provider store={processStore()}>
+      <Provider store={device.store}>
         <AppContainer />
       </Provider>,
     );

@@ -7,8 +7,7 @@ import { Enums } from '../src/constants/Enums';
 import { SQLDrivers } from '../src/database/SQLDrivers';
 import { ExploreService } from '../src/network/ExploreService';
 import { setNetworkSettings } from '../src/network/NetworkSettings';
-import { setDeviceFacts } from '../src/platform/deviceInfo';
-import { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
+import type { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
 import { setFileStore } from '../src/platform/fileSystem';
 import { NodeFileStore } from '../src/platform/fileSystem/nodeFiles';
 import { setLocationService } from '../src/platform/location';
@@ -61,10 +60,9 @@ export function setUpPunchHarness(): PunchHarness {
       jest.spyOn(console, method).mockImplementation(() => undefined);
     h.files = mkdtempSync(join(tmpdir(), 'punchit-test-files-'));
     setFileStore(new NodeFileStore(h.files));
-    h.facts = new ScriptedDeviceFacts();
+    h.facts = device.facts;
     h.facts.uniqueId = h.sim.facts.deviceCode;
     h.deviceCode = h.sim.facts.deviceCode;
-    setDeviceFacts(h.facts);
     h.location = new ScriptedLocationService();
     setLocationService(h.location);
     setDocumentDatabaseClient({

@@ -4,22 +4,20 @@
  * would work: the keyboard, the sign-on web view, the dialogs, the banners shown, the
  * device's phone facts and the links opened.
  */
-import { setDeviceFacts } from '../src/platform/deviceInfo';
 import { getHttpClient, setHttpClient } from '../src/platform/http';
-import { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
-import { ScriptedKeyboard, setKeyboard } from '../src/platform/keyboard/index.node';
-import { ScriptedPermissionService, setPermissionService } from '../src/platform/permissions/index.node';
-import { scriptedSignOn } from '../src/platform/webView/index.node';
+import { setKeyboard } from '../src/platform/keyboard';
+import { ScriptedKeyboard } from '../src/platform/keyboard/scripted';
+import { setPermissionService } from '../src/platform/permissions';
+import { ScriptedPermissionService } from '../src/platform/permissions/scripted';
+import { scriptedSignOn } from '../src/platform/webView/scripted';
 import { banners, type Banner } from '../src/services/PNFlashMessage';
-import { resetAppVersionForTests } from '../src/version/AppVersionUtils';
-import { setUpSessionHarness, settle, type Harness } from '../src/session/testing/harness';
+import { setUpSessionHarness, settle, type Harness } from './sessionHarness';
 
 export { settle, scriptedSignOn };
 export type { Banner };
 
 export interface ScreenHarness extends Harness {
   keyboard: ScriptedKeyboard;
-  facts: ScriptedDeviceFacts;
   permissions: ScriptedPermissionService;
   /** The path below the API of every platform request since the test began (query left out). */
   requests: string[];
@@ -32,12 +30,8 @@ export function setUpScreenHarness(): ScreenHarness {
   beforeEach(() => {
     h.keyboard = new ScriptedKeyboard();
     setKeyboard(h.keyboard);
-    h.facts = new ScriptedDeviceFacts();
-    h.facts.uniqueId = h.sim.facts.deviceCode;
-    setDeviceFacts(h.facts);
     h.permissions = new ScriptedPermissionService();
     setPermissionService(h.permissions);
-    resetAppVersionForTests();
     h.requests = [];
     const http = getHttpClient();
     setHttpClient({

@@ -1,48 +1,32 @@
-import { updateEnabledFeatures, updateTenantAppSettings } from '../src/actions/SessionActions';
+/*
+ * The state a screen test starts from, written into a device's store as the framework's
+ * own roads would write it: tenant settings, session fields, enabled punch modes, the
+ * downloads' flags and counts, the trusted date-time.
+ */
+import { updateEnabledFeatures, updateTenantAppSettings } from '../src/session/SessionActions';
 import { ActionTypes } from '../src/store/ActionTypes';
 import { EmployeesDataActions, EmployeesSyncActions } from '../src/store/slices/employeesV2';
 import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
-import { createStateStore, StateStore, type StateStoreInstance } from '../src/store/StateStore';
+import type { StateStoreInstance } from '../src/store/StateStore';
 
 type Store = StateStoreInstance['store'];
-
-/** The process's store as the bootstrap makes it, for a test that draws screens without a platform. */
-export function processStore(): Store {
-  return StateStore.init().store;
-}
-
-/** A store of its own, restored from what the key-value storage now holds, as a process start restores it. */
-export async function freshStore(): Promise<Store> {
-  const instance = createStateStore({ employeesRestoreTimeout: 0 });
-  await instance.rehydration();
-  return instance.store;
-}
-
-/** The store of a process started after one that `prepare` left as it was when it was killed. */
-export async function storeAfterKill(prepare: (store: Store) => void): Promise<Store> {
-  const killed = createStateStore({ employeesRestoreTimeout: 0 });
-  await killed.rehydration();
-  prepare(killed.store);
-  await killed.persistor.flush();
-  return freshStore();
-}
 
 /** Tenant settings as a settings load stores them. */
 export function setTenantSettings(store: Store, settings: Record<string, unknown>): void {
   store.dispatch(
     updateTenantAppSettings(
       Object.entries(settings).map(([mdmName, mdmParameterValue]) => ({ mdmName, mdmParameterValue })),
-    ) as never,
+    ),
   );
 }
 
 export function setSession(store: Store, fields: Record<string, unknown>): void {
-  store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: fields } as never);
+  store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: fields });
 }
 
 /** The punch modes the tenant enables, in tab order. */
 export function setEnabledFeatures(store: Store, modes: number[]): void {
-  store.dispatch(updateEnabledFeatures(modes) as never);
+  store.dispatch(updateEnabledFeatures(modes));
 }
 
 interface DownloadFacts {
@@ -59,9 +43,9 @@ export function setDownloads(store: Store, facts: { employees?: DownloadFacts; h
   ] as const;
   for (const [kind, sync, setSaved] of kinds) {
     if (!kind) continue;
-    if (kind.running !== undefined) store.dispatch(sync.setIsSyncing(kind.running) as never);
-    if (kind.failed !== undefined) store.dispatch(sync.setSyncFailed(kind.failed) as never);
-    if (kind.saved !== undefined) store.dispatch(setSaved(kind.saved) as never);
+    if (kind.running !== undefined) store.dispatch(sync.setIsSyncing(kind.running));
+    if (kind.failed !== undefined) store.dispatch(sync.setSyncFailed(kind.failed));
+    if (kind.saved !== undefined) store.dispatch(setSaved(kind.saved));
   }
 }
 
@@ -69,7 +53,7 @@ export function setDownloads(store: Store, facts: { employees?: DownloadFacts; h
 export function setTrustedTime(store: Store, outcome: { origin: 'device' | 'web' | 'gps' } | 'error'): void {
   const { SYNC_DATE_TIME_UPDATE, SYNC_DATE_TIME_ERROR } = ActionTypes.SYNC_DATE_TIME_ACTIONS;
   store.dispatch(
-    (outcome === 'error'
+    outcome === 'error'
       ? { type: SYNC_DATE_TIME_ERROR }
       : {
           type: SYNC_DATE_TIME_UPDATE,
@@ -79,6 +63,6 @@ export function setTrustedTime(store: Store, outcome: { origin: 'device' | 'web'
             hasSyncStarted: true,
             hasError: false,
           },
-        }) as never,
+        },
   );
 }

@@ -2,19 +2,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { AppVersionUtils } from '../../../framework/src/index';
-import { setUpScriptedDevice } from '../../../framework/testing/device';
-import { freshStore, setTenantSettings } from '../../../framework/testing/store';
+import { freshDevice } from '../../../framework/testing/device';
+import { setTenantSettings } from '../../../framework/testing/store';
 import { AppContainer } from '../../navigation/AppContainer';
 import { navigate } from '../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../navigation/Routes';
 import { focusedRoute } from '../../testing/renderApp';
 
-const device = setUpScriptedDevice();
+const device = freshDevice({ startStore: false });
 
 async function openUpdateCheck(setting: boolean, installed: string, latest: string | null) {
   device.facts.appVersion = installed;
   AppVersionUtils.updateLatestVersion(latest);
-  const store = await freshStore();
+  await device.start();
+  const store = device.store;
   setTenantSettings(store, { newVersionAvailableScreen: setting });
   render(
     <Provider store={store}>

@@ -2,24 +2,29 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { Enums, SyncDateTimeUtils } from '../../../framework/src/index';
-import { setUpScriptedDevice } from '../../../framework/testing/device';
-import {
-  freshStore,
-  setDownloads,
-  setEnabledFeatures,
-  setTenantSettings,
-  setTrustedTime,
-  storeAfterKill,
-} from '../../../framework/testing/store';
+import { freshDevice } from '../../../framework/testing/device';
+import { setDownloads, setEnabledFeatures, setTenantSettings, setTrustedTime } from '../../../framework/testing/store';
 import { AppContainer } from '../../navigation/AppContainer';
 import { navigate } from '../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../navigation/Routes';
 import { focusedRoute } from '../../testing/renderApp';
 
 const { DEVICE, REMOTE, BOTH } = Enums.DATETIME_SOURCE_POSSIBILITIES;
-setUpScriptedDevice();
+const device = freshDevice({ startStore: false });
 
-type Store = Awaited<ReturnType<typeof freshStore>>;
+type Store = typeof device.store;
+
+/** A process start over what the device's storage holds. */
+async function freshStore(): Promise<Store> {
+  await device.restart();
+  return device.store;
+}
+
+/** The store of a process started after one that `prepare` left as it was when it was killed. */
+async function storeAfterKill(prepare: (store: Store) => void): Promise<Store> {
+  prepare(await freshStore());
+  return freshStore();
+}
 
 async function openPreload(prepare: (store: Store) => void, start: () => Promise<Store> = freshStore): Promise<Store> {
   const store = await start();

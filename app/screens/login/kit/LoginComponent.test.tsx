@@ -5,13 +5,14 @@ import { Provider } from 'react-redux';
 
 import { Enums, NetworkActions } from '../../../../framework/src/index';
 import { recordBanners } from '../../../../framework/testing/screenHarness';
-import { freshStore } from '../../../../framework/testing/store';
+import { freshDevice } from '../../../../framework/testing/device';
 import { ConfirmationButton } from './Widgets';
 import { FieldView } from './FieldView';
 import { LoginComponent, useBannerRule } from './LoginComponent';
 
 const { CONNECTION, NONE, SERVER } = Enums.NETWORK_ERROR_TYPES;
 const shown = recordBanners();
+const device = freshDevice();
 
 /** A login screen reduced to the rule, with a state of its own to change. */
 function RuleHost() {
@@ -24,7 +25,7 @@ function RuleHost() {
   );
 }
 
-type Store = Awaited<ReturnType<typeof freshStore>>;
+type Store = typeof device.store;
 const fail = (store: Store, type: number, title = 'Invalid Credentials') =>
   act(() => {
     store.dispatch({
@@ -37,7 +38,7 @@ const clear = (store: Store) =>
   });
 
 async function mountRule(before?: (store: Store) => void): Promise<Store> {
-  const store = await freshStore();
+  const store = device.store;
   before?.(store);
   render(
     <Provider store={store}>

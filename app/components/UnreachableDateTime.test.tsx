@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { RootState } from '../../framework/src/index';
 import { HashesDataSelector } from '../selectors/HashesDataSelector';
 import { UnreachableDateTime } from './UnreachableDateTime';
 
@@ -27,7 +28,9 @@ describe('HashesDataSelector', () => {
       [false, 0, 0],
     ],
     ['no state', undefined, [false, 0, 0]],
-  ])('%s', (_case, state, [has, saved, device]) => {
+  ])('%s', (_case, shape, [has, saved, device]) => {
+    // A restored state whose shape nothing guarantees.
+    const state = shape as unknown as RootState;
     expect(HashesDataSelector.hasSavedHashes(state)).toBe(has);
     expect(HashesDataSelector.getSavedHashesCount(state)).toBe(saved);
     expect(HashesDataSelector.getSavedDeviceHashesCount(state)).toBe(device);

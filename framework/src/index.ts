@@ -11,6 +11,18 @@ export type { SessionState } from './constants/States';
 export { DateTimeUtils } from './utils/DateTimeUtils';
 export { NumberUtils } from './utils/NumberUtils';
 export { ObjectUtils, valueOrNull } from './utils/ObjectUtils';
+export {
+  fieldOf,
+  isLooselyTrue,
+  isNonEmptyText,
+  isRecord,
+  isSet,
+  numberOf,
+  recordOf,
+  textOf,
+  textOrNull,
+} from './utils/Fields';
+export type { Fields } from './utils/Fields';
 export { OrganizationUtils } from './utils/OrganizationUtils';
 export { StringUtils } from './utils/StringUtils';
 export { DeviceUtils } from './device/DeviceUtils';
@@ -46,7 +58,14 @@ export {
   SyncDateTimeSelector,
   SessionSelector,
 } from './selectors';
-export { DeepLinkingActions, PNDeepLinking, SessionActions, sanitizeSvgMarkup, getDialogs, setDialogs } from './session';
+export {
+  DeepLinkingActions,
+  PNDeepLinking,
+  SessionActions,
+  sanitizeSvgMarkup,
+  getDialogs,
+  setDialogs,
+} from './session';
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';

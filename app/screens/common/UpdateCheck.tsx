@@ -3,9 +3,15 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppStoreUtils, Button, FrameworkI18n, Icon, SessionSelector } from '../../../framework/src/index';
+import {
+  AppStoreUtils,
+  Button,
+  FrameworkI18n,
+  Icon,
+  SessionSelector,
+  useAppSelector,
+} from '../../../framework/src/index';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../navigation/Routes';
-import { useStoreValue } from '../../store/hooks';
 import { SVG_CONSTANTS } from '../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../theme/Theme';
 import { LoadingView } from './LoadingView';
@@ -16,7 +22,7 @@ const text = (path: string): string => FrameworkI18n.translate('Components', `Up
 export function UpdateCheck() {
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const showNotice = useStoreValue(SessionSelector.getNewVersionAvailableScreen);
+  const showNotice = useAppSelector(SessionSelector.getNewVersionAvailableScreen);
 
   const goToPreload = (): void => {
     (navigation.navigate as (stack: string, params: object) => void)(REGISTERED_STACKS.COMMON, {

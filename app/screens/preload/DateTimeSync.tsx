@@ -1,12 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
-import { Enums, SyncDateTimeActions, SyncDateTimeSelector } from '../../../framework/src/index';
+import {
+  Enums,
+  SyncDateTimeActions,
+  SyncDateTimeSelector,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../../../framework/src/index';
 import { LinkButton } from '../../components/LinkButton';
 import { NimbraLogo } from '../../components/NimbraLogo';
 import { UnreachableDateTime } from '../../components/UnreachableDateTime';
 import { AppI18n } from '../../i18n/AppI18n';
-import { useDispatchAction, useRunThunk, useStoreValues } from '../../store/hooks';
 import { COLORS, FONTS } from '../../theme/Theme';
 import { DotsIndicator } from '../common/DotsIndicator';
 
@@ -55,13 +62,10 @@ export function SyncDateTimeLoadingView({
   );
 }
 
-function selectDateTime(state: unknown) {
-  const slice =
-    typeof state === 'object' && state !== null ? (state as Record<string, unknown>).syncDateTime : undefined;
-  const fields = typeof slice === 'object' && slice !== null ? (slice as Record<string, unknown>) : {};
+function selectDateTime(state: RootState) {
   return {
-    hasSyncStarted: fields.hasSyncStarted === true,
-    hasError: fields.hasError === true,
+    hasSyncStarted: state.syncDateTime.hasSyncStarted === true,
+    hasError: state.syncDateTime.hasError === true,
     isDateTimeFromDevice: SyncDateTimeSelector.isDateTimeFromDevice(state),
     strategy: SyncDateTimeSelector.getDeviceDateTimeStrategy(state),
     timeoutMs: SyncDateTimeSelector.getSyncRemoteTimeout(state),
@@ -74,9 +78,11 @@ function selectDateTime(state: unknown) {
  * may stand in, at the user's word after 5 s or when the count ends.
  */
 export function DateTimeSync({ onFinish }: { onFinish: () => void }) {
-  const run = useRunThunk();
-  const dispatch = useDispatchAction();
-  const { hasSyncStarted, hasError, isDateTimeFromDevice, strategy, timeoutMs } = useStoreValues(selectDateTime);
+  const dispatch = useAppDispatch();
+  const { hasSyncStarted, hasError, isDateTimeFromDevice, strategy, timeoutMs } = useAppSelector(
+    selectDateTime,
+    shallowEqual,
+  );
   // Taken once: a later change of the setting leaves a running countdown alone.
   const [countdown, setCountdown] = useState(() =>
     Number.isFinite(timeoutMs) ? Math.round(timeoutMs / 1000) : DEFAULT_COUNTDOWN_S,
@@ -107,7 +113,7 @@ export function DateTimeSync({ onFinish }: { onFinish: () => void }) {
 
   const skip = (): void => {
     stopTimers();
-    run(SyncDateTimeActions.syncDateTimeWithTrustSources(DEVICE));
+    dispatch(SyncDateTimeActions.syncDateTimeWithTrustSources(DEVICE));
     finish.current();
   };
   const skipRef = useRef(skip);
@@ -148,7 +154,7 @@ export function DateTimeSync({ onFinish }: { onFinish: () => void }) {
       isDateTimeFromDevice={isDateTimeFromDevice}
       isError={hasError}
       onSkipRemoteSync={skip}
-      onSyncButtonPress={() => run(SyncDateTimeActions.syncDateTimeWithTrustSources())}
+      onSyncButtonPress={() => dispatch(SyncDateTimeActions.syncDateTimeWithTrustSources())}
     />
   );
 }

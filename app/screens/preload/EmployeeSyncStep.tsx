@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import {
   EmployeesDataSelector,
@@ -11,10 +12,11 @@ import {
   ProgressBarGroup,
   Pulse,
   SessionSelector,
+  useAppSelector,
+  type RootState,
 } from '../../../framework/src/index';
 import { AppI18n } from '../../i18n/AppI18n';
 import { HashesDataSelector } from '../../selectors/HashesDataSelector';
-import { useStoreValues } from '../../store/hooks';
 import { SVG_CONSTANTS } from '../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../theme/Theme';
 
@@ -63,7 +65,7 @@ export function EmployeeSyncStepView({ downloadProgress, isFacialRecognitionEnab
 const percentageOf = (progress: { percentage?: unknown }): number =>
   typeof progress.percentage === 'number' ? progress.percentage : 100;
 
-function selectDownloads(state: unknown) {
+function selectDownloads(state: RootState) {
   const features: unknown = SessionSelector.getAppSettingsEnabledFeatures(state);
   return {
     employeesProgress: percentageOf(EmployeesSyncSelector.getEmployeesSyncProgress(state)),
@@ -84,7 +86,7 @@ function selectDownloads(state: unknown) {
  * download nor tells of it; the punch scene opens with what is stored.
  */
 export function EmployeeSyncStep({ onFinish }: { onFinish: () => void }) {
-  const downloads = useStoreValues(selectDownloads);
+  const downloads = useAppSelector(selectDownloads, shallowEqual);
   const finished = useRef(false);
   const waiting =
     (!downloads.hasEmployees || !downloads.hasHashes) &&

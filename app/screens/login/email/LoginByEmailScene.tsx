@@ -1,14 +1,21 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
-import { Enums, OrgEnvText, SessionActions, StringUtils } from '../../../../framework/src/index';
+import {
+  Enums,
+  OrgEnvText,
+  SessionActions,
+  StringUtils,
+  useAppDispatch,
+  useAppSelector,
+} from '../../../../framework/src/index';
 import { HeaderView } from '../../../components/HeaderView';
 import { LinkButton } from '../../../components/LinkButton';
 import { PoweredByNimbraLogo } from '../../../components/PoweredByNimbraLogo';
 import { AppI18n, type AppTextPath } from '../../../i18n/AppI18n';
 import { navigate } from '../../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../../navigation/Routes';
-import { useRunThunk, useStoreValues } from '../../../store/hooks';
 import { EnvironmentsModal } from '../environments/EnvironmentsModal';
 import { useEnvironmentStep } from '../environments/useEnvironmentStep';
 import { FieldView, submittedText } from '../kit/FieldView';
@@ -20,8 +27,8 @@ const T = (path: AppTextPath<'loginFeatureGroup'>): string => AppI18n.t(['loginF
 
 /** The e-mail and password login, in the organization or environment the organization screen found. */
 export function LoginByEmailScene() {
-  const run = useRunThunk();
-  const { organization, environment } = useStoreValues(selectOrgEnv);
+  const dispatch = useAppDispatch();
+  const { organization, environment } = useAppSelector(selectOrgEnv, shallowEqual);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -42,7 +49,7 @@ export function LoginByEmailScene() {
       return;
     }
     setIsLoading(true);
-    const answer = await run(SessionActions.startSession(email, password, checkOtherKeys));
+    const answer = await dispatch(SessionActions.startSession(email, password, checkOtherKeys));
     setIsLoading(false);
     readLoginOutcome(answer, {
       onActiveSession: () =>

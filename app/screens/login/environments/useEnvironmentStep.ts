@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { SessionActions } from '../../../../framework/src/index';
+import { SessionActions, useAppDispatch } from '../../../../framework/src/index';
 import { popToTop } from '../../../navigation/NavigationService';
-import { useDispatchAction, useRunThunk } from '../../../store/hooks';
 import { LoginComponent, carriesError, readLoginOutcome, showActiveSessionAlert } from '../kit/LoginComponent';
 import type { EnvironmentsModalProps } from './EnvironmentsModal';
 
@@ -17,8 +16,7 @@ type HostedProps = Omit<EnvironmentsModalProps, 'organization' | 'visible'>;
  * flag; `setVisible` clears it, which removes the modal.
  */
 export function useEnvironmentStep(host: EnvironmentStepHost, visible: boolean, setVisible: (shown: boolean) => void) {
-  const run = useRunThunk();
-  const dispatch = useDispatchAction();
+  const dispatch = useAppDispatch();
   const backToFirstScreen = useRef(false);
 
   // Going back waits until the modal is gone: it covers the screens below it.
@@ -37,7 +35,7 @@ export function useEnvironmentStep(host: EnvironmentStepHost, visible: boolean, 
   };
 
   const onEnvironmentModalSelect = async (checkOtherKeys: boolean, overriding = false): Promise<void> => {
-    const answer = await run(SessionActions.startSessionWithPunchitConnectorId(checkOtherKeys, overriding));
+    const answer = await dispatch(SessionActions.startSessionWithPunchitConnectorId(checkOtherKeys, overriding));
     if (host === 'email' && carriesError(answer)) {
       popToTop();
       return;
@@ -61,8 +59,8 @@ export function useEnvironmentStep(host: EnvironmentStepHost, visible: boolean, 
   };
 
   const modalProps: HostedProps = {
-    onGetAssignedTenants: () => run(SessionActions.getAllAssignedTenants()),
-    onSwitchTenant: (id, name) => run(SessionActions.switchTenant(id, name)),
+    onGetAssignedTenants: () => dispatch(SessionActions.getAllAssignedTenants()),
+    onSwitchTenant: (id, name) => dispatch(SessionActions.switchTenant(id, name)),
     onSelect: () => void onEnvironmentModalSelect(true),
     onClose: onEnvironmentModalClose,
     onCloseWithError: onEnvironmentModalCloseWithError,

@@ -1,5 +1,7 @@
 import { StyleSheet, TextInput, View, type TextInputProps, type TextInputSubmitEditingEvent } from 'react-native';
 
+import { fieldOf } from '../../../../framework/src/index';
+
 import { COLORS, FONTS } from '../../../theme/Theme';
 import { FieldTitleText } from './Widgets';
 
@@ -41,9 +43,8 @@ export function FieldView({ title, editable, inputRef, style, ...input }: FieldV
 
 /** The text a submit event carries, or "" when it carries none. */
 export function submittedText(event: unknown): string {
-  const native =
-    typeof event === 'object' && event !== null ? (event as { nativeEvent?: { text?: unknown } }).nativeEvent : null;
-  return typeof native?.text === 'string' ? native.text : '';
+  const text = fieldOf(fieldOf(event, 'nativeEvent'), 'text');
+  return typeof text === 'string' ? text : '';
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { Enums, PNFlashMessage, getDialogs } from '../../../../framework/src/index';
+import { Enums, PNFlashMessage, getDialogs, isRecord, textOf, type RootState } from '../../../../framework/src/index';
 import { AppI18n } from '../../../i18n/AppI18n';
 import { navigate } from '../../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../../navigation/Routes';
@@ -14,17 +14,10 @@ export interface NetworkFailureView {
   networkErrorMessage: unknown;
 }
 
-function readNetwork(state: unknown): NetworkFailureView {
-  const network = typeof state === 'object' && state !== null ? (state as Record<string, unknown>).network : undefined;
-  const slice = typeof network === 'object' && network !== null ? (network as Record<string, unknown>) : {};
-  return {
-    networkErrorType: slice.errorType,
-    networkErrorTitle: slice.errorTitle,
-    networkErrorMessage: slice.errorMessage,
-  };
+function readNetwork(state: RootState): NetworkFailureView {
+  const { errorType, errorTitle, errorMessage } = state.network;
+  return { networkErrorType: errorType, networkErrorTitle: errorTitle, networkErrorMessage: errorMessage };
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** What every login screen shares: going on after a login and showing a failure as a banner. */
 export const LoginComponent = Object.freeze({
@@ -34,7 +27,7 @@ export const LoginComponent = Object.freeze({
 
   /** A warning banner for CONNECTION, an error banner for SERVER; any other type shows nothing. */
   showErrorMessage(type: unknown, message: unknown, description: unknown): void {
-    const options = { message: text(message), description: text(description) };
+    const options = { message: textOf(message), description: textOf(description) };
     if (type === CONNECTION) PNFlashMessage.showFlashWarningMessage(options);
     else if (type === SERVER) PNFlashMessage.showFlashErrorMessage(options);
   },
@@ -48,7 +41,7 @@ export const LoginComponent = Object.freeze({
  * the screen follows the store itself rather than its own drawings, which may merge them.
  */
 export function useBannerRule(): void {
-  const store = useStore();
+  const store = useStore<RootState>();
   const previous = useRef<unknown>(readNetwork(store.getState()).networkErrorType);
   useEffect(() => {
     const apply = (): void => {
@@ -79,10 +72,6 @@ export interface LoginOutcomeSteps {
   onLoggedIn(): void;
   /** Not finished: the road's own step; `answered` tells whether a response came. */
   otherwise(answered: boolean): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** The login outcome rule: a live key elsewhere first, then a finished login, then the road's own step. */

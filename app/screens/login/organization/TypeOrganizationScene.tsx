@@ -8,6 +8,7 @@ import {
   PNRemoteConfig,
   SessionActions,
   SsoLoginModal,
+  useAppDispatch,
 } from '../../../../framework/src/index';
 import { HeaderView } from '../../../components/HeaderView';
 import { LinkButton } from '../../../components/LinkButton';
@@ -15,7 +16,6 @@ import { NimbraLogo } from '../../../components/NimbraLogo';
 import { AppI18n, type AppTextPath } from '../../../i18n/AppI18n';
 import { navigate } from '../../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../../navigation/Routes';
-import { useRunThunk } from '../../../store/hooks';
 import { EnvironmentsModal } from '../environments/EnvironmentsModal';
 import { useEnvironmentStep } from '../environments/useEnvironmentStep';
 import { FieldView } from '../kit/FieldView';
@@ -26,7 +26,7 @@ const T = (path: AppTextPath<'loginFeatureGroup'>): string => AppI18n.t(['loginF
 
 /** The first logged-out screen: the typed organization or environment picks the login road. */
 export function TypeOrganizationScene() {
-  const run = useRunThunk();
+  const dispatch = useAppDispatch();
   const [organization, setOrganization] = useState('');
   const [buttonDisabled, setButtonDisabled] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
@@ -82,7 +82,7 @@ export function TypeOrganizationScene() {
       return;
     }
     setIsLoading(true);
-    const found = await run(SessionActions.isValidOrgEnv(typed));
+    const found = await dispatch(SessionActions.isValidOrgEnv(typed));
     setIsLoading(false);
     if (!found.isOrganization && !found.isEnvironment) return;
     if (found.isSSOLoginAvailable === true) setIsSsoLoginModalVisible(true);
@@ -99,7 +99,7 @@ export function TypeOrganizationScene() {
     tokenLoginRunning.current = true;
     let answer: unknown;
     try {
-      answer = await run(SessionActions.startSessionWithToken(token, checkOtherKeys));
+      answer = await dispatch(SessionActions.startSessionWithToken(token, checkOtherKeys));
     } finally {
       tokenLoginRunning.current = false;
     }

@@ -2,7 +2,13 @@ import { Image, Modal, SectionList, StyleSheet, Text, TouchableOpacity, View, us
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { scale } from 'react-native-size-matters';
 
-import { CountriesDialsUtils, Icon, IconButton, type CountryDial } from '../../../../framework/src/index';
+import {
+  CountriesDialsUtils,
+  Icon,
+  IconButton,
+  type CountryDial,
+  isNonEmptyText,
+} from '../../../../framework/src/index';
 import { AppI18n } from '../../../i18n/AppI18n';
 import { SVG_CONSTANTS } from '../../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../../theme/Theme';
@@ -22,7 +28,7 @@ export function CountryDialItem({
   onPress: (item: CountryDial) => void;
 }) {
   const rowWidth = useRowWidth(width);
-  const local = typeof item.localName === 'string' && item.localName !== '' ? item.localName : item.name;
+  const local = isNonEmptyText(item.localName) ? item.localName : item.name;
   return (
     <TouchableOpacity
       style={[styles.item, { width: rowWidth }]}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { scale } from 'react-native-size-matters';
+import { shallowEqual } from 'react-redux';
 
 import {
   Button,
@@ -15,11 +16,12 @@ import {
   SessionActions,
   type CountryDial,
   type NetworkFailure,
+  useAppDispatch,
+  useAppSelector,
 } from '../../../../framework/src/index';
 import { AppI18n } from '../../../i18n/AppI18n';
 import { navigate } from '../../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../../navigation/Routes';
-import { useRunThunk, useStoreValues } from '../../../store/hooks';
 import { SVG_CONSTANTS } from '../../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../../theme/Theme';
 import { selectOrgEnv } from '../email/selectOrgEnv';
@@ -46,9 +48,9 @@ async function readDevicePhoneNumber(): Promise<{ country: CountryDial; number: 
 
 /** The first screen of the SMS login: the country and number a six-digit code is sent to. */
 export function PhoneInput() {
-  const run = useRunThunk();
+  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const { organization, environment } = useStoreValues(selectOrgEnv);
+  const { organization, environment } = useAppSelector(selectOrgEnv, shallowEqual);
   const [countryDial, setCountryDial] = useState<CountryDial>(DEFAULT_COUNTRY);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [buttonDisabled, setButtonDisabled] = useState(true);
@@ -88,7 +90,7 @@ export function PhoneInput() {
   const onNextButtonPressed = async (): Promise<void> => {
     const fullNumber = `${countryDial.dialCode}${digitsOf(phoneNumber)}`;
     setIsProcessing(true);
-    const answer = await run(SessionActions.getSmsCode(fullNumber));
+    const answer = await dispatch(SessionActions.getSmsCode(fullNumber));
     setIsProcessing(false);
     const params: Record<string, unknown> = { phoneNumber: fullNumber };
     if (answer.response?.success) {

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { Enums, SessionActions, StringUtils } from '../../../../framework/src/index';
+import { Enums, SessionActions, StringUtils, useAppDispatch } from '../../../../framework/src/index';
 import { HeaderView } from '../../../components/HeaderView';
 import { PoweredByNimbraLogo } from '../../../components/PoweredByNimbraLogo';
 import { AppI18n, type AppTextPath } from '../../../i18n/AppI18n';
 import { popToTop } from '../../../navigation/NavigationService';
-import { useRunThunk } from '../../../store/hooks';
 import { FieldView, submittedText } from '../kit/FieldView';
 import { LoginComponent, useBannerRule } from '../kit/LoginComponent';
 import { BodyView, ConfirmationButton, FooterView, LoginText, MainView } from '../kit/Widgets';
@@ -18,7 +17,7 @@ const T = (path: AppTextPath<'loginFeatureGroup'>): string => AppI18n.t(['loginF
 
 /** Sets a new password from the token of a password-reset link. */
 export function RecoveryPasswordScene() {
-  const run = useRunThunk();
+  const dispatch = useAppDispatch();
   const token = useRouteText('token');
   const [newPassword, setNewPassword] = useState('');
   const [confirmNewPassword, setConfirmNewPassword] = useState('');
@@ -44,7 +43,7 @@ export function RecoveryPasswordScene() {
         T('recoveryPasswordScene.notMatchAlert.title'),
         T('recoveryPasswordScene.notMatchAlert.message'),
       );
-    } else if ((await run(SessionActions.resetUserPassword(token, newPassword))) === true) {
+    } else if ((await dispatch(SessionActions.resetUserPassword(token, newPassword))) === true) {
       setIsModalVisible(true);
     }
     setIsLoading(false);

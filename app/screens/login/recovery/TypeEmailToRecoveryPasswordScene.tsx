@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Enums, SessionActions, StringUtils } from '../../../../framework/src/index';
+import { Enums, SessionActions, StringUtils, useAppDispatch } from '../../../../framework/src/index';
 import { HeaderView } from '../../../components/HeaderView';
 import { PoweredByNimbraLogo } from '../../../components/PoweredByNimbraLogo';
 import { AppI18n, type AppTextPath } from '../../../i18n/AppI18n';
 import { goBack } from '../../../navigation/NavigationService';
-import { useRunThunk } from '../../../store/hooks';
 import { FieldView, submittedText } from '../kit/FieldView';
 import { LoginComponent, useBannerRule } from '../kit/LoginComponent';
 import { BodyView, ConfirmationButton, FooterView, LoginText, MainView } from '../kit/Widgets';
@@ -18,7 +17,7 @@ const T = (path: AppTextPath<'loginFeatureGroup'>, values?: Record<string, strin
 
 /** Asks the platform to e-mail a password-reset link to the typed address. */
 export function TypeEmailToRecoveryPasswordScene() {
-  const run = useRunThunk();
+  const dispatch = useAppDispatch();
   const [email, setEmail] = useState(useRouteText('email'));
   const [isLoading, setIsLoading] = useState(false);
   const [isModalVisible, setIsModalVisible] = useState(false);
@@ -34,7 +33,7 @@ export function TypeEmailToRecoveryPasswordScene() {
       return;
     }
     setIsLoading(true);
-    const sent = await run(SessionActions.resetPassword(email));
+    const sent = await dispatch(SessionActions.resetPassword(email));
     setIsLoading(false);
     if (sent === true) setIsModalVisible(true);
   };

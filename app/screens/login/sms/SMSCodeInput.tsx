@@ -2,11 +2,21 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { scale } from 'react-native-size-matters';
+import { shallowEqual } from 'react-redux';
 
-import { Button, Enums, Icon, OrgEnvText, PNKeyboard, SessionActions } from '../../../../framework/src/index';
+import {
+  Button,
+  Enums,
+  Icon,
+  OrgEnvText,
+  PNKeyboard,
+  SessionActions,
+  useAppDispatch,
+  useAppSelector,
+  isRecord,
+} from '../../../../framework/src/index';
 import { AppI18n } from '../../../i18n/AppI18n';
 import { goBack, popToTop } from '../../../navigation/NavigationService';
-import { useRunThunk, useStoreValues } from '../../../store/hooks';
 import { SVG_CONSTANTS } from '../../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../../theme/Theme';
 import { selectOrgEnv } from '../email/selectOrgEnv';
@@ -23,9 +33,12 @@ export interface SmsCodeInputParams {
 }
 
 function isFailure(value: unknown): value is NonNullable<SmsCodeInputParams['error']> {
-  if (typeof value !== 'object' || value === null) return false;
-  const failure = value as Record<string, unknown>;
-  return typeof failure.type === 'number' && typeof failure.title === 'string' && typeof failure.message === 'string';
+  return (
+    isRecord(value) &&
+    typeof value.type === 'number' &&
+    typeof value.title === 'string' &&
+    typeof value.message === 'string'
+  );
 }
 
 /** The route's parameters; one of the wrong kind counts as absent. */
@@ -40,9 +53,9 @@ function useSmsCodeParams(): SmsCodeInputParams {
 
 /** The second screen of the SMS login: the six-digit code logs the device in. */
 export function SMSCodeInput() {
-  const run = useRunThunk();
+  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const { organization, environment } = useStoreValues(selectOrgEnv);
+  const { organization, environment } = useAppSelector(selectOrgEnv, shallowEqual);
   const { phoneNumber, error } = useSmsCodeParams();
   const [smsCode, setSmsCode] = useState('');
   const [buttonDisabled, setButtonDisabled] = useState(true);
@@ -82,7 +95,7 @@ export function SMSCodeInput() {
     running.current = true;
     PNKeyboard.dismiss();
     setIsProcessing(true);
-    const answer = await run(SessionActions.startSessionViaSmsCode(phoneNumber, code));
+    const answer = await dispatch(SessionActions.startSessionViaSmsCode(phoneNumber, code));
     running.current = false;
     setIsProcessing(false);
     const response = answer.response as { isLoggedIn?: boolean; isSettingsError?: boolean } | undefined;
@@ -101,7 +114,7 @@ export function SMSCodeInput() {
   };
 
   const onEnvironmentModalSelect = async (): Promise<void> => {
-    const answer = await run(SessionActions.startSessionWithPunchitConnectorId(false));
+    const answer = await dispatch(SessionActions.startSessionWithPunchitConnectorId(false));
     if (carriesError(answer)) {
       popToTop();
       return;
@@ -132,8 +145,8 @@ export function SMSCodeInput() {
       {showEnvironmentsModal ? (
         <EnvironmentsModal
           organization={organization}
-          onGetAssignedTenants={() => run(SessionActions.getAllAssignedTenants())}
-          onSwitchTenant={(id, name) => run(SessionActions.switchTenant(id, name))}
+          onGetAssignedTenants={() => dispatch(SessionActions.getAllAssignedTenants())}
+          onSwitchTenant={(id, name) => dispatch(SessionActions.switchTenant(id, name))}
           onSelect={() => void onEnvironmentModalSelect()}
           onClose={() => setShowEnvironmentsModal(false)}
           onCloseWithError={() => {

@@ -38,7 +38,7 @@ export { PunchitBootstrap } from './bootstrap/PunchitBootstrap';
 export { AppVersionUtils, AppStoreUtils } from './version';
 export { SessionActions } from './actions/SessionActions';
 export { EventTypeSelector, PunchitSelector, SyncDateTimeSelector, SessionSelector } from './selectors';
-export { DeepLinkingActions, PNDeepLinking, sanitizeSvgMarkup, setDialogs } from './session';
+export { DeepLinkingActions, PNDeepLinking, sanitizeSvgMarkup, setDialogs, getDialogs } from './session';
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';
@@ -47,6 +47,14 @@ export { TaskManager } from './jobs/TaskManager';
 export { PunchitService } from './punchits/PunchitService';
 export { PunchitActions } from './punchits/PunchitActions';
 export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
+// Punch records and the typed store, as the punch scene reads and saves them.
+export { PunchitThunks } from './punchits/PunchitThunks';
+export { PunchitDataSelector, PunchitSyncSelector } from './punchits/PunchitSelectors';
+export type { SavePunchitShape } from './punchits/PunchitRecord';
+export type { EventTypeItem } from './store/slices/eventTypes';
+export type { CheckInState, PunchitMode } from './constants/Enums';
+export type { RootState } from './store/Reducers';
+export type { AppDispatch, AppThunk } from './store/types';
 // User-interface kit and device services.
 export { Button } from './components/Button';
 export { DateTimeSnackBar } from './components/DateTimeSnackBar';

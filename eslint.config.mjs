@@ -49,6 +49,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests and their harnesses drive the framework's own parts (store, SQLite, scripted devices).
+    files: ['app/**/*.test.{ts,tsx}', 'app/**/testing/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // The framework never depends on the application, and the simulator never on either.
     files: ['framework/**/*.{ts,tsx}'],
     rules: {

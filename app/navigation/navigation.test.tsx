@@ -1,4 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { StateStore } from '../../framework/src/store/StateStore';
 
 import { AppContainer } from './AppContainer';
 import { goBack, navigate, navigateResettingIndex, navigationRef } from './NavigationService';
@@ -36,7 +39,11 @@ describe('navigation shell', () => {
   });
 
   it('the punch list is built anew at each visit while the punch scene stays mounted', async () => {
-    render(<AppContainer />);
+    render(
+      <Provider store={StateStore.store}>
+        <AppContainer />
+      </Provider>,
+    );
     navigateResettingIndex({ stack: REGISTERED_STACKS.LOGGED_IN, screen: REGISTERED_SCENES.PUNCHIT_SCENE });
     await act(async () => jest.advanceTimersByTime(50));
     navigate({ stack: REGISTERED_STACKS.LOGGED_IN, screen: REGISTERED_SCENES.PUNCHIT_LIST_SCENE });

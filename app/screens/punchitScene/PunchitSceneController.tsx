@@ -1,8 +1,8 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationState, type ParamListBase } from '@react-navigation/native';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { AppState, BackHandler, Platform, StatusBar, type NativeEventSubscription } from 'react-native';
-import { connect } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import {
   DeviceUtils,
@@ -20,6 +20,7 @@ import {
   RECOGNITION_STATUS,
   StringUtils,
   getDialogs,
+  type AppDispatch,
   type BarcodeDetectedEvent,
   type CheckInState,
   type EventTypeItem,
@@ -200,6 +201,7 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
     if (prevProps.enabledFeatures !== props.enabledFeatures) {
       this._setUpPunchitFeatures();
       props.updateSelectedFeature(0);
+      this.forceUpdate();
     }
     if (prevProps.appSettingsLivenessMode !== props.appSettingsLivenessMode && this.state.isFlashOn) {
       this.setState({ isFlashOn: false });
@@ -1229,6 +1231,16 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
   }
 }
 
-export const PunchitScene = connect(mapStateToProps, mapDispatchToProps)(punchit);
+/*
+ * The scene on the store through its two mappings. Hooks rather than connect(): a
+ * connected parent hands its descendants a subscription of its own, and while its mapped
+ * values stand still the header's clock below it stopped hearing the ticks.
+ */
+export function PunchitScene({ navigation }: { navigation?: DrawerNavigationProp<ParamListBase> }) {
+  const mapped = useSelector(mapStateToProps, shallowEqual);
+  const dispatch = useDispatch<AppDispatch>();
+  const actions = useMemo(() => mapDispatchToProps(dispatch), [dispatch]);
+  return React.createElement(punchit, { ...mapped, ...actions, navigation });
+}
 
 export default PunchitScene;

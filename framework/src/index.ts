@@ -80,6 +80,7 @@ export type { CountryDial, CountryDialSection } from './services/CountriesDialsU
 export { ImageUrlUtils } from './services/ImageUrlUtils';
 export { TimerUtils } from './services/TimerUtils';
 export { restartApplication } from './platform/restart';
+export { exposeTestSurface } from './platform/testSurface';
 import { FaceVision as faceVision } from './platform/faceCamera';
 import { provideVisionHooks } from './platform/faceCamera/visionHooks';
 import { PunchitFramework as framework } from './singleton/PunchitFramework';

@@ -1,3 +1,4 @@
+import { SessionActions } from './actions/SessionActions';
 import { PNRemoteConfig } from './cloud/PNRemoteConfig';
 import { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 import { exposeTestSurface } from './platform/testSurface';
@@ -5,4 +6,11 @@ import { StateStore } from './store/StateStore';
 import { DateTimeUtils } from './utils/DateTimeUtils';
 
 // What the browser tests drive in the real bundle, on a page served for them only.
-exposeTestSurface({ StateStore, SyncDateTimeActions, SyncDateTimeUtils, PNRemoteConfig, DateTimeUtils });
+exposeTestSurface({
+  StateStore,
+  SyncDateTimeActions,
+  SyncDateTimeUtils,
+  PNRemoteConfig,
+  DateTimeUtils,
+  SessionActions,
+});

@@ -244,7 +244,7 @@ export function EventTypeModal(props: EventTypeModalProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: COLORS.TRANSPARENT_BLACK },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.TRANSPARENT_BLACK },
   bodyArea: { flex: 1, alignItems: 'center', paddingTop: 100 },
   body: { width: '80%', backgroundColor: COLORS.WHITE, borderRadius: 8, padding: 16 },
   header: { marginBottom: 10 },

@@ -55,11 +55,7 @@ test('after a login the punch scene opens and counts an ID-code punch', async ()
     await page.getByTestId('event-type-item-button').first().click();
     await page.getByTestId('event-type-confirm-button').click();
     await page.getByText('Punchit Success').waitFor({ timeout: 15000 });
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="punchits-number"]')?.textContent === '1',
-      null,
-      { timeout: 10000 },
-    );
+    await page.getByTestId('punchits-number').filter({ hasText: /^1$/ }).waitFor({ timeout: 10000 });
     const saved = await page.evaluate(() => globalThis.__PUNCHIT_TEST_SURFACE__.StateStore.store.getState().punchitsV2);
     assert.equal(saved.data.savedPunchitsCount, 1);
     // This machine has no camera or position to give; the page itself must not fail.

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DrawerActions } from '@react-navigation/native';
 import { Image } from 'react-native';
 
 import { FaceVision, RECOGNITION_STATUS } from '../../../framework/src/platform/faceCamera/index.node';
 import { ActionTypes } from '../../../framework/src/store/ActionTypes';
+import { navigationRef } from '../../navigation/NavigationService';
 import { CAPTURE_ANSWER_LIMIT_MS, EMPLOYEE_CODE_MODAL_IDLE_MS } from './PunchitSceneController';
 import { employee, FACES, setUpPunchScene, type PunchScene } from './testing/sceneHarness';
 
@@ -103,6 +105,52 @@ describe('a recognised face', () => {
     expect(s.h.store.getState().punchitFlow.mode).toBe(8);
     fireEvent.press(screen.getByText('CONFIRM'));
     await waitFor(async () => expect((await s.h.rows())[0]).toMatchObject({ employeePersonId: chosen }));
+  });
+});
+
+describe('capture triggers and camera controls', () => {
+  it('a near face arms auto-capture; with the drawer open it re-arms each interval and captures once it closes', async () => {
+    const s = scene();
+    await withAnaStored(s);
+    s.settings({ enableFaceProximityRecognition: true, faceProximityInterval: 2 });
+    await s.open();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      act(() => s.camera.emitFaceProximity({ isUnderThreshold: false, faceWidth: 300, faceHeight: 340 }));
+      await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+      await waitFor(() => expect(screen.getByTestId('drawer-cover')).toBeTruthy());
+      await act(async () => jest.advanceTimersByTime(4000));
+      expect(s.camera.requests).toHaveLength(0);
+      s.camera.queuePicture({ descriptor: FACES[0]!.seen });
+      await act(async () => navigationRef.dispatch(DrawerActions.closeDrawer()));
+      await waitFor(() => expect(screen.queryByTestId('drawer-cover')).toBeNull());
+      await act(async () => jest.advanceTimersByTime(2000));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(s.checkInState()).toBe('SUCCESS'));
+    expect(s.camera.requests).toHaveLength(1);
+  });
+
+  it('a passed liveness check captures; the front lens makes it a self punch, saved as mode 5', async () => {
+    const s = scene();
+    await withAnaStored(s);
+    s.settings({ livenessMode: LIVENESS_FACE });
+    s.session({ isSelfPunchitEnabled: true, isTeamPunchitDisabled: false });
+    await s.open();
+    expect(screen.getByTestId('flash-button')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('facing-button'));
+    expect(s.camera.operations).toEqual(['setCameraFaceToFront']);
+    expect(s.h.store.getState().session.cameraFacingType).toBe(1);
+    expect(screen.queryByTestId('flash-button')).toBeNull();
+    s.camera.queuePicture({ descriptor: FACES[0]!.seen });
+    act(() => s.camera.emitLiveness());
+    await waitFor(() => expect(s.checkInState()).toBe('SUCCESS'));
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await waitFor(async () => expect(await s.h.rows()).toHaveLength(1));
+    expect((await s.h.rows())[0]).toMatchObject({ employeePersonId: ANA, punchitMode: 5, isSelfPunchit: 1 });
+    const punch = s.analytics.events.find((event) => event.name === 'Punchits');
+    expect(JSON.stringify(punch?.properties)).toContain('Liveness');
   });
 });
 

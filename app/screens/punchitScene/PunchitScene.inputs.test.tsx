@@ -254,4 +254,24 @@ describe('the confirmation', () => {
     act(() => speech.partial({ value: ['please', 'Confirm'] }));
     await waitFor(async () => expect(await s.h.rows()).toHaveLength(1));
   });
+
+  it('by voice after a network failure: listens again with the same language, then English at the next success', async () => {
+    const s = scene();
+    s.settings({ voiceRecognitionEnabled: true });
+    s.h.facts.locales = [{ languageCode: 'pt', languageTag: 'pt-BR', regionCode: 'BR' }];
+    await openWithStaff(s);
+    fireEvent.press(screen.getByTestId('Badge'));
+    const starts = speech.starts.length;
+    act(() => s.camera.emitBarcode(CARLA));
+    await waitFor(() => expect(speech.starts.slice(starts)).toEqual(['pt_BR']));
+    act(() => speech.fail({ error: { message: 'Network error' } }));
+    await waitFor(() => expect(speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR']));
+    act(() => speech.fail({ error: { message: 'network timeout' } }));
+    await act(async () => undefined);
+    expect(speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR']);
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(s.checkInState()).toBe('IDOL'));
+    act(() => s.camera.emitBarcode(CARLA));
+    await waitFor(() => expect(speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR', 'en_US']));
+  });
 });

@@ -263,6 +263,7 @@ describe('a face nobody matches', () => {
       const s = scene();
       const picture = await openModal(s);
       fireEvent.changeText(screen.getByTestId('limited-single-input'), '55a5');
+      expect(screen.getByTestId('limited-single-input').props.value).toBe('555');
       fireEvent.press(screen.getByTestId('limited-single-input-confirm'));
       await waitFor(async () => expect(await s.h.rows()).toHaveLength(1));
       expect((await s.h.rows())[0]).toMatchObject({

@@ -74,7 +74,9 @@ export function LimitedSingleInputModal({
   };
 
   const onChangeText = (value: string): void => {
-    const next = maxLength > 0 ? value.slice(0, maxLength) : value;
+    // A numeric field keeps digits only, also from a hardware keyboard or a paste.
+    const typed = inputType === InputType.numeric ? value.replace(/\D/g, '') : value;
+    const next = maxLength > 0 ? typed.slice(0, maxLength) : typed;
     setText(next);
     report(next);
   };

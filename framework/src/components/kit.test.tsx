@@ -255,7 +255,7 @@ describe('LimitedSingleInputModal', () => {
     expect(input.props.maxLength).toBe(4);
   });
 
-  it('with a confirm hands in the text at any length, by the button or the return key', () => {
+  it('with a confirm hands in the text at any length, by the button or the return key; digits only', () => {
     const confirmed = jest.fn();
     const { rerender } = render(
       <LimitedSingleInputModal
@@ -269,7 +269,7 @@ describe('LimitedSingleInputModal', () => {
         onConfirm={confirmed}
       />,
     );
-    fireEvent.changeText(screen.getByTestId('limited-single-input'), '1234');
+    fireEvent.changeText(screen.getByTestId('limited-single-input'), '12a34');
     fireEvent.press(screen.getByText('OK'));
     fireEvent(screen.getByTestId('limited-single-input'), 'submitEditing');
     expect(confirmed.mock.calls).toEqual([['1234'], ['1234']]);

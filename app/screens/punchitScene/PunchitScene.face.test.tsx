@@ -418,6 +418,29 @@ describe('a camera that does not answer', () => {
   });
 });
 
+describe('a punch dropped while its picture is on the way', () => {
+  it('lets the answer go: no warning later, the late picture deleted and nothing shown', async () => {
+    const s = scene();
+    await withAnaStored(s);
+    await s.open();
+    s.camera.silence();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByText('CAPTURE PUNCHIT'));
+      fireEvent.press(screen.getByTestId('Code'));
+      await act(async () => jest.advanceTimersByTime(CAPTURE_ANSWER_LIMIT_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(s.banner()).toBeNull();
+    s.camera.queuePicture({ descriptor: FACES[0]!.seen });
+    await act(async () => s.camera.release());
+    await waitFor(() => expect(s.pictures()).toEqual([]));
+    expect(s.checkInState()).toBe('IDOL');
+    expect(screen.getByTestId('id-number-text-field')).toBeTruthy();
+  });
+});
+
 describe('the captured picture', () => {
   it('that cannot be read as Base64 stores no photo text, and the punch still goes on', async () => {
     const s = scene();

@@ -31,9 +31,11 @@ import {
 type LooseThunk<R> = (dispatch: never, getState: () => unknown) => R;
 const run = <R>(dispatch: AppDispatch, work: LooseThunk<R>): R => dispatch(work as unknown as AppThunk<R>);
 
+/** A number, or a text of one; anything else (a flag included) gives the fallback. */
 const numberOr = (value: unknown, fallback: number): number => {
-  const number = Number(value);
-  return value !== null && value !== undefined && value !== '' && Number.isFinite(number) ? number : fallback;
+  const readable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+  const number = readable ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : fallback;
 };
 
 /** What the punch scene reads of the store; worked out again at every change. */

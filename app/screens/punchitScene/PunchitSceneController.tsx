@@ -607,6 +607,9 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
 
   _resetState = async (keepTempData = false): Promise<void> => {
     this.generation += 1;
+    // A picture still on its way belongs to the punch being dropped: its answer is let go.
+    for (const request of this.captureRequests) request.abandoned = true;
+    this._stopWatchdog();
     this._setCheckInState(CHECK_IN_STATES.IDOL);
     this.setState(
       {

@@ -20,6 +20,8 @@ async function main(): Promise<void> {
   }
   const { benchFaceSearch } = await import('./faceSearch');
   await benchFaceSearch(sizes);
+  const { benchPunchSearch } = await import('./punchSearch');
+  await benchPunchSearch(Number(option('employees') ?? 20_000));
   if (!process.argv.includes('--skip-punchits')) {
     const { benchPunchits } = await import('./punchits');
     await benchPunchits();

@@ -81,6 +81,8 @@ export { PNFileSystem, STORAGE_PATHS } from './files/PNFileSystem';
 export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 export type { AppDispatch, AppThunk, RootState } from './store/types';
 export { useAppDispatch, useAppSelector } from './store/hooks';
+export type { EventTypeItem } from './store/slices/eventTypes';
+export type { CheckInState, PunchitMode } from './constants/Enums';
 // User-interface kit and device services.
 export { Button } from './components/Button';
 export { Pulse } from './components/Animations';
@@ -109,6 +111,7 @@ export { TimerUtils } from './services/TimerUtils';
 export { PNLinking } from './services/PNLinking';
 export { PNKeyboard } from './platform/keyboard';
 export { restartApplication } from './platform/restart';
+export { exposeTestSurface } from './platform/testSurface';
 import { FaceVision as faceVision } from './platform/faceCamera';
 import { provideVisionHooks } from './platform/faceCamera/visionHooks';
 import { PunchitFramework as framework } from './singleton/PunchitFramework';

@@ -1,9 +1,17 @@
 import { PNRemoteConfig } from './cloud/PNRemoteConfig';
 import { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 import { exposeTestSurface } from './platform/testSurface';
+import { SessionActions } from './session/SessionActions';
 import { PunchitFramework } from './singleton/PunchitFramework';
 import { DateTimeUtils } from './utils/DateTimeUtils';
 
 // What the browser tests drive in the real bundle, on a page served for them only.
 // The store is the one the bootstrap registered with the singleton.
-exposeTestSurface({ PunchitFramework, SyncDateTimeActions, SyncDateTimeUtils, PNRemoteConfig, DateTimeUtils });
+exposeTestSurface({
+  PunchitFramework,
+  SyncDateTimeActions,
+  SyncDateTimeUtils,
+  PNRemoteConfig,
+  DateTimeUtils,
+  SessionActions,
+});

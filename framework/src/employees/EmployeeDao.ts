@@ -113,6 +113,21 @@ export class EmployeeDao {
     }
   }
 
+  /** Characters of the longest active person id; 0 when none is stored or the read fails. */
+  async longestActivePersonIdLength(): Promise<number> {
+    try {
+      const { rows } = await this.db.executeSql<{ longest: number | null }>(
+        `SELECT MAX(LENGTH(personId)) AS longest FROM ${Employees.name} WHERE firedAtMillis >= ?`,
+        [employeeNow()],
+      );
+      const longest = Number(rows[0]?.longest ?? 0);
+      return Number.isFinite(longest) ? longest : 0;
+    } catch (error) {
+      PNCrashReport.error(TAG, '[longestActivePersonIdLength]', error);
+      return 0;
+    }
+  }
+
   private async findOne(
     operation: string,
     where: string,

@@ -82,6 +82,34 @@ describe('first start and restart', () => {
     expect(plain(store.getState().syncDateTime)).toEqual(SLICE_DEFAULTS.syncDateTime());
   });
 
+  it('writes no copy of the captured photo and drops one an earlier build wrote; its file name stays', async () => {
+    const first = await start();
+    const photo = {
+      type: ActionTypes.EMPLOYEE_ACTIONS.EMPLOYEE_UPDATE_BASE_64_IMAGE,
+      payload: { base64EncodedImage: 'QUJD' },
+    };
+    first.store.dispatch(photo);
+    first.store.dispatch({
+      type: ActionTypes.EMPLOYEE_ACTIONS.EMPLOYEE_UPDATE_BASE_64_IMAGE_NAME,
+      payload: { base64ImageName: 'pictures/a.jpg' },
+    });
+    await first.persistor.flush();
+    expect(first.store.getState().employees.employeeTempData.base64Image).toBe('QUJD');
+    expect(storage.items.get('persist:root')).not.toContain('QUJD');
+    expect(storage.items.get('persist:employees')).not.toContain('QUJD');
+    expect(readBlob('employees')?.employeeTempData).toMatchObject({ base64ImageName: 'pictures/a.jpg' });
+
+    const temp = { base64Image: 'QUJD', base64ImageName: 'pictures/b.jpg' };
+    storage.items.set('persist:employees', blob({ employeeTempData: temp }));
+    const root = readBlob('root') as Record<string, unknown>;
+    storage.items.set('persist:root', blob({ ...root, employees: { employeeTempData: temp } }));
+    const { store } = await start();
+    expect(store.getState().employees.employeeTempData).toMatchObject({
+      base64Image: null,
+      base64ImageName: 'pictures/b.jpg',
+    });
+  });
+
   it('keeps a stale event-type loading flag of an ended process from blocking the next query', async () => {
     const first = await start();
     first.store.dispatch({ type: ActionTypes.EVENT_TYPE_ACTIONS.EVENT_TYPE_LOADING, payload: { isLoading: true } });

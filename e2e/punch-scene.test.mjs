@@ -24,7 +24,7 @@ test('after a login the punch scene opens and counts an ID-code punch', async ()
     });
     const login = await page.evaluate(async () => {
       const t = globalThis.__PUNCHIT_TEST_SURFACE__;
-      const store = t.StateStore.store;
+      const store = t.PunchitFramework.instance.store;
       await store.dispatch(t.SessionActions.isValidOrgEnv('demo'));
       const result = await store.dispatch(t.SessionActions.startSession('supervisor@demo.test', 'Punchit#2026', false));
       for (let waited = 0; waited < 20000; waited += 100) {
@@ -56,7 +56,9 @@ test('after a login the punch scene opens and counts an ID-code punch', async ()
     await page.getByTestId('event-type-confirm-button').click();
     await page.getByText('Punchit Success').waitFor({ timeout: 15000 });
     await page.getByTestId('punchits-number').filter({ hasText: /^1$/ }).waitFor({ timeout: 10000 });
-    const saved = await page.evaluate(() => globalThis.__PUNCHIT_TEST_SURFACE__.StateStore.store.getState().punchitsV2);
+    const saved = await page.evaluate(
+      () => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().punchitsV2,
+    );
     assert.equal(saved.data.savedPunchitsCount, 1);
     // This machine has no camera or position to give; the page itself must not fail.
     assert.deepEqual(

@@ -12,7 +12,7 @@ import { setFileStore } from '../src/platform/fileSystem';
 import { NodeFileStore } from '../src/platform/fileSystem/nodeFiles';
 import { setLocationService } from '../src/platform/location';
 import { ScriptedLocationService } from '../src/platform/location/scripted';
-import type { SQLRow } from '../src/platform/sqlite';
+import type { SQLiteHandle, SQLRow } from '../src/platform/sqlite';
 import { setPunchitCheckpointHook } from '../src/punchits/checkpoints';
 import { PunchitSync } from '../src/punchits/PunchitSync';
 import { PunchitFramework } from '../src/singleton/PunchitFramework';
@@ -33,6 +33,8 @@ export interface PunchHarness {
   /** Sets the trusted date-time (origin "web"); null clears it. */
   setTime(at: Date | string | null): void;
   rows(where?: string): Promise<SQLRow[]>;
+  /** The device's database handle, as the framework opens it. */
+  db(): Promise<SQLiteHandle>;
 }
 
 export const REQUEST_TIME_LIMIT_MS = 1000;
@@ -53,6 +55,7 @@ export function setUpPunchHarness(): PunchHarness {
     get store() {
       return device.store;
     },
+    db: () => device.db(),
   } as PunchHarness;
 
   beforeEach(async () => {

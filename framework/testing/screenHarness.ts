@@ -1,37 +1,176 @@
 /*
  * What the screen tests of the application drive: a fresh simulated platform and device
- * per test (the session harness), plus the facilities a screen reaches that a person
- * would work: the keyboard, the sign-on web view, the dialogs, the banners shown, the
- * device's phone facts and the links opened.
+ * per test, logged out (the session harness) or logged in (the punch harness), plus the
+ * facilities a screen reaches that a person would work: the keyboard, the sign-on web
+ * view, the dialogs, the banners shown, the analytics recorded, the device's phone facts
+ * and the links opened. A logged-in screen also gets the scripted face camera and
+ * speech, and stored employees and faces on demand.
  */
+import { MemoryAnalyticsClient, setAnalyticsClient, type RecordedAnalyticsEvent } from '../src/analytics/PNAnalytics';
+import { NEVER_FIRED_MILLIS, type EmployeeRecord } from '../src/employees/EmployeeRecord';
+import { EmployeeService } from '../src/employees/EmployeeService';
+import type { FaceHashRecord } from '../src/hashes/FaceHashRecord';
+import { HashService } from '../src/hashes/HashService';
+import { setDialogs } from '../src/platform/dialogs';
+import { ScriptedDialogs } from '../src/platform/dialogs/scripted';
+import { FaceVision } from '../src/platform/faceCamera';
+import { formatDescriptor } from '../src/platform/faceCamera/descriptorText';
+import type { ScriptedFaceCamera } from '../src/platform/faceCamera/scripted';
+import { SAMPLE_FACES } from '../src/platform/faceCamera/testing/landmarkSequences';
+import { scriptedFaceCameraPerTest } from '../src/platform/faceCamera/testing/scriptedCamera';
+import { provideVisionHooks } from '../src/platform/faceCamera/visionHooks';
 import { getHttpClient, setHttpClient } from '../src/platform/http';
 import { setKeyboard } from '../src/platform/keyboard';
 import { ScriptedKeyboard } from '../src/platform/keyboard/scripted';
 import { setPermissionService } from '../src/platform/permissions';
 import { ScriptedPermissionService } from '../src/platform/permissions/scripted';
+import { speech } from '../src/platform/speech';
+import { ScriptedSpeech } from '../src/platform/speech/scripted';
 import { scriptedSignOn } from '../src/platform/webView/scripted';
 import { banners, type Banner } from '../src/services/PNFlashMessage';
+import { PunchitFramework } from '../src/singleton/PunchitFramework';
+import type { SessionState } from '../src/store/slices/session';
+import { EmployeesDataActions } from '../src/store/slices/employeesV2';
+import type { StateStoreInstance } from '../src/store/StateStore';
+import { setUpPunchHarness, type PunchHarness } from './punchitHarness';
 import { setUpSessionHarness, settle, type Harness } from './sessionHarness';
+import { setSession, setTenantSettings } from './store';
 
-export { settle, scriptedSignOn };
-export type { Banner };
+export { settle, scriptedSignOn, scriptedFaceCameraPerTest };
+export { eventually } from './punchitHarness';
+export type { Banner, ScriptedFaceCamera };
 
-export interface ScreenHarness extends Harness {
+/** What every screen test reaches, logged in or out. */
+export interface ScreenParts {
   keyboard: ScriptedKeyboard;
   permissions: ScriptedPermissionService;
+  dialogs: ScriptedDialogs;
+  analytics: MemoryAnalyticsClient;
   /** The path below the API of every platform request since the test began (query left out). */
   requests: string[];
   /** Every banner shown since the test began, oldest first. */
   banners: Pick<Banner, 'type' | 'message' | 'description'>[];
+  /** The analytics events recorded so far, by name. */
+  events(name?: string): RecordedAnalyticsEvent[];
+  session(): SessionState;
+  /** Session fields, as the session roads write them. */
+  setSession(fields: Record<string, unknown>): void;
+  /** Tenant settings by name, as the platform lists them; `{ value, possibleValues }` lists its choices too. */
+  settings(values: Record<string, unknown>): void;
 }
 
-export function setUpScreenHarness(): ScreenHarness {
+export type ScreenHarness = Harness & ScreenParts;
+
+export interface LoggedInScreenHarness extends PunchHarness, ScreenParts {
+  /** The scripted face and QR camera of this test. */
+  camera: ScriptedFaceCamera;
+  /** The scripted speech recognizer: the test speaks for the user. */
+  speech: ScriptedSpeech;
+  /** Stores employees as a download does, and the count the screens read. */
+  employees(...records: EmployeeRecord[]): Promise<void>;
+  /** One stored face per entry, enrolled on this device. */
+  faces(entries: { personId: string; descriptor: ArrayLike<number> }[]): Promise<void>;
+  /** The banner showing now, its message and description joined by " / "; null when none shows. */
+  banner(): string | null;
+  /** The names of the pictures the camera keeps. */
+  pictures(): string[];
+}
+
+/** A face of the sample photos: the stored descriptor, and a copy the camera sees (mirrored, scaled). */
+export const FACES = SAMPLE_FACES.map((face) => ({
+  stored: face.descriptor,
+  seen: face.mirroredDescriptor,
+}));
+
+/** An active employee of company "c1" whose code is the person id. */
+export function employee(personId: string, over: Partial<EmployeeRecord> = {}): EmployeeRecord {
+  return {
+    pseudoId: `${personId}-c1`,
+    personId,
+    personCode: personId,
+    companyId: 'c1',
+    name: `Employee ${personId}`,
+    isFired: false,
+    firedAtMillis: NEVER_FIRED_MILLIS,
+    lastUpdatedMicros: 1,
+    imageCode: '',
+    functionDescription: '',
+    punchitEventTypeGroupName: '',
+    enableGeofenceEmployeeLevel: false,
+    coordinates: [],
+    ...over,
+  };
+}
+
+/** The scripted recognizer the node build runs; the screens reach it as the speech facility. */
+function scriptedSpeech(): ScriptedSpeech {
+  if (!(speech instanceof ScriptedSpeech)) throw new Error('the node build runs the scripted speech recognizer');
+  return speech;
+}
+
+/** A logged-out device, as the login screens start. */
+export function setUpScreenHarness(): ScreenHarness;
+/** A logged-in device, as the punch scene and the settings start. */
+export function setUpScreenHarness(options: { loggedIn: true }): LoggedInScreenHarness;
+export function setUpScreenHarness(options: { loggedIn?: boolean } = {}): ScreenHarness | LoggedInScreenHarness {
+  if (options.loggedIn) {
+    const h = setUpPunchHarness() as LoggedInScreenHarness;
+    addScreenParts(h, () => h.store, true);
+    const camera = scriptedFaceCameraPerTest();
+    beforeEach(() => {
+      // The device set-up clears the image hooks; the framework's index gives them at start.
+      provideVisionHooks(PunchitFramework.instance, FaceVision);
+      h.camera = camera();
+      h.speech = scriptedSpeech();
+      h.speech.running = false;
+      h.session = () => h.store.getState().session;
+      h.employees = async (...records) => {
+        await EmployeeService.insertOrUpdate(records);
+        h.store.dispatch(EmployeesDataActions.setSavedEmployeesCount(await EmployeeService.getTotalEmployees()));
+      };
+      h.faces = async (entries) => {
+        const records: FaceHashRecord[] = entries.map(({ personId, descriptor }, index) => ({
+          pseudoId: `${personId}-${index}-test`,
+          personId,
+          active: true,
+          sequence: index,
+          source: 'test',
+          deviceCode: h.deviceCode,
+          name: `Hash ${personId}`,
+          imageHash: formatDescriptor(descriptor),
+          lastUpdatedMicros: index + 1,
+        }));
+        await HashService.insertOrUpdate(records);
+      };
+      h.banner = () => {
+        const shown = banners.current();
+        return shown ? [shown.message, shown.description].filter(Boolean).join(' / ') : null;
+      };
+      h.pictures = () => [...h.camera.pictures.files.keys()];
+    });
+    return h;
+  }
   const h = setUpSessionHarness() as ScreenHarness;
+  // The session harness records the dialogs and analytics itself.
+  addScreenParts(h, () => h.store, false);
+  return h;
+}
+
+function addScreenParts(h: ScreenParts, store: () => StateStoreInstance['store'], recordDialogs: boolean): void {
   beforeEach(() => {
     h.keyboard = new ScriptedKeyboard();
     setKeyboard(h.keyboard);
     h.permissions = new ScriptedPermissionService();
     setPermissionService(h.permissions);
+    if (recordDialogs) {
+      h.dialogs = new ScriptedDialogs();
+      setDialogs(h.dialogs);
+      h.analytics = new MemoryAnalyticsClient();
+      setAnalyticsClient(h.analytics);
+    }
+    h.events = (name) => h.analytics.events.filter((event) => name === undefined || event.name === name);
+    h.setSession = (fields) => setSession(store(), fields);
+    h.settings = (values) => setTenantSettings(store(), values);
     h.requests = [];
     const http = getHttpClient();
     setHttpClient({
@@ -43,12 +182,11 @@ export function setUpScreenHarness(): ScreenHarness {
     });
   });
   h.banners = recordBanners();
-  return h;
 }
 
 /** The banners shown during each test, oldest first; the list is emptied before each test. */
-export function recordBanners(): ScreenHarness['banners'] {
-  const shown: ScreenHarness['banners'] = [];
+export function recordBanners(): ScreenParts['banners'] {
+  const shown: ScreenParts['banners'] = [];
   let unsubscribe: () => void = () => undefined;
   beforeEach(() => {
     banners.hide();

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DrawerActions } from '@react-navigation/native';
 import { Image } from 'react-native';
 
-import { FaceVision, RECOGNITION_STATUS } from '../../../framework/src/platform/faceCamera/index.node';
-import { ActionTypes } from '../../../framework/src/store/ActionTypes';
+import { EmployeesActions, FaceVision, RECOGNITION_STATUS } from '../../../framework/src/index';
 import { navigationRef } from '../../navigation/NavigationService';
 import { CAPTURE_ANSWER_LIMIT_MS, EMPLOYEE_CODE_MODAL_IDLE_MS } from './PunchitSceneController';
 import { employee, FACES, setUpPunchScene, type PunchScene } from './testing/sceneHarness';
@@ -457,10 +456,7 @@ describe('the captured picture', () => {
     const s = scene();
     const left = await s.camera.pictures.save(new Uint8Array([1, 2, 3]), 'jpg');
     act(() => {
-      s.h.store.dispatch({
-        type: ActionTypes.EMPLOYEE_ACTIONS.EMPLOYEE_UPDATE_BASE_64_IMAGE_NAME,
-        payload: { base64ImageName: left },
-      });
+      s.h.store.dispatch(EmployeesActions.updateEmployeeBase64ImageName(left));
     });
     await s.open();
     await waitFor(() => expect(s.pictures()).toEqual([]));

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SQLDrivers } from '../../../framework/src/database/SQLDrivers';
-import { EmployeeService } from '../../../framework/src/employees/EmployeeService';
-import { speech } from '../../../framework/src/platform/speech/index.node';
-import { ActionTypes } from '../../../framework/src/store/ActionTypes';
+import { EmployeeService } from '../../../framework/src/index';
+import { setEventTypes, setTrustedTime } from '../../../framework/testing/store';
 import { CODE_INPUT_IDLE_MS } from './views/CodeInputView';
 import { employee, FACES, setUpPunchScene, type PunchScene } from './testing/sceneHarness';
 
@@ -25,11 +23,6 @@ function typeDigits(text: string): void {
   for (let end = 1; end <= text.length; end += 1)
     fireEvent.changeText(screen.getByTestId('id-number-text-field'), text.slice(0, end));
 }
-
-const untrusted = {
-  type: ActionTypes.SYNC_DATE_TIME_ACTIONS.SYNC_DATE_TIME_UPDATE,
-  payload: { hasSyncStarted: false },
-};
 
 describe('a badge punch', () => {
   it('reads the trimmed code, shows the employee and saves mode 2 with no encoding, score or self flag', async () => {
@@ -70,9 +63,7 @@ describe('a badge punch', () => {
     const s = scene();
     await openWithStaff(s);
     fireEvent.press(screen.getByTestId('Badge'));
-    act(() => {
-      s.h.store.dispatch(untrusted);
-    });
+    act(() => setTrustedTime(s.h.store, 'untrusted'));
     act(() => s.camera.emitBarcode(CARLA));
     await waitFor(() => expect(s.checkInState()).toBe('SUCCESS'));
     expect(screen.getByText('CONFIRM')).toBeDisabled();
@@ -193,7 +184,7 @@ describe('the confirmation', () => {
     s.camera.queuePicture({ descriptor: FACES[0]!.seen });
     fireEvent.press(screen.getByText('CAPTURE PUNCHIT'));
     await waitFor(() => expect(s.checkInState()).toBe('SUCCESS'));
-    await (await SQLDrivers.sqlite()).executeSql('DROP TABLE punchits');
+    await (await s.h.db()).executeSql('DROP TABLE punchits');
     fireEvent.press(screen.getByText('CONFIRM'));
     await waitFor(() => expect(s.banner()).toBe('Punchit Failure. Try again later.'));
     await waitFor(() => expect(s.pictures()).toEqual([]));
@@ -204,18 +195,13 @@ describe('the confirmation', () => {
   it('with event types asks for one first; cancel keeps the punch, confirm saves the type', async () => {
     const s = scene();
     s.settings({ enablepunchiteventtype: true });
-    act(() => {
-      s.h.store.dispatch({
-        type: ActionTypes.EVENT_TYPE_ACTIONS.EVENT_TYPE_UPDATE,
-        payload: {
-          eventTypes: [
-            { name: 'in', label: 'Entrada', group: 'field' },
-            { name: 'out', label: 'Saída', group: 'field' },
-            { name: 'lunch', label: 'Lunch', group: 'office' },
-          ],
-        },
-      });
-    });
+    act(() =>
+      setEventTypes(s.h.store, [
+        { name: 'in', label: 'Entrada', group: 'field' },
+        { name: 'out', label: 'Saída', group: 'field' },
+        { name: 'lunch', label: 'Lunch', group: 'office' },
+      ]),
+    );
     await openWithStaff(s);
     fireEvent.press(screen.getByTestId('Code'));
     typeDigits('1000');
@@ -247,11 +233,11 @@ describe('the confirmation', () => {
     await openWithStaff(s);
     fireEvent.press(screen.getByTestId('Badge'));
     act(() => s.camera.emitBarcode(CARLA));
-    await waitFor(() => expect(speech.starts).toContain('en_US'));
+    await waitFor(() => expect(s.h.speech.starts).toContain('en_US'));
     expect(screen.getByTestId('label-voice-command-instructions')).toHaveTextContent(
       'or say "Confirm" / "Cancel" for a hands free experience',
     );
-    act(() => speech.partial({ value: ['please', 'Confirm'] }));
+    act(() => s.h.speech.partial({ value: ['please', 'Confirm'] }));
     await waitFor(async () => expect(await s.h.rows()).toHaveLength(1));
   });
 
@@ -261,17 +247,17 @@ describe('the confirmation', () => {
     s.h.facts.locales = [{ languageCode: 'pt', languageTag: 'pt-BR', regionCode: 'BR' }];
     await openWithStaff(s);
     fireEvent.press(screen.getByTestId('Badge'));
-    const starts = speech.starts.length;
+    const starts = s.h.speech.starts.length;
     act(() => s.camera.emitBarcode(CARLA));
-    await waitFor(() => expect(speech.starts.slice(starts)).toEqual(['pt_BR']));
-    act(() => speech.fail({ error: { message: 'Network error' } }));
-    await waitFor(() => expect(speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR']));
-    act(() => speech.fail({ error: { message: 'network timeout' } }));
+    await waitFor(() => expect(s.h.speech.starts.slice(starts)).toEqual(['pt_BR']));
+    act(() => s.h.speech.fail({ error: { message: 'Network error' } }));
+    await waitFor(() => expect(s.h.speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR']));
+    act(() => s.h.speech.fail({ error: { message: 'network timeout' } }));
     await act(async () => undefined);
-    expect(speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR']);
+    expect(s.h.speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR']);
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(s.checkInState()).toBe('IDOL'));
     act(() => s.camera.emitBarcode(CARLA));
-    await waitFor(() => expect(speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR', 'en_US']));
+    await waitFor(() => expect(s.h.speech.starts.slice(starts)).toEqual(['pt_BR', 'pt_BR', 'en_US']));
   });
 });

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { NetworkActions } from '../../../framework/src/actions/NetworkActions';
-import { SyncDateTimeUtils } from '../../../framework/src/datetime/SyncDateTimeUtils';
-import { ActionTypes } from '../../../framework/src/store/ActionTypes';
-import { EmployeesSyncActions } from '../../../framework/src/store/slices/employeesV2';
-import { PunchitCountActions } from '../../../framework/src/store/slices/punchitsV2';
+import { NetworkActions, SyncDateTimeUtils } from '../../../framework/src/index';
+import {
+  setDownloads,
+  setEnabledFeatures,
+  setPendingPunchits,
+  setTrustedTime,
+  type TrustedTimeOrigin,
+} from '../../../framework/testing/store';
 import { IMAGES } from '../../resources/Images';
 import { employee, setUpPunchScene, type PunchScene } from './testing/sceneHarness';
 
@@ -12,23 +15,17 @@ const scene = setUpPunchScene();
 
 afterEach(() => SyncDateTimeUtils.stop());
 
-function dispatch(s: PunchScene, action: { type: string; payload?: unknown }): void {
-  act(() => {
-    s.h.store.dispatch(action);
-  });
+type Store = PunchScene['h']['store'];
+
+/** A change of the store while the scene is drawn. */
+function write(s: PunchScene, change: (store: Store) => void): void {
+  act(() => change(s.h.store));
 }
 
-const features = (enabledFeatures: number[]) => ({
-  type: ActionTypes.SESSION_ACTIONS.UPDATE_ENABLED_FEATURES,
-  payload: { enabledFeatures },
-});
+const features = (enabledFeatures: number[]) => (store: Store) => setEnabledFeatures(store, enabledFeatures);
 
-const time = (dateTimeOrigin?: string) => ({
-  type: ActionTypes.SYNC_DATE_TIME_ACTIONS.SYNC_DATE_TIME_UPDATE,
-  payload: dateTimeOrigin
-    ? { dateTime: '2026-12-01T10:00:00', dateTimeOrigin, hasSyncStarted: true }
-    : { hasSyncStarted: false },
-});
+const time = (origin?: string) => (store: Store) =>
+  setTrustedTime(store, origin ? { origin: origin as TrustedTimeOrigin, at: '2026-12-01T10:00:00' } : 'untrusted');
 
 const tabLabels = () =>
   within(screen.getByTestId('segmented-control-container'))
@@ -39,7 +36,7 @@ describe('the mode tabs', () => {
   it('follow the enabled modes: [3, 1] gives "Code" at 0 and "Photo" at 1; a tap on the selected one does nothing', async () => {
     const s = scene();
     await s.employees(employee('10000001'));
-    dispatch(s, features([3, 1]));
+    write(s, features([3, 1]));
     await s.open();
     expect(tabLabels()).toEqual(['Code', 'Photo']);
     expect(screen.getByTestId('id-number-text-field')).toBeTruthy();
@@ -53,10 +50,10 @@ describe('the mode tabs', () => {
   it('a stored tab beyond the enabled modes becomes 0 at mount; one mode shows no tabs', async () => {
     const s = scene();
     s.session({ selectedFeature: 2 });
-    dispatch(s, features([2, 3]));
+    write(s, features([2, 3]));
     await s.open();
     expect(s.h.store.getState().session.selectedFeature).toBe(0);
-    dispatch(s, features([3]));
+    write(s, features([3]));
     expect(screen.queryByTestId('segmented-control-container')).toBeNull();
   });
 });
@@ -70,7 +67,7 @@ describe('the header', () => {
   ])('origin %s: its picture and the time of day only when trusted', async (origin, picture, text) => {
     const s = scene();
     await s.open();
-    dispatch(s, time(origin));
+    write(s, time(origin));
     expect(screen.getByTestId('header-datetime-icon').props.source).toBe(picture);
     if (text) expect(screen.getByTestId('header-datetime')).toHaveTextContent(text);
     else expect(screen.queryByTestId('header-datetime')).toBeNull();
@@ -80,10 +77,7 @@ describe('the header', () => {
   it('the time of day follows every tick', async () => {
     const s = scene();
     await s.open();
-    dispatch(s, {
-      type: ActionTypes.SYNC_DATE_TIME_ACTIONS.SYNC_DATE_TIME_UPDATE,
-      payload: { dateTime: '2026-12-01T10:01:00', dateTimeOrigin: 'web', hasSyncStarted: true },
-    });
+    write(s, (store) => setTrustedTime(store, { origin: 'web', at: '2026-12-01T10:01:00' }));
     expect(screen.getByTestId('header-datetime')).toHaveTextContent('Tuesday, 10:01');
   });
 
@@ -93,7 +87,7 @@ describe('the header', () => {
     const gear = (name: string) => within(screen.getByTestId('settings-button')).UNSAFE_queryAllByProps({ name });
     expect(gear('GearIcon')).not.toHaveLength(0);
     expect(screen.queryByTestId('setting-indicator-when-has-pending-data-to-sync')).toBeNull();
-    dispatch(s, PunchitCountActions.setPendingPunchitsToSyncCount(2));
+    write(s, (store) => setPendingPunchits(store, 2));
     s.session({ deviceOnlySessionMode: true });
     expect(screen.getByTestId('setting-indicator-when-has-pending-data-to-sync')).toBeTruthy();
     expect(gear('GearIconYellowSea')).not.toHaveLength(0);
@@ -108,7 +102,7 @@ describe('the overlays', () => {
     const s = scene();
     await s.employees(employee('10000001'));
     await s.open();
-    dispatch(s, EmployeesSyncActions.setIsSyncing(true));
+    write(s, (store) => setDownloads(store, { employees: { running: true } }));
     expect(screen.getByText('Loading employee images in memory.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('settings-button'));
     await waitFor(() => expect(screen.getByTestId('drawer-cover')).toBeTruthy());
@@ -119,7 +113,7 @@ describe('the overlays', () => {
     const s = scene();
     await s.open();
     expect(screen.queryByTestId('initial-sync-error-overlay')).toBeNull();
-    dispatch(s, EmployeesSyncActions.setSyncFailed(true));
+    write(s, (store) => setDownloads(store, { employees: { failed: true } }));
     expect(screen.getByText('Failed to sync local data sources')).toBeTruthy();
     fireEvent.press(screen.getByTestId('retry-button'));
     await waitFor(() => expect(s.h.store.getState().employeesV2.data.savedEmployeesCount).toBeGreaterThan(0), {
@@ -130,8 +124,8 @@ describe('the overlays', () => {
 
   it('no input mode: only the technical overlay, also when the download failed; nothing in the input area', async () => {
     const s = scene();
-    dispatch(s, features([]));
-    dispatch(s, EmployeesSyncActions.setSyncFailed(true));
+    write(s, features([]));
+    write(s, (store) => setDownloads(store, { employees: { failed: true } }));
     await s.open();
     expect(screen.getByTestId('technical-support-error-overlay')).toBeTruthy();
     expect(screen.getByText('Loading error')).toBeTruthy();
@@ -142,7 +136,7 @@ describe('the overlays', () => {
   it('a failed trusted date-time puts the unreachable view in place of the input; TRY AGAIN obtains one', async () => {
     const s = scene();
     await s.open();
-    dispatch(s, { type: ActionTypes.SYNC_DATE_TIME_ACTIONS.SYNC_DATE_TIME_ERROR });
+    write(s, (store) => setTrustedTime(store, 'error'));
     expect(screen.getByTestId('unreachable-date-time')).toBeTruthy();
     expect(screen.queryByText('CAPTURE PUNCHIT')).toBeNull();
     expect(screen.getByTestId('header-datetime-icon').props.source).toBe(IMAGES.CLOUD_OFF);
@@ -167,10 +161,10 @@ describe('the overlays', () => {
   it('shows a platform failure once, when it follows none: a connection failure as a warning', async () => {
     const s = scene();
     await s.open();
-    dispatch(s, NetworkActions.clearNetworkError());
-    dispatch(s, NetworkActions.networkError(-1, 'No connection', 'Check the network'));
+    write(s, (store) => store.dispatch({ ...NetworkActions.clearNetworkError() }));
+    write(s, (store) => store.dispatch({ ...NetworkActions.networkError(-1, 'No connection', 'Check the network') }));
     expect(s.banner()).toBe('No connection / Check the network');
-    dispatch(s, NetworkActions.networkError(1, 'Server down', 'Later'));
+    write(s, (store) => store.dispatch({ ...NetworkActions.networkError(1, 'Server down', 'Later') }));
     expect(s.banner()).toBe('No connection / Check the network');
   });
 });

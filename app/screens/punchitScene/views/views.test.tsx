@@ -3,10 +3,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { scriptedFaceCameraPerTest } from '../../../../framework/src/platform/faceCamera/testing/scriptedCamera';
-import { PunchitFramework } from '../../../../framework/src/singleton/PunchitFramework';
-import { ActionTypes } from '../../../../framework/src/store/ActionTypes';
-import { StateStore } from '../../../../framework/src/store/StateStore';
+import { Enums, PunchitFlowActions, PunchitFramework } from '../../../../framework/src/index';
+import { freshDevice } from '../../../../framework/testing/device';
+import { scriptedFaceCameraPerTest } from '../../../../framework/testing/screenHarness';
 import { IMAGES } from '../../../resources/Images';
 import AppIconSet, { SVG_CONSTANTS } from '../../../theme/AppIconSet';
 import { COLORS } from '../../../theme/Theme';
@@ -18,6 +17,7 @@ import { buttonLook, FooterView, type FooterViewProps } from './FooterView';
 import { InputStateOverlayView } from './InputStateOverlayView';
 import { multiRecognitionStep, MultiRecognitionView, MULTI_RECOGNITION_IDLE_MS } from './MultiRecognitionView';
 
+const device = freshDevice();
 const camera = scriptedFaceCameraPerTest();
 const noop = (): void => undefined;
 
@@ -27,10 +27,10 @@ beforeAll(() => {
 
 // The multi-recognition entry sets the flow mode whenever it shows.
 beforeEach(() => {
-  StateStore.store.dispatch({ type: ActionTypes.PUNCHIT_FLOW_ACTIONS.RESET });
+  device.store.dispatch(PunchitFlowActions.resetPunchitFlow());
 });
 
-const withStore = (element: ReactElement) => render(<Provider store={StateStore.store}>{element}</Provider>);
+const withStore = (element: ReactElement) => render(<Provider store={device.store}>{element}</Provider>);
 
 const footer = (over: Partial<FooterViewProps>): FooterViewProps => ({
   idolStateIcon: SVG_CONSTANTS.CAMERA_ICON,
@@ -312,13 +312,13 @@ describe('camera views', () => {
     expect(mode()).toBe(0);
     expect(livenessModeFor(1, false)).toBe(1);
     rerender(
-      <Provider store={StateStore.store}>
+      <Provider store={device.store}>
         <CameraView inputType={2} {...props} mode={1} isGeofencePunchitEnabled={false} />
       </Provider>,
     );
     act(() => camera().emitLiveness());
     rerender(
-      <Provider store={StateStore.store}>
+      <Provider store={device.store}>
         <CameraView inputType={2} {...props} mode={1} isRecognitionEnabled={false} />
       </Provider>,
     );
@@ -349,7 +349,7 @@ describe('camera views', () => {
 
 describe('input-state overlay', () => {
   const overlay = (state: string, over = {}) => (
-    <Provider store={StateStore.store}>
+    <Provider store={device.store}>
       <InputStateOverlayView
         checkInState={state}
         employee={{ name: 'Ana', personId: '12345678', confidence: 0.1 }}
@@ -381,7 +381,7 @@ describe('input-state overlay', () => {
 
   it('SUCCESS after similar faces shows the detail card with the masked ID', () => {
     act(() => {
-      StateStore.store.dispatch({ type: ActionTypes.PUNCHIT_FLOW_ACTIONS.UPDATE_MODE, payload: { mode: 8 } });
+      device.store.dispatch(PunchitFlowActions.updateMode(Enums.PUNCHIT_MODES.CPF_MULTI_RECOGNITION));
     });
     render(overlay('SUCCESS'));
     expect(screen.getByTestId('multi-recognition-detail-name')).toHaveTextContent('Ana');
@@ -418,7 +418,7 @@ describe('multi-recognition entry', () => {
           personIdDigitsView={4}
         />,
       );
-      expect(StateStore.store.getState().punchitFlow.mode).toBe(8);
+      expect(device.store.getState().punchitFlow.mode).toBe(8);
       act(() => jest.advanceTimersByTime(MULTI_RECOGNITION_IDLE_MS - 1));
       fireEvent.changeText(screen.getByTestId('multi-recognition-text-field'), '9');
       act(() => jest.advanceTimersByTime(MULTI_RECOGNITION_IDLE_MS - 1));

@@ -17,8 +17,8 @@ import {
   SessionSelector,
   SyncDateTimeActions,
   SyncDateTimeSelector,
+  numberOf,
   type AppDispatch,
-  type AppThunk,
   type DeviceLocation,
   type EventTypeItem,
   type GeofenceOutcome,
@@ -27,16 +27,8 @@ import {
   type SavePunchitShape,
 } from '../../../framework/src/index';
 
-/** Thunks written before the store was typed take a looser dispatch; they run the same. */
-type LooseThunk<R> = (dispatch: never, getState: () => unknown) => R;
-const run = <R>(dispatch: AppDispatch, work: LooseThunk<R>): R => dispatch(work as unknown as AppThunk<R>);
-
 /** A number, or a text of one; anything else (a flag included) gives the fallback. */
-const numberOr = (value: unknown, fallback: number): number => {
-  const readable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
-  const number = readable ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : fallback;
-};
+const numberOr = (value: unknown, fallback: number): number => numberOf(value) ?? fallback;
 
 /** What the punch scene reads of the store; worked out again at every change. */
 export function mapStateToProps(state: RootState) {
@@ -83,27 +75,27 @@ export function mapStateToProps(state: RootState) {
     isSyncDateTimeError: state.syncDateTime?.hasError === true,
     appSettingsMode: SessionSelector.getAppSettingsMode(state),
     notExactMatchApproval: SessionSelector.getNotExactMatchApproval(state) !== false,
-    checkInState: PunchitFlowSelector.getCheckInState(state.punchitFlow) ?? Enums.CHECK_IN_STATES.IDOL,
+    checkInState: PunchitFlowSelector.getCheckInState(state) ?? Enums.CHECK_IN_STATES.IDOL,
   };
 }
 
 /** What the punch scene may change; each entry runs one action or operation of the framework. */
 export function mapDispatchToProps(dispatch: AppDispatch) {
   return {
-    fetchEmployees: (incremental = false) => run(dispatch, EmployeeDownloadActions.fetchEmployees(incremental)),
-    fetchHashes: (incremental = false) => run(dispatch, HashDownloadActions.fetchHashes(incremental)),
+    fetchEmployees: (incremental = false) => dispatch(EmployeeDownloadActions.fetchEmployees(incremental)),
+    fetchHashes: (incremental = false) => dispatch(HashDownloadActions.fetchHashes(incremental)),
     savePunchit: (record: SavePunchitShape): Promise<unknown> => dispatch(PunchitThunks.savePunchit(record)),
-    logout: (askPendingWarning = false) => run(dispatch, SessionActions.logout(askPendingWarning)),
-    deepLinkingSendPunchits: () => run(dispatch, DeepLinkingActions.deepLinkingSendPunchits()),
+    logout: (askPendingWarning = false) => dispatch(SessionActions.logout(askPendingWarning)),
+    deepLinkingSendPunchits: () => dispatch(DeepLinkingActions.deepLinkingSendPunchits()),
     // An argument given is not passed on: the retry reloads quietly, as at start.
-    tryToSetupTenantAppSettings: () => run(dispatch, SessionActions.tryToSetupTenantAppSettings()),
+    tryToSetupTenantAppSettings: () => dispatch(SessionActions.tryToSetupTenantAppSettings()),
     updateCameraFacingType: (facing: number) => dispatch(SessionActions.updateCameraFacingType(facing)),
     updateSelectedFeature: (index: number) => dispatch(SessionActions.updateSelectedFeature(index)),
     updateEmployeeBase64Image: (base64: string | null) => dispatch(EmployeesActions.updateEmployeeBase64Image(base64)),
     updateEmployeeBase64ImageName: (path: string | null) =>
       dispatch(EmployeesActions.updateEmployeeBase64ImageName(path)),
     updateEmployeeImageUrl: (pseudoId: string | null, imageCode: string | null, imageUrl = '') =>
-      run(dispatch, EmployeeDownloadActions.updateEmployeeImageUrl(pseudoId, imageCode, imageUrl)),
+      dispatch(EmployeeDownloadActions.updateEmployeeImageUrl(pseudoId, imageCode, imageUrl)),
     updateTempFacialRecognitionImageEncoding: (encoding: string | null) =>
       dispatch(PunchitFlowActions.updateTempFacialRecognitionImageEncoding(encoding)),
     updateMode: (mode: PunchitMode) => dispatch(PunchitFlowActions.updateMode(mode)),
@@ -112,9 +104,9 @@ export function mapDispatchToProps(dispatch: AppDispatch) {
     updateCheckInState: (state: (typeof Enums.CHECK_IN_STATES)[keyof typeof Enums.CHECK_IN_STATES]) =>
       dispatch(PunchitFlowActions.updateCheckInState(state)),
     isEmployeeInsideGeofence: (personId: string, position: DeviceLocation | null): Promise<GeofenceOutcome> =>
-      run(dispatch, GeofenceActions.isEmployeeInsideGeofence(personId, position)),
+      dispatch(GeofenceActions.isEmployeeInsideGeofence(personId, position)),
     clearEmployeeTempDataAndRemoveImage: (): Promise<void> =>
-      run(dispatch, EmployeesActions.clearEmployeeTempDataAndRemoveImage()),
+      dispatch(EmployeesActions.clearEmployeeTempDataAndRemoveImage()),
     updateEmployeePersonId: (personId: string | null) => dispatch(EmployeesActions.updateEmployeePersonId(personId)),
     // The date-time view's TRY AGAIN starts a new attempt at once, as the preload scene's does.
     retrySyncDateTime: () => dispatch(SyncDateTimeActions.syncDateTimeWithTrustSources(null, true)),

@@ -2,7 +2,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { AppState, BackHandler, Platform, StatusBar, type NativeEventSubscription } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 
 import {
   DeviceUtils,
@@ -20,7 +20,6 @@ import {
   RECOGNITION_STATUS,
   StringUtils,
   getDialogs,
-  type AppDispatch,
   type BarcodeDetectedEvent,
   type CheckInState,
   type EventTypeItem,
@@ -32,6 +31,8 @@ import {
   type ScoredFaceHash,
   type StoredEmployee,
   type VoiceCommand,
+  useAppSelector,
+  useAppDispatch,
 } from '../../../framework/src/index';
 import { AppI18n } from '../../i18n/AppI18n';
 import { navigate } from '../../navigation/NavigationService';
@@ -1240,8 +1241,8 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
  * values stand still the header's clock below it stopped hearing the ticks.
  */
 export function PunchitScene({ navigation }: { navigation?: DrawerNavigationProp<ParamListBase> }) {
-  const mapped = useSelector(mapStateToProps, shallowEqual);
-  const dispatch = useDispatch<AppDispatch>();
+  const mapped = useAppSelector(mapStateToProps, shallowEqual);
+  const dispatch = useAppDispatch();
   const actions = useMemo(() => mapDispatchToProps(dispatch), [dispatch]);
   return React.createElement(punchit, { ...mapped, ...actions, navigation });
 }

@@ -1,4 +1,4 @@
-import { Enums, PNAnalytics } from '../../../../framework/src/index';
+import { Enums, fieldOf, PNAnalytics } from '../../../../framework/src/index';
 
 const { PUNCHIT_MODES, CAMERA_FACING_TYPES, LIVENESS_MODES } = Enums;
 
@@ -62,14 +62,12 @@ export function voiceLanguage(useEnglish: boolean, locale: string): string {
 const NETWORK_KIND = ['network error', 'network timeout', 'error from server'];
 
 function messageOf(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const message = (value as { message?: unknown }).message;
+  const message = fieldOf(value, 'message');
   return typeof message === 'string' ? message : null;
 }
 
 /** A recognition failure (the recognizer's error event) that English recognition may not have. */
 export function isNetworkKindVoiceError(event: unknown): boolean {
-  const inner = typeof event === 'object' && event !== null ? (event as { error?: unknown }).error : undefined;
-  const message = (messageOf(inner) ?? messageOf(event) ?? '').toLowerCase();
+  const message = (messageOf(fieldOf(event, 'error')) ?? messageOf(event) ?? '').toLowerCase();
   return NETWORK_KIND.some((kind) => message.includes(kind));
 }

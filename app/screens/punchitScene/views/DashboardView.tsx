@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { scale } from 'react-native-size-matters';
 
 import {
@@ -11,6 +11,7 @@ import {
   PunchitDataSelector,
   SyncDateTimeSelector,
   type RootState,
+  useAppSelector,
 } from '../../../../framework/src/index';
 import { IMAGES } from '../../../resources/Images';
 import { SVG_CONSTANTS } from '../../../theme/AppIconSet';
@@ -39,7 +40,7 @@ const selectHeader = (state: RootState) => ({
 
 /** The time of day, redrawn with every tick of the trusted date-time and nothing else. */
 export function HeaderTimer({ locale }: { locale: string }) {
-  const dateTime = useSelector((state: RootState) => state.syncDateTime?.dateTime ?? null);
+  const dateTime = useAppSelector((state: RootState) => state.syncDateTime?.dateTime ?? null);
   return (
     <Text style={styles.time} numberOfLines={1} testID="header-datetime">
       {dateTime ? DateTimeUtils.getDateWithFormat(dateTime, 'dddd, HH:mm', locale) : ''}
@@ -58,7 +59,7 @@ export const Header = memo(function Header({
   onOptionsButtonPress,
   hasPendingDataToSync,
 }: HeaderProps) {
-  const { savedCount, origin, trusted, deviceOnly } = useSelector(selectHeader, shallowEqual);
+  const { savedCount, origin, trusted, deviceOnly } = useAppSelector(selectHeader, shallowEqual);
   const onTablet = isTablet();
   const originSize = onTablet ? 22 : 16;
   const gearSize = onTablet ? 29 : scale(32);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale, scale } from 'react-native-size-matters';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 
-import { Enums, GeofenceSelector, IconButton, type RootState } from '../../../../framework/src/index';
+import { Enums, GeofenceSelector, IconButton, type RootState, useAppSelector } from '../../../../framework/src/index';
 import { AppI18n } from '../../../i18n/AppI18n';
 import { SVG_CONSTANTS } from '../../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../../theme/Theme';
@@ -48,7 +48,7 @@ const selectOverlayStore = (state: RootState) => ({
 
 /** Over every camera preview: what the punch state calls for. */
 export function InputStateOverlayView(props: InputStateOverlayViewProps) {
-  const { flowMode, geofenceValidation } = useSelector(selectOverlayStore, shallowEqual);
+  const { flowMode, geofenceValidation } = useAppSelector(selectOverlayStore, shallowEqual);
   const state = props.checkInState;
   return (
     <View

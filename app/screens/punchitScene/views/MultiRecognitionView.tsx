@@ -1,9 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { scale } from 'react-native-size-matters';
-import { useDispatch } from 'react-redux';
 
-import { DateTimeSnackBar, Enums, Icon, PunchitFlowActions, StringUtils } from '../../../../framework/src/index';
+import {
+  DateTimeSnackBar,
+  Enums,
+  Icon,
+  PunchitFlowActions,
+  StringUtils,
+  useAppDispatch,
+} from '../../../../framework/src/index';
 import { AppI18n } from '../../../i18n/AppI18n';
 import { SVG_CONSTANTS } from '../../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../../theme/Theme';
@@ -56,7 +62,7 @@ export function MultiRecognitionView({
   employeeSelectionData,
   personIdDigitsView,
 }: MultiRecognitionViewProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [typed, setTyped] = useState('');
   const [length, setLength] = useState(personIdDigitsView);
   const field = useRef<TextInput>(null);

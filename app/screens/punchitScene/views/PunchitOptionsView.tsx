@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { moderateScale } from 'react-native-size-matters';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 
 import {
   EmployeesDataSelector,
@@ -11,6 +11,7 @@ import {
   PunchitSyncSelector,
   SessionSelector,
   type RootState,
+  useAppSelector,
 } from '../../../../framework/src/index';
 import type { PunchitOptionsSceneProps } from '../types';
 import { CAMERA_LENS, CameraInputType, CameraView } from './camera/CameraViews';
@@ -43,7 +44,7 @@ const faceProximityThreshold = (): number => (proximityThreshold ??= moderateSca
 
 /** The input area: exactly one of the cameras or the ID-code entry, by the scene's flags. */
 export const PunchitOptionsView = memo(function PunchitOptionsView(props: PunchitOptionsSceneProps) {
-  const store = useSelector(selectOptionsStore, shallowEqual);
+  const store = useAppSelector(selectOptionsStore, shallowEqual);
   const facing = useMemo(
     () => (props.cameraFacingType === CAMERA_FACING_TYPES.BACK ? CAMERA_LENS.BACK : CAMERA_LENS.FRONT),
     [props.cameraFacingType],

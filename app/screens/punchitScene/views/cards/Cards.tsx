@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { moderateScale, scale } from 'react-native-size-matters';
-import { useSelector } from 'react-redux';
 
 import {
   DateTimeSnackBar,
@@ -10,6 +9,7 @@ import {
   NumberUtils,
   StringUtils,
   type RootState,
+  useAppSelector,
 } from '../../../../../framework/src/index';
 import { RoundImageView } from '../../../../components/RoundImageView';
 import { AppI18n } from '../../../../i18n/AppI18n';
@@ -91,7 +91,7 @@ interface SelectionViewProps {
 }
 
 export function SelectionView(props: SelectionViewProps) {
-  const geofenceValidation = useSelector((state: RootState) => GeofenceSelector.getGeofenceValidation(state));
+  const geofenceValidation = useAppSelector((state: RootState) => GeofenceSelector.getGeofenceValidation(state));
   return (
     <View style={styles.fill} testID="employee-selection-view">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.selectionContent}>

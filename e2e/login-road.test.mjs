@@ -6,7 +6,8 @@ import { appUrl, launchBrowser } from './browser.mjs';
 let browser;
 
 before(async () => {
-  browser = await launchBrowser();
+  // The device has a camera, as a phone has: the punch scene the roads end on opens it.
+  browser = await launchBrowser({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 });
 
 after(async () => {
@@ -19,7 +20,7 @@ async function openLoggedOut() {
   // The supervisor lets the page know where it is, as a device grants its location.
   const context = await browser.newContext({
     viewport: { width: 800, height: 1000 },
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'camera'],
     geolocation: { latitude: -23.5505, longitude: -46.6333, accuracy: 10 },
   });
   const page = await context.newPage();

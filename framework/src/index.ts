@@ -47,6 +47,17 @@ export { TaskManager } from './jobs/TaskManager';
 export { PunchitService } from './punchits/PunchitService';
 export { PunchitActions } from './punchits/PunchitActions';
 export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
+// What the logged-in screens use of the punch records, the store's types and key-value storage.
+export { PunchitThunks } from './punchits/PunchitThunks';
+export { PunchitDataSelector, PunchitSyncSelector } from './punchits/PunchitSelectors';
+export { PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS } from './punchits/PunchitSync';
+export type { PunchitListShape } from './punchits/PunchitRecord';
+export type { PunchitListPage } from './punchits/PunchitService';
+export type { RootState } from './store/Reducers';
+export type { AppDispatch, AppThunk } from './store/types';
+export { getKeyValueStorage } from './platform/keyValueStorage';
+export type { KeyValueStorage } from './platform/keyValueStorage';
+export { getDialogs } from './platform/dialogs';
 // User-interface kit and device services.
 export { Button } from './components/Button';
 export { DateTimeSnackBar } from './components/DateTimeSnackBar';

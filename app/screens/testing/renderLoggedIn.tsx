@@ -1,0 +1,29 @@
+import { DrawerActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { ScreenHarness } from '../../../framework/testing/screenHarness';
+import { LoggedInStack } from '../../navigation/Stacks';
+
+/** The logged-in drawer stack over the harness's store, with the drawer driven as the gear drives it. */
+export function renderLoggedIn(h: ScreenHarness) {
+  const ref = createNavigationContainerRef();
+  const view = render(
+    <Provider store={h.store}>
+      <NavigationContainer ref={ref}>
+        <LoggedInStack />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const drawer = async (action: ReturnType<typeof DrawerActions.openDrawer>) => {
+    await act(async () => {
+      ref.dispatch(action);
+    });
+  };
+  return {
+    ...view,
+    ref,
+    openDrawer: () => drawer(DrawerActions.openDrawer()),
+    closeDrawer: () => drawer(DrawerActions.closeDrawer()),
+  };
+}

@@ -1,8 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderTree, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 
+import { processStore } from '../../framework/testing/processStore';
 import { AppContainer } from './AppContainer';
 import { goBack, navigate, navigateResettingIndex, navigationRef } from './NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from './Routes';
+
+// The logged-in drawer reads the store, as under the framework's bootstrap.
+const render = (ui: ReactElement) => renderTree(<Provider store={processStore()}>{ui}</Provider>);
 
 type State = { index?: number; routes: { name: string; state?: State }[] };
 

@@ -15,7 +15,7 @@ export function renderLoggedIn(h: ScreenHarness) {
       </NavigationContainer>
     </Provider>,
   );
-  const drawer = async (action: ReturnType<typeof DrawerActions.openDrawer>) => {
+  const drawer = async (action: { type: 'OPEN_DRAWER' | 'CLOSE_DRAWER' }) => {
     await act(async () => {
       ref.dispatch(action);
     });

@@ -1,3 +1,4 @@
+import { FrameworkI18n } from '../src/i18n/FrameworkI18n';
 import { MemoryAnalyticsClient, setAnalyticsClient, type RecordedAnalyticsEvent } from '../src/analytics/PNAnalytics';
 import type { DialogSpec, Dialogs } from '../src/platform/dialogs';
 import { setDialogs } from '../src/platform/dialogs';
@@ -8,6 +9,7 @@ import { savePunchit } from '../src/punchits/PunchitSave';
 import { PunchitSync } from '../src/punchits/PunchitSync';
 import { setUpPunchHarness, type PunchHarness } from '../src/punchits/testing/harness';
 import { ActionTypes } from '../src/store/ActionTypes';
+import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
 import { NumberUtils, resetNumberConventionForTests } from '../src/utils/NumberUtils';
 
 export { eventually } from '../src/punchits/testing/harness';
@@ -51,6 +53,10 @@ export interface ScreenHarness extends PunchHarness {
   /** Whole numbers grouped with "." from here to the end of the test. */
   portugueseNumbers(): void;
   storage(): MemoryKeyValueStorage;
+  /** Takes the application's texts into the framework's catalogue, as the bootstrap does at start. */
+  appTexts(table: Parameters<typeof FrameworkI18n.extendI18nTranslations>[0]): void;
+  /** Face-hash counts and the last face-hash download, as the download leaves them. */
+  hashFigures(figures: { saved?: unknown; device?: unknown; lastSyncTime?: unknown; lastSyncTotal?: unknown }): void;
 }
 
 let personSequence = 0;
@@ -100,6 +106,13 @@ export function setUpScreenHarness(): ScreenHarness {
       NumberUtils.init();
     };
     h.storage = () => getKeyValueStorage() as MemoryKeyValueStorage;
+    h.appTexts = (table) => FrameworkI18n.extendI18nTranslations(table);
+    h.hashFigures = ({ saved, device, lastSyncTime, lastSyncTotal }) => {
+      if (saved !== undefined) h.store.dispatch(HashesDataActions.setSavedHashesCount(saved));
+      if (device !== undefined) h.store.dispatch(HashesDataActions.setSavedDeviceHashesCount(device));
+      if (lastSyncTime !== undefined) h.store.dispatch(HashesSyncActions.setLastSyncTime(lastSyncTime));
+      if (lastSyncTotal !== undefined) h.store.dispatch(HashesSyncActions.setLastSyncTotal(lastSyncTotal));
+    };
   });
   afterEach(() => resetNumberConventionForTests());
   return h;

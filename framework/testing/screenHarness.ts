@@ -6,7 +6,7 @@ import { getKeyValueStorage } from '../src/platform/keyValueStorage';
 import type { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import type { SavePunchitShape } from '../src/punchits/PunchitRecord';
 import { savePunchit } from '../src/punchits/PunchitSave';
-import { PunchitSync } from '../src/punchits/PunchitSync';
+import { PunchitSync, scheduleSync } from '../src/punchits/PunchitSync';
 import { setUpPunchHarness, type PunchHarness } from '../src/punchits/testing/harness';
 import { ActionTypes } from '../src/store/ActionTypes';
 import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
@@ -50,6 +50,8 @@ export interface ScreenHarness extends PunchHarness {
   reachable(isInternetReachable: boolean): void;
   /** Saves a face punch through the punch saver (a failed attempt with `isFailedAttemptedPunchit`). */
   savePunch(fields?: SavePunchitShape): Promise<void>;
+  /** Uploads what waits now and resolves once the run is over. */
+  syncNow(): Promise<void>;
   /** Whole numbers grouped with "." from here to the end of the test. */
   portugueseNumbers(): void;
   storage(): MemoryKeyValueStorage;
@@ -99,6 +101,10 @@ export function setUpScreenHarness(): ScreenHarness {
           ...fields,
         }),
       );
+      await PunchitSync.whenIdle();
+    };
+    h.syncNow = async () => {
+      await h.store.dispatch(scheduleSync(0));
       await PunchitSync.whenIdle();
     };
     h.portugueseNumbers = () => {

@@ -13,6 +13,12 @@ export interface DisplayRow {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
+/** The stored whole-number score, which the table may hand back as text; null for none. */
+function scoreOf(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
 /** The ID masked past its first `digitsView` characters, the time as local text. */
 export function toDisplayRows(items: readonly PunchitListShape[], digitsView: number): DisplayRow[] {
   return items.map((item, index) => {
@@ -22,7 +28,7 @@ export function toDisplayRows(items: readonly PunchitListShape[], digitsView: nu
       employeeName: text(item.employeeName),
       employeePersonId: StringUtils.masked(text(item.employeePersonId), digitsView),
       punchitDateTime: DateTimeUtils.getDateTime(item.punchitDateTime as string),
-      score: typeof item.score === 'number' && Number.isFinite(item.score) ? item.score : null,
+      score: scoreOf(item.score),
       syncId: syncId === '' ? null : syncId,
     };
   });

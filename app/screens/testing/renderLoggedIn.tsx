@@ -1,13 +1,15 @@
-import { DrawerActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ScreenHarness } from '../../../framework/testing/screenHarness';
+import { navigationRef } from '../../navigation/NavigationService';
 import { LoggedInStack } from '../../navigation/Stacks';
 
 /** The logged-in drawer stack over the harness's store, with the drawer driven as the gear drives it. */
 export function renderLoggedIn(h: ScreenHarness) {
-  const ref = createNavigationContainerRef();
+  // The application's own reference: the screens' navigation functions go through it.
+  const ref = navigationRef;
   const view = render(
     <Provider store={h.store}>
       <NavigationContainer ref={ref}>

@@ -170,6 +170,6 @@ describe('punch lists: rows', () => {
       fireEvent.press(screen.getByTestId('header-left'));
     });
     await settle();
-    expect(view.ref.getCurrentRoute()?.name).toBe(REGISTERED_SCENES.PUNCHIT_SCENE);
+    expect((view.ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe(REGISTERED_SCENES.PUNCHIT_SCENE);
   });
 });

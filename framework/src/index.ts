@@ -58,6 +58,7 @@ export type { AppDispatch, AppThunk } from './store/types';
 export { getKeyValueStorage } from './platform/keyValueStorage';
 export type { KeyValueStorage } from './platform/keyValueStorage';
 export { getDialogs } from './platform/dialogs';
+export { exposeTestSurface } from './platform/testSurface';
 // User-interface kit and device services.
 export { Button } from './components/Button';
 export { DateTimeSnackBar } from './components/DateTimeSnackBar';

@@ -3,7 +3,7 @@ process.env.TZ = process.env.TZ || 'UTC';
 // drivers (better-sqlite3, in-memory storage); components run under jest-expo.
 const nodeFirst = ['node.ts', 'ts', 'tsx', 'js', 'jsx', 'json'];
 const { existsSync } = require('fs');
-const roots = ['framework', 'nimbra-sdk', 'platform-sim', 'app']
+const roots = ['framework', 'nimbra-sdk', 'platform-sim', 'app', 'soak']
   .filter((dir) => existsSync(`${__dirname}/${dir}`))
   .map((dir) => `<rootDir>/${dir}`);
 

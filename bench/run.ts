@@ -1,7 +1,7 @@
 import './nodeResolve';
 
 /*
- * npm run bench [-- --sizes=1000,10000,100000] [--skip-download] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists]
+ * npm run bench [-- --sizes=1000,10000,100000] [--skip-punchits] [--skip-download] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists]
  * Prints timings; nothing here is asserted.
  */
 function option(name: string): string | undefined {
@@ -20,6 +20,10 @@ async function main(): Promise<void> {
   }
   const { benchFaceSearch } = await import('./faceSearch');
   await benchFaceSearch(sizes);
+  if (!process.argv.includes('--skip-punchits')) {
+    const { benchPunchits } = await import('./punchits');
+    await benchPunchits();
+  }
   if (!process.argv.includes('--skip-download')) {
     const { benchDownload } = await import('./downloadStore');
     await benchDownload(Number(option('employees') ?? 20_000), Number(option('hashes') ?? 100_000));

@@ -46,12 +46,13 @@ export { PNRemoteConfig } from './cloud/PNRemoteConfig';
 export { TaskManager } from './jobs/TaskManager';
 export { PunchitService } from './punchits/PunchitService';
 export { PunchitActions } from './punchits/PunchitActions';
-export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
-// What the logged-in screens use of the punch records, the store's types and key-value storage.
 export { PunchitThunks } from './punchits/PunchitThunks';
-export { PunchitDataSelector, PunchitSyncSelector } from './punchits/PunchitSelectors';
-export { PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS } from './punchits/PunchitSync';
-export type { PunchitListShape } from './punchits/PunchitRecord';
+export { PunchitSync, PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS } from './punchits/PunchitSync';
+export { PunchitSyncSelector, PunchitDataSelector } from './punchits/PunchitSelectors';
+export type { PunchitRecord, SavePunchitShape, PunchitListShape } from './punchits/PunchitRecord';
+export { PNFileSystem, STORAGE_PATHS } from './files/PNFileSystem';
+export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
+// What the logged-in screens use besides: the list page shape, the store's types, key-value storage, dialogs, the test surface.
 export type { PunchitListPage } from './punchits/PunchitService';
 export type { RootState } from './store/Reducers';
 export type { AppDispatch, AppThunk } from './store/types';

@@ -45,6 +45,8 @@ export interface SimContext {
   afterFaults: WeakMap<object, AfterFault>;
   /** Records stored whose sync id never reached the client (cut, timed out, short answer), by staging table. */
   answersLost: Record<string, number>;
+  /** Per request: whether its connection closed before its answer was written out, and what that loses. */
+  answerWatch: WeakMap<object, { closedUnanswered: boolean; onLost: (() => void) | null }>;
   /** Storage links handed out by the file-URL endpoint: token -> file. */
   storageLinks: Map<string, { tenantId: string; appName: string; path: string }>;
   /** The clock, remote configuration and analytics beside the platform. */

@@ -229,6 +229,14 @@ function buildApp(
     }
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith(ADMIN_PREFIX)) return;
+    // Watched from the start: a client that gives up during a delay closes before any answer.
+    const watch = { closedUnanswered: false, onLost: null as (() => void) | null };
+    ctx.answerWatch.set(request.raw, watch);
+    reply.raw.once('close', () => {
+      if (reply.raw.writableFinished) return;
+      watch.closedUnanswered = true;
+      watch.onLost?.();
+    });
     if (path.startsWith(API_PREFIX)) recordViolations(ctx, request, relativePath(request.url));
     if (await applyFault(ctx, request, reply)) return reply;
   });
@@ -270,6 +278,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     faults: new FaultRegistry(),
     afterFaults: new WeakMap(),
     answersLost: {},
+    answerWatch: new WeakMap(),
     storageLinks: new Map(),
     cloud: newCloudState(),
     baseUrl: () => baseUrl,

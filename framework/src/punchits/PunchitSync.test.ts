@@ -183,10 +183,13 @@ describe('uploads in doubt', () => {
     },
   );
 
-  it('the reset sends every stored punch again, those in doubt included', async () => {
+  it('the reset sends every stored punch again, those in doubt included, and does nothing during a run', async () => {
     await insert({ punchitMode: 2 }, { punchitMode: 2 });
     h.sim.faults.inject({ kind: 'short', path: 'staging/intake/punchitrecords', ids: 1, times: 1 });
-    await run();
+    const running = run();
+    await h.store.dispatch(resetPunchitSync());
+    await running;
+    expect(intake('punchitrecords')).toHaveLength(2);
     await h.store.dispatch(resetPunchitSync());
     await PunchitSync.whenIdle();
     expect(intake('punchitrecords')).toHaveLength(4);

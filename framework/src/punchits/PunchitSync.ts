@@ -300,6 +300,10 @@ async function run(dispatch: AppDispatch, getState: () => RootState, showErrors:
   }
   if (report.uploaded > 0) dispatch(PunchitSyncActions.setLastSyncTotal(report.uploaded));
   await dispatch(handlePunchitsCount());
+  await reachCheckpoint('sync:run-ended', {
+    foundInDoubt: report.foundInDoubt,
+    resentInDoubt: report.resentInDoubt,
+  });
   return report;
 }
 

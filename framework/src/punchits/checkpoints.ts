@@ -4,11 +4,19 @@
  * that no point loses or doubles a punch.
  */
 export type PunchitCheckpoint =
-  'save:line-written' | 'save:row-inserted' | 'sync:in-doubt-marked' | 'sync:answered' | 'sync:marked';
+  | 'save:line-written'
+  | 'save:row-inserted'
+  | 'sync:in-doubt-marked'
+  | 'sync:answered'
+  | 'sync:marked'
+  | 'sync:run-ended';
 
 export interface CheckpointDetails {
   table?: string;
   count?: number;
+  /** At the end of a run: what it settled of the uploads in doubt. */
+  foundInDoubt?: number;
+  resentInDoubt?: number;
 }
 
 type CheckpointHook = (name: PunchitCheckpoint, details: CheckpointDetails) => void | Promise<void>;

@@ -87,7 +87,7 @@ export function registerDataRoutes(app: FastifyInstance, ctx: SimContext): void 
     return runFilterQuery(ctx.db, ctx.seedNumber, tenant.id, body, readPaging(query));
   });
 
-  endpoint(app, ctx, 'POST', 'staging/intake/:staging', ({ principal, params, query, body, request, reply }) => {
+  endpoint(app, ctx, 'POST', 'staging/intake/:staging', ({ principal, params, query, body, request }) => {
     const { tenant } = requireTenant(ctx, principal);
     const staging = params.staging ?? '';
     if (!(STAGING_TABLES as readonly string[]).includes(staging))
@@ -139,8 +139,9 @@ export function registerDataRoutes(app: FastifyInstance, ctx: SimContext): void 
       };
       lost(syncIds.length - answered.length);
       // The answer is lost when the connection is gone before it was written out whole.
-      if (request.raw.socket?.destroyed) lost(answered.length);
-      else reply.raw.once('close', () => !reply.raw.writableFinished && lost(answered.length));
+      const watch = ctx.answerWatch.get(request.raw);
+      if (watch?.closedUnanswered) lost(answered.length);
+      else if (watch) watch.onLost = () => lost(answered.length);
     }
     return returnData ? { success: true, data: answered } : { success: true };
   });

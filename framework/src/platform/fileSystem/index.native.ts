@@ -48,7 +48,7 @@ class ExpoFileStore implements FileStore {
     if (temporary.exists) temporary.delete();
     temporary.create({ intermediates: true });
     temporary.write(text);
-    temporary.move(new File(path), { overwrite: true });
+    await temporary.move(new File(path), { overwrite: true });
   }
 
   async remove(path: string): Promise<void> {

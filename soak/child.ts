@@ -1,0 +1,228 @@
+// One device process of the soak: its database, key-value data and files live on disk in
+// SOAK_DIR, so the parent can kill it at any moment and start it again on the same data.
+import '../bench/nodeResolve';
+
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Enums } from '../framework/src/constants/Enums';
+import { setNetworkSettings } from '../framework/src/network/NetworkSettings';
+import { setDeviceFacts } from '../framework/src/platform/deviceInfo';
+import { getHttpClient, setHttpClient } from '../framework/src/platform/http';
+import { ScriptedDeviceFacts } from '../framework/src/platform/deviceInfo/scripted';
+import { setFileStore } from '../framework/src/platform/fileSystem';
+import { NodeFileStore } from '../framework/src/platform/fileSystem/nodeFiles';
+import { setKeyValueStorage } from '../framework/src/platform/keyValueStorage';
+import {
+  LOCATION_ERROR_CODES,
+  locationError,
+  setLocationService,
+  ScriptedLocationService,
+  type LocationFix,
+} from '../framework/src/platform/location/index.node';
+import { setSQLiteOpener } from '../framework/src/platform/sqlite';
+import { openBetterSqlite3 } from '../framework/src/platform/sqlite/betterSqlite';
+import { setPunchitCheckpointHook, type PunchitCheckpoint } from '../framework/src/punchits/checkpoints';
+import { PunchitActions } from '../framework/src/punchits/PunchitActions';
+import type { SavePunchitShape } from '../framework/src/punchits/PunchitRecord';
+import { savePunchit } from '../framework/src/punchits/PunchitSave';
+import { PunchitService } from '../framework/src/punchits/PunchitService';
+import { PunchitSync, syncPunchits } from '../framework/src/punchits/PunchitSync';
+import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
+import { ActionTypes } from '../framework/src/store/ActionTypes';
+import { createStateStore } from '../framework/src/store/StateStore';
+import { DateTimeUtils } from '../framework/src/utils/DateTimeUtils';
+import { FileKeyValueStorage } from './fileKeyValueStorage';
+import type { PlannedPunch } from './plan';
+
+export type SoakCommand =
+  | { id: number; cmd: 'save'; punch: PlannedPunch }
+  | { id: number; cmd: 'sync'; now: number }
+  | { id: number; cmd: 'resync'; now: number }
+  | { id: number; cmd: 'arm'; checkpoint: PunchitCheckpoint }
+  | { id: number; cmd: 'status'; now: number };
+
+/** A command as the parent writes it; the id is added when it is sent. */
+export type SoakRequest = SoakCommand extends infer C ? (C extends SoakCommand ? Omit<C, 'id'> : never) : never;
+
+export type SoakReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+
+export type SoakEvent =
+  | { event: 'ready' }
+  | {
+      event: 'checkpoint';
+      name: PunchitCheckpoint;
+      table?: string;
+      count?: number;
+      /** Records of the uploads under way when the process stopped, by staging table: their answers are lost. */
+      inFlight: Record<string, number>;
+    };
+
+const env = (name: string): string => {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
+};
+
+const dir = env('SOAK_DIR');
+mkdirSync(join(dir, 'files'), { recursive: true });
+setSQLiteOpener((name) => openBetterSqlite3(join(dir, name)));
+setKeyValueStorage(new FileKeyValueStorage(join(dir, 'key-value.json')));
+setFileStore(new NodeFileStore(join(dir, 'files')));
+const facts = new ScriptedDeviceFacts();
+facts.uniqueId = env('SOAK_DEVICE_CODE');
+setDeviceFacts(facts);
+setNetworkSettings({
+  scheme: 'http',
+  defaultDomain: env('SOAK_SIM_DOMAIN'),
+  requestTimeoutMs: Number(env('SOAK_TIMEOUT_MS')),
+});
+PunchitFramework.instance.getImageBase64 = async (path) => Buffer.from(`photo:${path}`).toString('base64');
+for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const) console[method] = () => undefined;
+
+// Late positions: some come after a moment, some never.
+class SlowLocation extends ScriptedLocationService {
+  private calls = 0;
+  override async getCurrentPosition(): Promise<LocationFix> {
+    this.calls += 1;
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    if (this.calls % 3 === 0) throw locationError(LOCATION_ERROR_CODES.POSITION_UNAVAILABLE, 'no fix');
+    return { latitude: 34.05, longitude: -118.24, accuracy: 9, timestamp: Date.now(), mocked: false };
+  }
+}
+setLocationService(new SlowLocation());
+
+const send = (message: SoakReply | SoakEvent): void => {
+  process.send?.(message);
+};
+
+// From the moment the process is to die, no request starts and no answer is taken in any more.
+let dying = false;
+const inFlight = new Map<number, { table: string; count: number }>();
+let requestNumber = 0;
+const network = getHttpClient();
+setHttpClient({
+  fetch: async (url, init) => {
+    if (dying) throw new TypeError('fetch failed');
+    const table = /staging\/intake\/([a-z]+)/.exec(url)?.[1];
+    const number = ++requestNumber;
+    if (table && typeof init?.body === 'string') {
+      const body: unknown = JSON.parse(init.body);
+      inFlight.set(number, { table, count: Array.isArray(body) ? body.length : 1 });
+    }
+    try {
+      const response = await network.fetch(url, init);
+      if (dying) await new Promise(() => undefined);
+      return response;
+    } finally {
+      inFlight.delete(number);
+    }
+  },
+});
+
+function uploadsUnderWay(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const { table, count } of inFlight.values()) counts[table] = (counts[table] ?? 0) + count;
+  return counts;
+}
+
+let armed: PunchitCheckpoint | null = null;
+setPunchitCheckpointHook(async (name, details) => {
+  if (name === 'sync:run-ended') {
+    appendFileSync(join(dir, 'runs.jsonl'), `${JSON.stringify(details)}\n`);
+    return;
+  }
+  if (name !== armed) return;
+  armed = null;
+  dying = true;
+  send({ event: 'checkpoint', name, table: details.table, count: details.count, inFlight: uploadsUnderWay() });
+  // The parent kills this process now; nothing after this point may happen.
+  await new Promise(() => undefined);
+});
+
+const instance = createStateStore({ employeesRestoreTimeout: 0 });
+const { store } = instance;
+
+function setTime(now: number): void {
+  store.dispatch({
+    type: ActionTypes.SYNC_DATE_TIME_ACTIONS.SYNC_DATE_TIME_UPDATE,
+    payload: {
+      dateTime: DateTimeUtils.getLocalDateTime(now),
+      dateTimeOrigin: Enums.DATETIME_ORIGIN_OPTIONS.WEB,
+      hasSyncStarted: true,
+    },
+  });
+}
+
+function shapeOf(punch: PlannedPunch): SavePunchitShape {
+  const withPhoto = punch.group === 'face' || punch.group === 'approval' || punch.group === 'attempt';
+  return {
+    employeeName: `Employee ${punch.personId}`,
+    punchitImageHash: withPhoto ? '0.11,0.22,0.33' : null,
+    punchitMode: punch.mode,
+    employeePersonId: punch.personId,
+    isSelfPunchit: punch.group === 'face',
+    base64Image: withPhoto ? `/photos/${punch.index}.jpg` : null,
+    score: withPhoto ? 0.18 : null,
+    facialRecognitionResult: withPhoto ? [{ personId: punch.personId, confidence: 0.18 }] : null,
+    facialRecognitionStatus: withPhoto ? 'OK' : null,
+    isUserInsideGeofence: true,
+    ...(punch.group === 'attempt'
+      ? { isFailedAttemptedPunchit: true, unrecognitionReason: Enums.UNRECOGNITION_REASON.NOT_FOUND_IN_LOCAL_DB }
+      : {}),
+  };
+}
+
+async function handle(command: SoakCommand): Promise<unknown> {
+  switch (command.cmd) {
+    case 'save':
+      setTime(command.punch.at);
+      await store.dispatch(savePunchit(shapeOf(command.punch)));
+      return null;
+    case 'sync':
+      setTime(command.now);
+      await PunchitSync.whenIdle();
+      return store.dispatch(syncPunchits());
+    case 'resync':
+      setTime(command.now);
+      await PunchitSync.whenIdle();
+      await store.dispatch(PunchitActions.reSendPunchitsToNimbra());
+      return store.getState().punchits.lastReSync;
+    case 'arm':
+      armed = command.checkpoint;
+      return null;
+    case 'status':
+      setTime(command.now);
+      await PunchitSync.whenIdle();
+      return { unsynced: await PunchitService.countUnsynced(), inDoubt: await PunchitService.countInDoubt() };
+  }
+}
+
+async function start(): Promise<void> {
+  await instance.rehydration();
+  PunchitFramework.instance.store = store;
+  store.dispatch({
+    type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+    payload: {
+      organization: 'demo',
+      environment: 'demo-main',
+      environmentId: env('SOAK_ENVIRONMENT_ID'),
+      domain: env('SOAK_SIM_DOMAIN'),
+      apiKey: env('SOAK_API_KEY'),
+      connectorId: env('SOAK_CONNECTOR_ID'),
+      email: env('SOAK_EMAIL'),
+      shouldReSyncPunchits: true,
+    },
+  });
+  store.dispatch({ type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE, payload: { isInternetReachable: true } });
+  process.on('message', (message: SoakCommand) => {
+    handle(message).then(
+      (result) => send({ id: message.id, ok: true, result }),
+      (error: unknown) =>
+        send({ id: message.id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+    );
+  });
+  send({ event: 'ready' });
+}
+
+void start();

@@ -39,7 +39,8 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const { requestPin, pin, ...menu } = useSelector(selectDrawerValues, shallowEqual);
   const isOpen = getDrawerStatusFromState(state) === 'open';
   const deviceCode = useDeviceCode();
-  const [showPinView, setShowPinView] = useState(false);
+  // Starting from the gate's own value keeps the menu from being drawn once before the PIN view.
+  const [showPinView, setShowPinView] = useState(requestPin);
   const versionPresses = useRef(0);
 
   useEffect(() => {

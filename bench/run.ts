@@ -1,7 +1,7 @@
 import './nodeResolve';
 
 /*
- * npm run bench [-- --sizes=1000,10000,100000] [--skip-punchits] [--skip-download] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web]
+ * npm run bench [-- --sizes=1000,10000,100000] [--skip-punchits] [--skip-download] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists]
  * Prints timings; nothing here is asserted.
  */
 function option(name: string): string | undefined {
@@ -29,6 +29,10 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--skip-download')) {
     const { benchDownload } = await import('./downloadStore');
     await benchDownload(Number(option('employees') ?? 20_000), Number(option('hashes') ?? 100_000));
+  }
+  if (!process.argv.includes('--skip-lists')) {
+    const { benchPunchList } = await import('./punchList');
+    await benchPunchList();
   }
   if (!process.argv.includes('--skip-face')) {
     const { benchFaceModel } = await import('./faceModel');

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { restartApplication } from '../../framework/src/index';
+import { exposeTestSurface, restartApplication } from '../../framework/src/index';
 import type { SceneName, StackName } from './Routes';
 
 /** The one reference to the navigation container, for code that holds no navigation property. */
@@ -66,3 +66,6 @@ export function popToTop(): void {
 export function restartApp(): void {
   void restartApplication();
 }
+
+// A page served for the browser tests may move between screens as the start-up and the login screens do.
+exposeTestSurface({ Navigation: Object.freeze({ navigate, navigateResettingIndex, goBack }) });

@@ -83,6 +83,9 @@ export type { AppDispatch, AppThunk, RootState } from './store/types';
 export { useAppDispatch, useAppSelector } from './store/hooks';
 export type { EventTypeItem } from './store/slices/eventTypes';
 export type { CheckInState, PunchitMode } from './constants/Enums';
+export type { PunchitListPage } from './punchits/PunchitService';
+export { getKeyValueStorage } from './platform/keyValueStorage';
+export type { KeyValueStorage } from './platform/keyValueStorage';
 // User-interface kit and device services.
 export { Button } from './components/Button';
 export { Pulse } from './components/Animations';

@@ -1,6 +1,8 @@
+import { NetworkActions } from './actions/NetworkActions';
 import { PNRemoteConfig } from './cloud/PNRemoteConfig';
 import { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 import { exposeTestSurface } from './platform/testSurface';
+import { PunchitThunks } from './punchits/PunchitThunks';
 import { SessionActions } from './session/SessionActions';
 import { PunchitFramework } from './singleton/PunchitFramework';
 import { DateTimeUtils } from './utils/DateTimeUtils';
@@ -14,4 +16,6 @@ exposeTestSurface({
   PNRemoteConfig,
   DateTimeUtils,
   SessionActions,
+  NetworkActions,
+  PunchitThunks,
 });

@@ -1,6 +1,6 @@
 import { resetSQLDriversForTests } from '../framework/src/database/SQLDrivers';
 import { PunchitService } from '../framework/src/punchits/PunchitService';
-import { punchRecord } from '../framework/src/punchits/testing/records';
+import { punchRecord } from '../framework/testing/punchitRecords';
 import { median, ms, timeMs } from './stats';
 
 const RUNS = 21;

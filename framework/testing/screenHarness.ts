@@ -6,11 +6,14 @@
  * and the links opened. A logged-in screen also gets the scripted face camera and
  * speech, and stored employees and faces on demand.
  */
+import { NetworkActions } from '../src/actions/NetworkActions';
 import { MemoryAnalyticsClient, setAnalyticsClient, type RecordedAnalyticsEvent } from '../src/analytics/PNAnalytics';
 import { NEVER_FIRED_MILLIS, type EmployeeRecord } from '../src/employees/EmployeeRecord';
 import { EmployeeService } from '../src/employees/EmployeeService';
 import type { FaceHashRecord } from '../src/hashes/FaceHashRecord';
 import { HashService } from '../src/hashes/HashService';
+import { FrameworkI18n } from '../src/i18n/FrameworkI18n';
+import type { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
 import { setDialogs } from '../src/platform/dialogs';
 import { ScriptedDialogs } from '../src/platform/dialogs/scripted';
 import { FaceVision } from '../src/platform/faceCamera';
@@ -21,17 +24,24 @@ import { scriptedFaceCameraPerTest } from '../src/platform/faceCamera/testing/sc
 import { provideVisionHooks } from '../src/platform/faceCamera/visionHooks';
 import { getHttpClient, setHttpClient } from '../src/platform/http';
 import { setKeyboard } from '../src/platform/keyboard';
+import { getKeyValueStorage } from '../src/platform/keyValueStorage';
+import type { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { ScriptedKeyboard } from '../src/platform/keyboard/scripted';
 import { setPermissionService } from '../src/platform/permissions';
 import { ScriptedPermissionService } from '../src/platform/permissions/scripted';
 import { speech } from '../src/platform/speech';
 import { ScriptedSpeech } from '../src/platform/speech/scripted';
 import { scriptedSignOn } from '../src/platform/webView/scripted';
+import type { SavePunchitShape } from '../src/punchits/PunchitRecord';
+import { savePunchit } from '../src/punchits/PunchitSave';
+import { PunchitSync, scheduleSync } from '../src/punchits/PunchitSync';
 import { banners, type Banner } from '../src/services/PNFlashMessage';
 import { PunchitFramework } from '../src/singleton/PunchitFramework';
 import type { SessionState } from '../src/store/slices/session';
 import { EmployeesDataActions } from '../src/store/slices/employeesV2';
+import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
 import type { StateStoreInstance } from '../src/store/StateStore';
+import { NumberUtils, resetNumberConventionForTests } from '../src/utils/NumberUtils';
 import { setUpPunchHarness, type PunchHarness } from './punchitHarness';
 import { setUpSessionHarness, settle, type Harness } from './sessionHarness';
 import { setSession, setTenantSettings } from './store';
@@ -57,6 +67,15 @@ export interface ScreenParts {
   setSession(fields: Record<string, unknown>): void;
   /** Tenant settings by name, as the platform lists them; `{ value, possibleValues }` lists its choices too. */
   settings(values: Record<string, unknown>): void;
+  reachable(isInternetReachable: boolean): void;
+  /** Whole numbers grouped with "." from here to the end of the test. */
+  portugueseNumbers(): void;
+  /** The device's key-value storage. */
+  storage(): MemoryKeyValueStorage;
+  /** Takes the application's texts into the framework's catalogue, as the bootstrap does at start. */
+  appTexts(table: Parameters<typeof FrameworkI18n.extendI18nTranslations>[0]): void;
+  /** Face-hash counts and the last face-hash download, as the download leaves them. */
+  hashFigures(figures: { saved?: unknown; device?: unknown; lastSyncTime?: unknown; lastSyncTotal?: unknown }): void;
 }
 
 export type ScreenHarness = Harness & ScreenParts;
@@ -74,7 +93,13 @@ export interface LoggedInScreenHarness extends PunchHarness, ScreenParts {
   banner(): string | null;
   /** The names of the pictures the camera keeps. */
   pictures(): string[];
+  /** Saves a face punch through the punch saver (a failed attempt with `isFailedAttemptedPunchit`). */
+  savePunch(fields?: SavePunchitShape): Promise<void>;
+  /** Uploads what waits now and resolves once the run is over. */
+  syncNow(): Promise<void>;
 }
+
+let personSequence = 0;
 
 /** A face of the sample photos: the stored descriptor, and a copy the camera sees (mirrored, scaled). */
 export const FACES = SAMPLE_FACES.map((face) => ({
@@ -115,7 +140,12 @@ export function setUpScreenHarness(options: { loggedIn: true }): LoggedInScreenH
 export function setUpScreenHarness(options: { loggedIn?: boolean } = {}): ScreenHarness | LoggedInScreenHarness {
   if (options.loggedIn) {
     const h = setUpPunchHarness() as LoggedInScreenHarness;
-    addScreenParts(h, () => h.store, true);
+    addScreenParts(
+      h,
+      () => h.store,
+      () => h.facts,
+      true,
+    );
     const camera = scriptedFaceCameraPerTest();
     beforeEach(() => {
       // The device set-up clears the image hooks; the framework's index gives them at start.
@@ -147,16 +177,48 @@ export function setUpScreenHarness(options: { loggedIn?: boolean } = {}): Screen
         return shown ? [shown.message, shown.description].filter(Boolean).join(' / ') : null;
       };
       h.pictures = () => [...h.camera.pictures.files.keys()];
+      h.savePunch = async (fields = {}) => {
+        personSequence += 1;
+        await h.store.dispatch(
+          savePunchit({
+            employeeName: `Employee ${personSequence}`,
+            punchitImageHash: '0.1,0.2',
+            punchitMode: 1,
+            employeePersonId: String(10_000_000 + personSequence),
+            isSelfPunchit: true,
+            base64Image: `/photos/${personSequence}.jpg`,
+            score: 0.21,
+            facialRecognitionStatus: 'OK',
+            isUserInsideGeofence: true,
+            ...fields,
+          }),
+        );
+        await PunchitSync.whenIdle();
+      };
+      h.syncNow = async () => {
+        await h.store.dispatch(scheduleSync(0));
+        await PunchitSync.whenIdle();
+      };
     });
     return h;
   }
   const h = setUpSessionHarness() as ScreenHarness;
   // The session harness records the dialogs and analytics itself.
-  addScreenParts(h, () => h.store, false);
+  addScreenParts(
+    h,
+    () => h.store,
+    () => h.facts,
+    false,
+  );
   return h;
 }
 
-function addScreenParts(h: ScreenParts, store: () => StateStoreInstance['store'], recordDialogs: boolean): void {
+function addScreenParts(
+  h: ScreenParts,
+  store: () => StateStoreInstance['store'],
+  facts: () => ScriptedDeviceFacts,
+  recordDialogs: boolean,
+): void {
   beforeEach(() => {
     h.keyboard = new ScriptedKeyboard();
     setKeyboard(h.keyboard);
@@ -171,6 +233,22 @@ function addScreenParts(h: ScreenParts, store: () => StateStoreInstance['store']
     h.events = (name) => h.analytics.events.filter((event) => name === undefined || event.name === name);
     h.setSession = (fields) => setSession(store(), fields);
     h.settings = (values) => setTenantSettings(store(), values);
+    h.reachable = (isInternetReachable) => {
+      store().dispatch({ ...NetworkActions.setInternetReachable(isInternetReachable) });
+    };
+    h.portugueseNumbers = () => {
+      facts().locales = [{ languageCode: 'pt', languageTag: 'pt-BR', regionCode: 'BR' }];
+      NumberUtils.init();
+    };
+    h.storage = () => getKeyValueStorage() as MemoryKeyValueStorage;
+    h.appTexts = (table) => FrameworkI18n.extendI18nTranslations(table);
+    h.hashFigures = ({ saved, device, lastSyncTime, lastSyncTotal }) => {
+      const to = store();
+      if (saved !== undefined) to.dispatch(HashesDataActions.setSavedHashesCount(saved));
+      if (device !== undefined) to.dispatch(HashesDataActions.setSavedDeviceHashesCount(device));
+      if (lastSyncTime !== undefined) to.dispatch(HashesSyncActions.setLastSyncTime(lastSyncTime));
+      if (lastSyncTotal !== undefined) to.dispatch(HashesSyncActions.setLastSyncTotal(lastSyncTotal));
+    };
     h.requests = [];
     const http = getHttpClient();
     setHttpClient({
@@ -181,6 +259,7 @@ function addScreenParts(h: ScreenParts, store: () => StateStoreInstance['store']
       },
     });
   });
+  afterEach(() => resetNumberConventionForTests());
   h.banners = recordBanners();
 }
 

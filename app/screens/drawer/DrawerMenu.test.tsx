@@ -9,7 +9,7 @@ import { PIN_ATTEMPTS_KEY } from './PinAttempts';
 
 // The drawer's slide never runs under jest, so its content stays marked hidden while open.
 configure({ defaultIncludeHiddenElements: true });
-const h = setUpScreenHarness();
+const h = setUpScreenHarness({ loggedIn: true });
 
 const field = () => screen.getByTestId('pin-text-field');
 const menuShown = () => screen.queryByTestId('hamburger-menu-view') !== null;
@@ -37,7 +37,7 @@ function borderColor(): unknown {
 }
 
 async function openWithPin() {
-  h.session({ requestPin: true });
+  h.setSession({ requestPin: true });
   const view = renderLoggedIn(h);
   await view.openDrawer();
   return view;
@@ -70,7 +70,7 @@ describe('settings drawer: the PIN gate', () => {
       await step();
       expect(menuShown()).toBe(true);
     }
-    await act(async () => h.session({ requestPin: true }));
+    await act(async () => h.setSession({ requestPin: true }));
     expect(pinShown()).toBe(true);
   });
 
@@ -227,7 +227,7 @@ describe('settings drawer: the menu bindings', () => {
     framework.onFetchDocumentDatabaseData = jest.fn(async () => undefined);
     framework.onFetchRemoteLabels = jest.fn(async () => undefined);
     try {
-      h.session({ userId: h.sim.facts.users.supervisor.userId });
+      h.setSession({ userId: h.sim.facts.users.supervisor.userId });
       const view = renderLoggedIn(h);
       await view.openDrawer();
       expect(menuShown()).toBe(true);

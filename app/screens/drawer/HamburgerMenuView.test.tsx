@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { setUpScreenHarness } from '../../../framework/testing/screenHarness';
 import { HamburgerMenuView, type HamburgerMenuViewProps } from './HamburgerMenuView';
 
-const h = setUpScreenHarness();
+const h = setUpScreenHarness({ loggedIn: true });
 const AT = '2026-12-01T10:00:00';
 
 function show(props: Partial<HamburgerMenuViewProps> = {}) {
@@ -64,7 +64,7 @@ describe('settings menu: punch upload lines', () => {
 describe('settings menu: offline data and device facts', () => {
   it('groups the download totals but not the device counts, and picks hash or hashes by count', () => {
     h.hashFigures({ saved: 1500, device: 1, lastSyncTime: AT, lastSyncTotal: 2500 });
-    h.session({ groupingField: 'Farm A' });
+    h.setSession({ groupingField: 'Farm A' });
     show({ lastLocalDataSyncLabel: AT, lastLocalDataSyncTotalDataPointsLabel: 12345, totalEmployeesInDevice: 12345 });
     expect(text('last-employees-list-sync-value')).toBe('01/12/2026 at 10:00:00 synced a total of 12,345 item(s)');
     expect(text('last-hash-list-sync-value')).toBe('01/12/2026 at 10:00:00 synced a total of 2,500 hashes');

@@ -8,7 +8,7 @@ import { COLORS } from '../../theme/Theme';
 import { renderLoggedIn } from '../testing/renderLoggedIn';
 
 configure({ defaultIncludeHiddenElements: true });
-const h = setUpScreenHarness();
+const h = setUpScreenHarness({ loggedIn: true });
 
 const SYNCED = 'synced-punchit-list';
 const PENDING = 'pending-punchit-list';

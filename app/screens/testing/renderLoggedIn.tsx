@@ -2,12 +2,12 @@ import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { ScreenHarness } from '../../../framework/testing/screenHarness';
+import type { LoggedInScreenHarness } from '../../../framework/testing/screenHarness';
 import { navigationRef } from '../../navigation/NavigationService';
 import { LoggedInStack } from '../../navigation/Stacks';
 
 /** The logged-in drawer stack over the harness's store, with the drawer driven as the gear drives it. */
-export function renderLoggedIn(h: ScreenHarness) {
+export function renderLoggedIn(h: Pick<LoggedInScreenHarness, 'store'>) {
   // The application's own reference: the screens' navigation functions go through it.
   const ref = navigationRef;
   const view = render(

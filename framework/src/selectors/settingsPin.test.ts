@@ -1,10 +1,17 @@
+import { stateWith } from '../../testing/state';
 import { BuildConfig } from '../config/BuildConfig';
 import { PNCrashReport } from '../core/PNCrashReport';
+import type { AppSettingsMap } from '../store/AppSettingsMapper';
 import { SessionSelector } from './SessionSelector';
 
-const withPin = (value: unknown) => ({
-  session: { appSettings: value === undefined ? {} : { punchitkioskpin: { name: 'punchitkioskpin', value } } },
-});
+const withPin = (value: unknown) =>
+  stateWith({
+    session: {
+      appSettings: (value === undefined
+        ? {}
+        : { punchitkioskpin: { name: 'punchitkioskpin', value } }) as unknown as AppSettingsMap,
+    },
+  });
 
 // The drawer holds the logout: whatever the tenant stores, the PIN must be one the field can take.
 describe('the settings PIN', () => {

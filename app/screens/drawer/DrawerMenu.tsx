@@ -1,8 +1,14 @@
 import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { shallowEqual, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useStore } from 'react-redux';
 
-import { DeviceUtils, PNCrashReport, type RootState } from '../../../framework/src/index';
+import {
+  DeviceUtils,
+  PNCrashReport,
+  type RootState,
+  useAppDispatch,
+  useAppSelector,
+} from '../../../framework/src/index';
 import { DrawerActions, type DrawerStore } from './drawerActions';
 import { HamburgerMenuView } from './HamburgerMenuView';
 import { selectDrawerValues } from './menuValues';
@@ -35,8 +41,10 @@ function useDeviceCode(): string | null {
  * view comes back at every opening and closing.
  */
 export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
-  const store = useStore<RootState>() as unknown as DrawerStore;
-  const { requestPin, pin, ...menu } = useSelector(selectDrawerValues, shallowEqual);
+  const dispatch = useAppDispatch();
+  const { getState } = useStore<RootState>();
+  const store = useMemo<DrawerStore>(() => ({ dispatch, getState }), [dispatch, getState]);
+  const { requestPin, pin, ...menu } = useAppSelector(selectDrawerValues, shallowEqual);
   const isOpen = getDrawerStatusFromState(state) === 'open';
   const deviceCode = useDeviceCode();
   // Starting from the gate's own value keeps the menu from being drawn once before the PIN view.

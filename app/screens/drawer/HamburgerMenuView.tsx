@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { scale } from 'react-native-size-matters';
 
-import { getDialogs } from '../../../framework/src/index';
+import { getDialogs, useAppSelector } from '../../../framework/src/index';
 import { CompanyLogo } from '../../components/CompanyLogo';
 import { Separator } from '../../components/Separator';
 import { AppI18n } from '../../i18n/AppI18n';
@@ -93,7 +93,7 @@ function CompanyInfo({ supervisorLabel, farmLabel }: { supervisorLabel: string; 
 
 /** The settings menu: it shows what it is given and reports presses; its only state is the logo count. */
 export function HamburgerMenuView(props: HamburgerMenuViewProps) {
-  const stored = useSelector(selectMenuStoreValues, shallowEqual);
+  const stored = useAppSelector(selectMenuStoreValues, shallowEqual);
   const onLogoPress = useLogoPresses(props.toggleDisplayScore);
   const deviceOnly = props.isDeviceOnlySessionMode === true;
   const onLogoutPress = props.onLogoutPress ?? doNothing;

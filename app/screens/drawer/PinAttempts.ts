@@ -1,4 +1,4 @@
-import { getKeyValueStorage, PNCrashReport } from '../../../framework/src/index';
+import { getKeyValueStorage, PNCrashReport, isRecord } from '../../../framework/src/index';
 import { lockDelayMs } from './pinGate';
 
 /** Wrong PIN entries in a row, and until when the field waits; the PIN itself is never kept. */
@@ -21,9 +21,8 @@ function parse(text: string | null): PinAttemptState {
   if (text === null) return NONE;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return NONE;
-    const record = value as Record<string, unknown>;
-    return { wrongInARow: wholeAtLeast0(record.wrongInARow), lockedUntil: wholeAtLeast0(record.lockedUntil) };
+    if (!isRecord(value)) return NONE;
+    return { wrongInARow: wholeAtLeast0(value.wrongInARow), lockedUntil: wholeAtLeast0(value.lockedUntil) };
   } catch {
     return NONE;
   }

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { scale } from 'react-native-size-matters';
 
-import { DeviceUtils, type RootState } from '../../../framework/src/index';
+import { DeviceUtils, type RootState, useAppSelector } from '../../../framework/src/index';
 import { CompanyLogo } from '../../components/CompanyLogo';
 import { Separator } from '../../components/Separator';
 import { AppI18n } from '../../i18n/AppI18n';
@@ -49,7 +48,7 @@ function useLockCountdown(attempts: PinAttemptState | null): number {
  * row the field waits before it takes input again.
  */
 export function PinMenuView({ pin, visibleMenu, closeCallBack, sideMenuIsOpen }: PinMenuViewProps) {
-  const companyLogo = useSelector(selectCompanyLogo);
+  const companyLogo = useAppSelector(selectCompanyLogo);
   const [typed, setTyped] = useState('');
   const [error, setError] = useState(false);
   const [attempts, setAttempts] = useState<PinAttemptState | null>(null);

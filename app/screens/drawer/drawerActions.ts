@@ -24,14 +24,9 @@ export interface DrawerStore {
 const TAG = 'DrawerMenu';
 const SYNC_DELAY_MS = 50;
 
-// The old-style thunks take plain store functions; the store's own dispatch hands them over.
-type PlainThunk<R> = (dispatch: (action: { type: string }) => unknown, getState: () => unknown) => R;
-const run = <R>(store: DrawerStore, thunk: PlainThunk<R>): R =>
-  thunk(store.dispatch as (action: { type: string }) => unknown, store.getState);
-
 function orgEnv(store: DrawerStore): [unknown, unknown] {
-  const session = store.getState().session;
-  return [session?.organization, session?.environment];
+  const { organization, environment } = store.getState().session;
+  return [organization, environment];
 }
 
 /** Runs a hook of the application without waiting; its failure is logged, never shown. */
@@ -59,20 +54,20 @@ export const DrawerActions = Object.freeze({
   /** Settings first (their outcome decides nothing), then the downloads and hooks, one after the other. */
   async syncOfflineDataSources(store: DrawerStore): Promise<void> {
     try {
-      await run(store, SessionActions.tryToSetupTenantAppSettings(false));
+      await store.dispatch(SessionActions.tryToSetupTenantAppSettings(false));
     } catch (error) {
       PNCrashReport.error(TAG, '[syncOfflineDataSources] settings reload failed', error);
     }
-    void run(store, EmployeeDownloadActions.fetchEmployees(true));
-    void run(store, HashDownloadActions.fetchHashes(true));
-    run(store, EventTypeActions.getEventTypes());
+    void store.dispatch(EmployeeDownloadActions.fetchEmployees(true));
+    void store.dispatch(HashDownloadActions.fetchHashes(true));
+    store.dispatch(EventTypeActions.getEventTypes());
     const framework = PunchitFramework.instance;
     callHook('onFetchDocumentDatabaseData', framework.onFetchDocumentDatabaseData?.bind(framework));
     callHook('onFetchRemoteLabels', framework.onFetchRemoteLabels?.bind(framework));
   },
 
   logout(store: DrawerStore): void {
-    void run(store, SessionActions.logout(true));
+    void store.dispatch(SessionActions.logout(true));
   },
 
   toggleDisplayScore(store: DrawerStore, on: boolean): void {

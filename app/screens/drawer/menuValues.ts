@@ -7,10 +7,9 @@ import {
   PunchitSyncSelector,
   SessionSelector,
   type RootState,
+  textOrNull,
 } from '../../../framework/src/index';
 import { HashesDataSelector } from '../../selectors/HashesDataSelector';
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** What the menu reads from the store itself. */
 export interface MenuStoreValues {

@@ -1,10 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { scale } from 'react-native-size-matters';
 
-import { PunchitDataSelector, SessionSelector, type RootState } from '../../../framework/src/index';
+import { PunchitDataSelector, SessionSelector, type RootState, useAppSelector } from '../../../framework/src/index';
 import { AppI18n } from '../../i18n/AppI18n';
 import { REGISTERED_SCENES } from '../../navigation/Routes';
 import { COLORS, FONTS } from '../../theme/Theme';
@@ -24,10 +23,10 @@ const selectDisplayScore = (state: RootState) => state.session?.displayScore ===
  * counters. The screen is built anew at every visit; a tab reads nothing until shown.
  */
 export function PunchitList() {
-  const syncedCount = useSelector(selectSyncedCount);
-  const pendingCount = useSelector(selectPendingCount);
-  const personIdDigitsView = useSelector(selectDigitsView);
-  const displayScore = useSelector(selectDisplayScore);
+  const syncedCount = useAppSelector(selectSyncedCount);
+  const pendingCount = useAppSelector(selectPendingCount);
+  const personIdDigitsView = useAppSelector(selectDigitsView);
+  const displayScore = useAppSelector(selectDisplayScore);
   // Read once when the screen is built: the lists keep them for the visit.
   const [initialParams] = useState<PunchitListParams>(() => ({ personIdDigitsView, displayScore }));
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PNCrashReport } from '../../../framework/src/index';
+import { PNCrashReport, isRecord } from '../../../framework/src/index';
 
 export interface PageRequest {
   page: number;
@@ -28,7 +28,7 @@ export const DEFAULT_PER_PAGE = 20;
 /** A page as rows: a list stays, one row becomes a list; anything else is no page at all. */
 function rowsOf<T>(page: unknown): T[] | null {
   if (Array.isArray(page)) return page.filter((row) => typeof row === 'object' && row !== null) as T[];
-  if (typeof page === 'object' && page !== null) return [page as T];
+  if (isRecord(page)) return [page as T];
   return null;
 }
 

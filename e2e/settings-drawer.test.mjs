@@ -40,11 +40,11 @@ async function waitInPage(page, predicate, arg) {
 // The login screens and the start-up's routing come with their own issues: the session is
 // started through the session actions and the logged-in stack opened directly.
 async function logInAndPunchOffline(page) {
-  await waitInPage(page, () => globalThis.__PUNCHIT_TEST_SURFACE__?.Navigation !== undefined);
+  await waitInPage(page, () => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined);
   const outcome = await page.evaluate(
     async ({ email, password, employee, personId }) => {
       const t = globalThis.__PUNCHIT_TEST_SURFACE__;
-      const store = t.StateStore.store;
+      const store = t.PunchitFramework.instance.store;
       await store.dispatch(t.SessionActions.isValidOrgEnv('demo'));
       let result = await store.dispatch(t.SessionActions.startSession(email, password, false));
       if (!result?.response?.isLoggedIn) {
@@ -65,7 +65,7 @@ async function logInAndPunchOffline(page) {
           isUserInsideGeofence: true,
         }),
       );
-      t.Navigation.navigateResettingIndex({ stack: 'LoggedIn', screen: 'PunchitScene' });
+      t.navigateResettingIndex({ stack: 'LoggedIn', screen: 'PunchitScene' });
       const state = store.getState();
       return {
         loggedIn: result?.response?.isLoggedIn === true,
@@ -106,7 +106,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
     await page.getByTestId('pending-punchits-for-syncing-text').getByText('Pending').waitFor();
 
     await page.evaluate(() =>
-      globalThis.__PUNCHIT_TEST_SURFACE__.StateStore.store.dispatch(
+      globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.dispatch(
         globalThis.__PUNCHIT_TEST_SURFACE__.NetworkActions.setInternetReachable(true),
       ),
     );
@@ -121,7 +121,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
     assert.match(await page.getByTestId('last-punchits-sync-value').innerText(), /synced a total of 1 Punchit\(s\)$/);
 
     await page.evaluate(() =>
-      globalThis.__PUNCHIT_TEST_SURFACE__.Navigation.navigate({ stack: 'LoggedIn', screen: 'PunchitList' }),
+      globalThis.__PUNCHIT_TEST_SURFACE__.navigate({ stack: 'LoggedIn', screen: 'PunchitList' }),
     );
     await page.getByText('Synced (1)').first().waitFor();
     const row = page.getByTestId('punchit-list-item').filter({ hasText: EMPLOYEE });
@@ -133,7 +133,10 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
     await page.getByTestId('logout-button').click();
     await page.getByTestId('dialog-title').getByText('Logout').waitFor();
     await page.getByTestId('dialog').getByText('Yes', { exact: true }).click();
-    await waitInPage(page, () => !globalThis.__PUNCHIT_TEST_SURFACE__.StateStore.store.getState().session.apiKey);
+    await waitInPage(
+      page,
+      () => !globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().session.apiKey,
+    );
     assert.deepEqual(problems, []);
   } finally {
     await context.close();

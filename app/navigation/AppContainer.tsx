@@ -2,13 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { exposeTestSurface, PNCrashReport } from '../../framework/src/index';
-import { navigate, navigateResettingIndex, navigationRef } from './NavigationService';
-import { REGISTERED_SCENES, REGISTERED_STACKS } from './Routes';
+import { PNCrashReport } from '../../framework/src/index';
+import { navigationRef } from './NavigationService';
 import { RootStackNavigator } from './Stacks';
-
-// The browser tests move between screens the way the start-up does; only a page served for them gets this.
-exposeTestSurface({ navigate, navigateResettingIndex, REGISTERED_STACKS, REGISTERED_SCENES });
 
 const onReady = (): void => {
   PNCrashReport.routingInstrumentation.registerNavigationContainer(navigationRef);

@@ -13,7 +13,8 @@ const PERSON_ID = '10000001';
 let browser;
 
 before(async () => {
-  browser = await launchBrowser();
+  // The kiosk has a camera, as a phone has: the punch scene behind the drawer opens it.
+  browser = await launchBrowser({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 });
 
 after(async () => {
@@ -90,7 +91,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
   // A kiosk at a known place: the punch and the session records take the position.
   const context = await browser.newContext({
     viewport: { width: 800, height: 1000 },
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'camera'],
     geolocation: { latitude: -23.5505, longitude: -46.6333, accuracy: 10 },
   });
   const page = await context.newPage();

@@ -5,6 +5,7 @@ const PLUS = 0x2b;
 const MINUS = 0x2d;
 const DOT = 0x2e;
 const ZERO = 0x30;
+const NINE = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 
@@ -18,7 +19,7 @@ const LARGEST_EXACT_POWER = EXACT_POWERS.length - 1;
 const EXPONENT_LIMIT = 100_000;
 const END = -1;
 
-/** Above U+00A0, the characters String.prototype.trim removes. */
+/** From U+00A0 on, the characters String.prototype.trim removes. */
 function isWideBlank(code: number): boolean {
   return (
     code === 0xa0 ||
@@ -33,51 +34,55 @@ function isWideBlank(code: number): boolean {
   );
 }
 
-/** What String.prototype.trim removes, which is what an item may carry around its number. */
-const isBlank = (code: number): boolean =>
-  code === 0x20 || (code < 0x20 ? code >= 0x09 && code <= 0x0d : code >= 0xa0 && isWideBlank(code));
-
-const digitOf = (code: number): number => {
-  const digit = code - ZERO;
-  return digit >= 0 && digit <= 9 ? digit : END;
-};
-
 /**
  * Reads the 128 numbers of a descriptor text into `into`, from `offset` on. Each item
  * between commas, blanks around it aside, must be a number in the form SQL writes numeric
  * literals (optional sign, digits, optional fraction and exponent) and finite as a double.
  * Answers false when the text is not exactly 128 such items; `into` may then hold some.
+ *
+ * A download reads 12.8 million of these values for 100,000 faces, so the loop is written
+ * out by hand: each step reads the next character in place (END past the last one, which
+ * keeps the loop on integers) instead of calling a helper for it.
  */
 export function readStoredDescriptor(text: string, into: unknown[], offset: number): boolean {
   const end = text.length;
   let at = 0;
-  // Reading past the end gives END rather than NaN, which keeps the loop on integers.
-  const codeAt = (index: number): number => (index < end ? text.charCodeAt(index) : END);
-  let code = codeAt(0);
+  let code = end > 0 ? text.charCodeAt(0) : END;
   for (let item = 0; item < DESCRIPTOR_LENGTH; item += 1) {
     if (item > 0) {
       if (code !== COMMA) return false;
-      code = codeAt((at += 1));
+      at += 1;
+      code = at < end ? text.charCodeAt(at) : END;
     }
-    while (isBlank(code)) code = codeAt((at += 1));
+    // The blanks String.prototype.trim removes.
+    while (code === 0x20 || (code < 0x20 ? code >= 0x09 && code <= 0x0d : code >= 0xa0 && isWideBlank(code))) {
+      at += 1;
+      code = at < end ? text.charCodeAt(at) : END;
+    }
     const start = at;
     const negative = code === MINUS;
-    if (negative || code === PLUS) code = codeAt((at += 1));
+    if (negative || code === PLUS) {
+      at += 1;
+      code = at < end ? text.charCodeAt(at) : END;
+    }
 
     let mantissa = 0;
     let scale = 0;
     let from = at;
-    for (let digit = digitOf(code); digit !== END; digit = digitOf(code)) {
-      mantissa = mantissa * 10 + digit;
-      code = codeAt((at += 1));
+    while (code >= ZERO && code <= NINE) {
+      mantissa = mantissa * 10 + (code - ZERO);
+      at += 1;
+      code = at < end ? text.charCodeAt(at) : END;
     }
     let digits = at - from;
     if (code === DOT) {
-      code = codeAt((at += 1));
+      at += 1;
+      code = at < end ? text.charCodeAt(at) : END;
       from = at;
-      for (let digit = digitOf(code); digit !== END; digit = digitOf(code)) {
-        mantissa = mantissa * 10 + digit;
-        code = codeAt((at += 1));
+      while (code >= ZERO && code <= NINE) {
+        mantissa = mantissa * 10 + (code - ZERO);
+        at += 1;
+        code = at < end ? text.charCodeAt(at) : END;
       }
       scale = from - at;
       digits += at - from;
@@ -85,19 +90,27 @@ export function readStoredDescriptor(text: string, into: unknown[], offset: numb
     if (digits === 0) return false;
 
     if (code === LOWER_E || code === UPPER_E) {
-      code = codeAt((at += 1));
+      at += 1;
+      code = at < end ? text.charCodeAt(at) : END;
       const exponentNegative = code === MINUS;
-      if (exponentNegative || code === PLUS) code = codeAt((at += 1));
-      if (digitOf(code) === END) return false;
+      if (exponentNegative || code === PLUS) {
+        at += 1;
+        code = at < end ? text.charCodeAt(at) : END;
+      }
+      if (code < ZERO || code > NINE) return false;
       let exponent = 0;
-      for (let digit = digitOf(code); digit !== END; digit = digitOf(code)) {
-        if (exponent < EXPONENT_LIMIT) exponent = exponent * 10 + digit;
-        code = codeAt((at += 1));
+      while (code >= ZERO && code <= NINE) {
+        if (exponent < EXPONENT_LIMIT) exponent = exponent * 10 + (code - ZERO);
+        at += 1;
+        code = at < end ? text.charCodeAt(at) : END;
       }
       scale += exponentNegative ? -exponent : exponent;
     }
     const stop = at;
-    while (isBlank(code)) code = codeAt((at += 1));
+    while (code === 0x20 || (code < 0x20 ? code >= 0x09 && code <= 0x0d : code >= 0xa0 && isWideBlank(code))) {
+      at += 1;
+      code = at < end ? text.charCodeAt(at) : END;
+    }
 
     let value: number;
     if (mantissa === 0) {

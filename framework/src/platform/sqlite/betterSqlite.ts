@@ -56,11 +56,30 @@ function guarded<T>(work: () => T): T {
 
 type Runner = (values: readonly SQLDriverValue[]) => SQLResultSet;
 
+// Statements kept prepared across calls: a download repeats a few texts page after page,
+// and preparing a 136-column insert costs as much as storing a few rows with it.
+const KEPT_STATEMENTS = 64;
+
 class BetterSqliteConnection implements SQLiteConnection {
+  private readonly runners = new Map<string, Runner>();
+
   constructor(private readonly db: Database.Database) {}
 
-  /** The statement prepared, as a function that binds one list of values and runs it. */
+  /** The statement prepared once, as a function that binds one list of values and runs it. */
   private runner(sql: string): Runner {
+    let run = this.runners.get(sql);
+    if (run === undefined) {
+      run = this.prepareRunner(sql);
+      if (this.runners.size >= KEPT_STATEMENTS) {
+        const oldest = this.runners.keys().next();
+        if (!oldest.done) this.runners.delete(oldest.value);
+      }
+      this.runners.set(sql, run);
+    }
+    return run;
+  }
+
+  private prepareRunner(sql: string): Runner {
     const { text, byName } = toDriverStatement(sql);
     const statement = guarded(() => this.db.prepare<unknown[], SQLRow>(text));
     // A list binds the plain "?" placeholders as it stands; renamed ones need an object.
@@ -98,15 +117,15 @@ class BetterSqliteConnection implements SQLiteConnection {
   async runBatch(statements: readonly SQLStatement[], bind: SQLBatchBinder): Promise<SQLResultSet[]> {
     return guarded(() =>
       this.db.transaction(() => {
-        const runners = new Map<string, Runner>();
         const results = new Array<SQLResultSet>(statements.length);
+        let lastSql: string | null = null;
+        let run: Runner | null = null;
         for (let i = 0; i < statements.length; i += 1) {
           const statement = statements[i] as SQLStatement;
           const values = bind(statement);
-          let run = runners.get(statement.sql);
-          if (run === undefined) {
+          if (statement.sql !== lastSql || run === null) {
             run = this.runner(statement.sql);
-            runners.set(statement.sql, run);
+            lastSql = statement.sql;
           }
           results[i] = run(values);
         }
@@ -116,6 +135,7 @@ class BetterSqliteConnection implements SQLiteConnection {
   }
 
   async close(): Promise<void> {
+    this.runners.clear();
     guarded(() => this.db.close());
   }
 }

@@ -1,5 +1,5 @@
 import { openBetterSqlite3 } from './betterSqlite';
-import type { SQLiteHandle } from './types';
+import type { SQLBindValue, SQLiteHandle } from './types';
 
 let db: SQLiteHandle;
 
@@ -122,7 +122,7 @@ describe('transactions', () => {
 });
 
 describe('batches', () => {
-  const insert = (id: number, a: unknown = `r${id}`) => ({
+  const insert = (id: number, a: SQLBindValue = `r${id}`) => ({
     sql: 'INSERT INTO t (id, a) VALUES (?, ?)',
     params: [id, a],
   });

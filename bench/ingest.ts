@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { buildPseudoId } from '../framework/src/database/buildPseudoId';
+import { listIndexesAfterSteps } from '../framework/src/database/indexes';
 import { listMigrations } from '../framework/src/database/migrations';
 import { resetSQLDriversForTests, SQLDrivers } from '../framework/src/database/SQLDrivers';
 import { EmployeeDao } from '../framework/src/employees/EmployeeDao';
@@ -12,7 +13,7 @@ import { formatDescriptor } from '../framework/src/platform/faceCamera/descripto
 import { generator } from './faceSearch';
 import { median, quietly, timeMs } from './stats';
 
-const RUNS = 3;
+const RUNS = 5;
 // The download's page sizes: the DAO stores one page per call, as a download does.
 const HASH_PAGE = 100;
 const EMPLOYEE_PAGE = 500;
@@ -50,7 +51,7 @@ const insertInto = (table: string, columns: readonly string[]): string =>
 function rawDatabase(): Database.Database {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
-  for (const step of listMigrations) db.exec(step);
+  for (const step of [...listMigrations, ...listIndexesAfterSteps]) db.exec(step);
   return db;
 }
 
@@ -121,17 +122,27 @@ async function inPages<T>(items: readonly T[], size: number, store: (page: T[]) 
   }
 }
 
-/** Median time of `work` on a fresh database each run. */
-async function medianOnFreshDatabase(
-  work: () => Promise<unknown> | unknown,
-  fresh: () => Promise<void>,
-): Promise<number> {
-  const times: number[] = [];
+interface Contender {
+  fresh: () => Promise<void> | void;
+  work: () => Promise<unknown> | unknown;
+}
+
+/**
+ * Median times of the DAO and the raw insert, each run on a fresh database, the two taking
+ * turns so that a busy moment of the machine falls on both alike.
+ */
+async function medians(dao: Contender, raw: Contender): Promise<{ dao: number; raw: number }> {
+  const times = { dao: [] as number[], raw: [] as number[] };
   for (let run = 0; run < RUNS; run += 1) {
-    await fresh();
-    times.push(await timeMs(work));
+    for (const [name, contender] of [
+      ['dao', dao],
+      ['raw', raw],
+    ] as const) {
+      await contender.fresh();
+      times[name].push(await timeMs(contender.work));
+    }
   }
-  return median(times);
+  return { dao: median(times.dao), raw: median(times.raw) };
 }
 
 interface Figures {
@@ -144,76 +155,93 @@ interface Figures {
 async function hashIngest(count: number): Promise<Figures> {
   const { records, rows } = hashData(count);
   let dao!: HashDao;
-  const daoTime = await medianOnFreshDatabase(
-    () => inPages(records, HASH_PAGE, (page) => dao.insertOrUpdate(page)),
-    () =>
-      quietly(async () => {
-        await resetSQLDriversForTests();
-        dao = new HashDao(await SQLDrivers.sqlite());
-      }),
-  );
-  let db!: Database.Database;
-  const rawTime = await medianOnFreshDatabase(
-    () => {
-      const insert = db.prepare(insertInto('hashes', HASH_COLUMNS));
-      db.transaction(() => {
-        for (const row of rows) insert.run(row);
-      })();
+  const raw: { db: Database.Database | null } = { db: null };
+  const { dao: daoTime, raw: rawTime } = await medians(
+    {
+      fresh: () =>
+        quietly(async () => {
+          await resetSQLDriversForTests();
+          dao = new HashDao(await SQLDrivers.sqlite());
+        }),
+      work: () => inPages(records, HASH_PAGE, (page) => dao.insertOrUpdate(page)),
     },
-    async () => {
-      db?.close();
-      db = rawDatabase();
+    {
+      fresh: () => {
+        raw.db?.close();
+        raw.db = rawDatabase();
+      },
+      work: () => {
+        const db = raw.db as Database.Database;
+        const insert = db.prepare(insertInto('hashes', HASH_COLUMNS));
+        db.transaction(() => {
+          for (const row of rows) insert.run(row);
+        })();
+      },
     },
   );
-  db.close();
+  raw.db?.close();
   return { label: 'face hashes', rows: count, dao: daoTime, raw: rawTime };
+}
+
+function employeeRow(e: EmployeeRecord): (string | number | null)[] {
+  return [
+    e.pseudoId,
+    e.personId,
+    e.companyId,
+    e.personCode,
+    e.name,
+    e.isFired ? 1 : 0,
+    e.firedAtMillis,
+    e.lastUpdatedMicros,
+    e.imageCode,
+    '',
+    e.functionDescription,
+    e.punchitEventTypeGroupName,
+    e.enableGeofenceEmployeeLevel ? 1 : 0,
+  ];
 }
 
 async function employeeIngest(count: number, withPoint: boolean): Promise<Figures> {
   const employees = employeeData(count, withPoint);
+  const rows = employees.map((e) => ({
+    employee: employeeRow(e),
+    points: e.coordinates.map((point) => [
+      buildPseudoId(e.pseudoId, point.lat, point.lon),
+      e.pseudoId,
+      point.lat,
+      point.lon,
+    ]),
+  }));
   let dao!: EmployeeDao;
-  const daoTime = await medianOnFreshDatabase(
-    () => inPages(employees, EMPLOYEE_PAGE, (page) => dao.insertOrUpdate(page)),
-    () =>
-      quietly(async () => {
-        await resetSQLDriversForTests();
-        dao = new EmployeeDao(await SQLDrivers.sqlite());
-      }),
-  );
-  let db!: Database.Database;
-  const rawTime = await medianOnFreshDatabase(
-    () => {
-      const insertEmployee = db.prepare(insertInto('employees', EMPLOYEE_COLUMNS));
-      const insertPoint = db.prepare(insertInto('coordinates', ['pseudoId', 'employeePseudoId', 'lat', 'lon']));
-      db.transaction(() => {
-        for (const e of employees) {
-          insertEmployee.run([
-            e.pseudoId,
-            e.personId,
-            e.companyId,
-            e.personCode,
-            e.name,
-            e.isFired ? 1 : 0,
-            e.firedAtMillis,
-            e.lastUpdatedMicros,
-            e.imageCode,
-            '',
-            e.functionDescription,
-            e.punchitEventTypeGroupName,
-            e.enableGeofenceEmployeeLevel ? 1 : 0,
-          ]);
-          for (const point of e.coordinates) {
-            insertPoint.run([buildPseudoId(e.pseudoId, point.lat, point.lon), e.pseudoId, point.lat, point.lon]);
+  const raw: { db: Database.Database | null } = { db: null };
+  const { dao: daoTime, raw: rawTime } = await medians(
+    {
+      fresh: () =>
+        quietly(async () => {
+          await resetSQLDriversForTests();
+          dao = new EmployeeDao(await SQLDrivers.sqlite());
+        }),
+      work: () => inPages(employees, EMPLOYEE_PAGE, (page) => dao.insertOrUpdate(page)),
+    },
+    {
+      fresh: () => {
+        raw.db?.close();
+        raw.db = rawDatabase();
+      },
+      work: () => {
+        const db = raw.db as Database.Database;
+        const insertEmployee = db.prepare(insertInto('employees', EMPLOYEE_COLUMNS));
+        const insertPoint = db.prepare(insertInto('coordinates', ['pseudoId', 'employeePseudoId', 'lat', 'lon']));
+        db.transaction(() => {
+          for (const { employee, points } of rows) {
+            insertEmployee.run(employee);
+            for (const point of points) insertPoint.run(point);
           }
-        }
-      })();
-    },
-    async () => {
-      db?.close();
-      db = rawDatabase();
+        })();
+      },
     },
   );
-  db.close();
+  raw.db?.close();
   return { label: withPoint ? 'employees, 1 point' : 'employees, no points', rows: count, dao: daoTime, raw: rawTime };
 }
 

@@ -79,10 +79,10 @@ class ExpoSqliteConnection implements SQLiteConnection {
           const values = bind(statement);
           let entry = prepared.get(statement.sql);
           if (entry === undefined) {
-            const created = await this.db.prepareAsync(statement.sql);
-            prepared.set(statement.sql, { statement: created, returnsRows: false });
-            entry = { statement: created, returnsRows: (await created.getColumnNamesAsync()).length > 0 };
+            entry = { statement: await this.db.prepareAsync(statement.sql), returnsRows: false };
+            // Kept before it is asked anything, so the clean-up below finalizes it whatever happens.
             prepared.set(statement.sql, entry);
+            entry.returnsRows = (await entry.statement.getColumnNamesAsync()).length > 0;
           }
           results[i] = await run(entry.statement, entry.returnsRows, values);
         }

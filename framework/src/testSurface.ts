@@ -1,11 +1,13 @@
 import { NetworkActions } from './actions/NetworkActions';
 import { PNRemoteConfig } from './cloud/PNRemoteConfig';
+import { SQLDrivers } from './database/SQLDrivers';
 import { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 import { exposeTestSurface } from './platform/testSurface';
 import { PunchitThunks } from './punchits/PunchitThunks';
 import { SessionActions } from './session/SessionActions';
 import { PunchitFramework } from './singleton/PunchitFramework';
 import { DateTimeUtils } from './utils/DateTimeUtils';
+import { HashService } from './hashes/HashService';
 
 // What the browser tests drive in the real bundle, on a page served for them only.
 // The store is the one the bootstrap registered with the singleton.
@@ -18,4 +20,6 @@ exposeTestSurface({
   SessionActions,
   NetworkActions,
   PunchitThunks,
+  SQLDrivers,
+  HashService,
 });

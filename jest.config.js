@@ -3,7 +3,7 @@ process.env.TZ = process.env.TZ || 'UTC';
 // drivers (better-sqlite3, in-memory storage); components run under jest-expo.
 const nodeFirst = ['node.ts', 'ts', 'tsx', 'js', 'jsx', 'json'];
 const { existsSync } = require('fs');
-const roots = ['framework', 'nimbra-sdk', 'platform-sim', 'app', 'scripts', 'soak']
+const roots = ['framework', 'nimbra-sdk', 'platform-sim', 'app', 'scripts', 'soak', 'e2e']
   .filter((dir) => existsSync(`${__dirname}/${dir}`))
   .map((dir) => `<rootDir>/${dir}`);
 

@@ -21,7 +21,11 @@ async function main(): Promise<void> {
     port: numberArg('port', 8787),
     host: textArg('host') ?? '127.0.0.1',
     dbFile: textArg('db'),
-    seed: { employees: numberArg('employees', 60), hashesPerEmployee: numberArg('hashes-per-employee', 2) },
+    seed: {
+      employees: numberArg('employees', 60),
+      hashesPerEmployee: numberArg('hashes-per-employee', 2),
+      demoFaces: !process.argv.includes('--no-demo-faces'),
+    },
     logger: process.argv.includes('--log'),
   });
   console.log(`Nimbra platform simulator listening on ${sim.url}`);

@@ -1,6 +1,7 @@
 import { writeDocument } from './cloud';
 import type { SimDatabase } from './db';
-import { hashPassword, mulberry32 } from './prng';
+import { DEMO_FACES, enrolledDescriptor } from './demoFaces';
+import { descriptorText, hashPassword, mulberry32 } from './prng';
 import { RecordTypes, insertRecords } from './records';
 
 export interface SeedOptions {
@@ -16,6 +17,8 @@ export interface SeedOptions {
   inactiveHashEvery?: number;
   /** Employee fence points: a few employees with one or two (default), none, or one for every employee. */
   employeePoints?: 'some' | 'none' | 'one each';
+  /** Employees of demo-main enrolled with the face model's sample faces (default off; the demo server turns it on). */
+  demoFaces?: boolean;
 }
 
 // The demo tenant. These are simulator fixtures, documented in the README; the
@@ -148,6 +151,7 @@ export function resolvedSeed(options: SeedOptions = {}): Required<SeedOptions> {
     terminatedEvery: Math.max(0, Math.floor(options.terminatedEvery ?? 25)),
     inactiveHashEvery: Math.max(0, Math.floor(options.inactiveHashEvery ?? 40)),
     employeePoints: options.employeePoints ?? 'some',
+    demoFaces: options.demoFaces ?? false,
   };
 }
 
@@ -382,6 +386,7 @@ export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): v
 
     for (const tenantId of [main, training, acme]) seedReferenceData(db, tenantId);
     seedWorkforce(db, main, options);
+    if (options.demoFaces) seedDemoFaces(db, main);
     seedWorkforce(db, training, { ...options, employees: Math.min(options.employees, 5) });
     seedWorkforce(db, acme, { ...options, employees: Math.min(options.employees, 5) });
     for (const document of DEMO_DOCUMENTS) writeDocument(db, document.path, document.fields);
@@ -507,4 +512,42 @@ function seedWorkforce(db: SimDatabase, tenantId: string, options: Required<Seed
   insertRecords(db, tenantId, RecordTypes.employee, employees);
   insertRecords(db, tenantId, RecordTypes.image, images);
   insertRecords(db, tenantId, RecordTypes.hash, hashes);
+}
+
+// Real faces for a demo with a camera: each enrolled once, from another image of the face
+// than the one shown to the camera, so a punch matches as it would in the field.
+function seedDemoFaces(db: SimDatabase, tenantId: string): void {
+  const enrolled = DEMO_FACES.filter((face) => face.personId !== null);
+  insertRecords(
+    db,
+    tenantId,
+    RecordTypes.employee,
+    enrolled.map((face, i) => ({
+      mdmpersonid: face.personId,
+      employeecode: `D${String(i + 1).padStart(6, '0')}`,
+      mdmtaxid: DEMO.companyTaxId,
+      mdmname: face.name,
+      demission: { isterminated: false },
+      terminationdate: null,
+      imagecode: `IMG-${face.personId}`,
+      functiondescription: FUNCTIONS[i % FUNCTIONS.length] ?? '',
+      punchiteventtypegroupname: 'default',
+      enablegeofenceemployeelevel: false,
+      mdmaddress: null,
+    })),
+  );
+  insertRecords(
+    db,
+    tenantId,
+    RecordTypes.hash,
+    enrolled.map((face) => ({
+      mdmpersonid: face.personId,
+      active: true,
+      sequence: 1,
+      source: 'enrollment',
+      devicecode: 'enrollment-station',
+      mdmname: face.name,
+      imagehash: descriptorText(enrolledDescriptor(face)),
+    })),
+  );
 }

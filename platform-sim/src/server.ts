@@ -13,6 +13,7 @@ import { ADMIN_PREFIX, registerAdminRoutes } from './routes/admin-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerCloudRoutes } from './routes/cloud-routes';
 import { registerDataRoutes } from './routes/data-routes';
+import { registerDemoRoutes } from './routes/demo-routes';
 import { registerUserRoutes } from './routes/user-routes';
 import type { SeedOptions } from './seed';
 import { DEMO, resolvedSeed, seedDatabase, seedFacts } from './seed';
@@ -158,6 +159,7 @@ function buildApp(ctx: SimContext, options: SimulatorOptions, control: Simulator
   registerDataRoutes(app, ctx);
   registerCloudRoutes(app, ctx);
   registerAdminRoutes(app, ctx, control);
+  registerDemoRoutes(app, ctx);
   return app;
 }
 

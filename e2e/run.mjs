@@ -11,7 +11,7 @@ import { startSimulatorProcess } from '../scripts/sim-process.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function runE2e({ skipBuild = false } = {}) {
+export async function runE2e({ skipBuild = false, only = [] } = {}) {
   const dist = skipBuild ? join(root, 'dist-web') : buildWeb({ clear: Boolean(process.env.CI) });
   const sim = await startSimulatorProcess({ port: 0 });
   // The tests drive a few framework objects that the page hands them on request.
@@ -19,6 +19,7 @@ export async function runE2e({ skipBuild = false } = {}) {
   const web = await serveWeb({ dir: dist, port: 0, runtime });
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.test.mjs'))
+    .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
     .map((f) => join('e2e', f));
   try {
     const child = spawn(process.execPath, ['--test', '--test-reporter=tap', '--test-concurrency=1', ...files], {
@@ -42,11 +43,13 @@ export async function runE2e({ skipBuild = false } = {}) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const skipBuild = process.argv.includes('--no-build');
+  // Any other argument keeps only the test files whose names contain it.
+  const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   if (!existsSync(join(root, 'node_modules'))) {
     console.error('run `npm test` once first, it installs what the project needs');
     process.exit(1);
   }
-  const r = await runE2e({ skipBuild });
+  const r = await runE2e({ skipBuild, only });
   console.log(`${r.passed} passed, ${r.failed} failed`);
   process.exit(r.code === 0 ? 0 : 1);
 }

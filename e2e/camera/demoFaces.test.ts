@@ -44,7 +44,8 @@ const squared = (a: readonly number[], b: readonly number[]): number =>
 
 describe('the demo employees', () => {
   it('a face as the camera sees it matches its own enrolment only, never the enrolled image itself', async () => {
-    const hashes = (await named('hashList', { active: true })).map((h) => ({
+    // The demo users' group: a device downloads the faces of its user's department only.
+    const hashes = (await named('hashList', { active: true, group: 'Field' })).map((h) => ({
       personId: String(h.mdmpersonid),
       values: String(h.imagehash).split(',').map(Number),
     }));

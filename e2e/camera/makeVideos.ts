@@ -1,7 +1,9 @@
 /*
  * Writes the raw videos Chromium plays as its camera in the browser tests: a sample face
  * alone on a 640x480 frame, and a QR badge. Y4M is plain YUV 4:2:0, so no encoder is needed.
- *   npx tsx e2e/camera/makeVideos.ts OUT_DIR BADGE_TEXT
+ *   npx tsx e2e/camera/makeVideos.ts OUT_DIR BADGE_TEXT [NAME.y4m=face:N | near:N | badge:TEXT | empty ...]
+ * The further files are a sample face by its place in the fixtures (as cut out, or near the
+ * camera), a badge of any text, or a frame with nothing in it.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +11,13 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 
 import { SAMPLE_FACES } from '../../framework/src/platform/faceCamera/testing/landmarkSequences';
-import { readJpeg, type RgbFrame } from '../../framework/src/platform/faceCamera/testing/rgbFrames';
+import {
+  cropFrame,
+  placeOnCanvas,
+  readJpeg,
+  scaleFrame,
+  type RgbFrame,
+} from '../../framework/src/platform/faceCamera/testing/rgbFrames';
 import {
   FRAME_HEIGHT,
   FRAME_WIDTH,
@@ -61,10 +69,56 @@ function badge(text: string): RgbFrame {
   return { width: FRAME_WIDTH, height: FRAME_HEIGHT, data };
 }
 
-const [outDir = '.', text = '00012345'] = process.argv.slice(2);
-const face = SAMPLE_FACES[0];
-const photo = SAMPLE_PHOTOS.find((path) => path.endsWith(`/${face?.photo}`));
-if (!face || !photo) throw new Error('sample face missing');
-writeFileSync(join(outDir, 'face.y4m'), y4m(sampleFaceFrame(readJpeg(photo), face, false)));
+function faceFrame(index: number): RgbFrame {
+  const face = SAMPLE_FACES[index];
+  const photo = SAMPLE_PHOTOS.find((path) => path.endsWith(`/${face?.photo}`));
+  if (!face || !photo) throw new Error(`sample face ${index} missing`);
+  return sampleFaceFrame(readJpeg(photo), face, false);
+}
+
+// A person standing at a kiosk: the face cut with a narrow margin and scaled to the
+// frame's height, large enough for the punch scene's proximity check on a tablet.
+const NEAR_MARGIN = 0.15;
+
+function nearFaceFrame(index: number): RgbFrame {
+  const face = SAMPLE_FACES[index];
+  const photo = SAMPLE_PHOTOS.find((path) => path.endsWith(`/${face?.photo}`));
+  if (!face || !photo) throw new Error(`sample face ${index} missing`);
+  const { x, y, width, height } = face.box;
+  const cut = cropFrame(
+    readJpeg(photo),
+    x - width * NEAR_MARGIN,
+    y - height * NEAR_MARGIN,
+    width * (1 + 2 * NEAR_MARGIN),
+    height * (1 + 2 * NEAR_MARGIN),
+  );
+  const scale = Math.min(FRAME_HEIGHT / cut.height, FRAME_WIDTH / cut.width);
+  return placeOnCanvas(
+    scaleFrame(cut, Math.round(cut.width * scale), Math.round(cut.height * scale)),
+    FRAME_WIDTH,
+    FRAME_HEIGHT,
+  );
+}
+
+function emptyFrame(): RgbFrame {
+  return { width: FRAME_WIDTH, height: FRAME_HEIGHT, data: new Uint8Array(FRAME_WIDTH * FRAME_HEIGHT * 3).fill(128) };
+}
+
+function frameOf(spec: string): RgbFrame {
+  const [kind, value = ''] = spec.split(/:(.*)/s);
+  if (kind === 'face' && /^\d+$/.test(value)) return faceFrame(Number(value));
+  if (kind === 'near' && /^\d+$/.test(value)) return nearFaceFrame(Number(value));
+  if (kind === 'badge' && value) return badge(value);
+  if (kind === 'empty') return emptyFrame();
+  throw new Error(`unknown video ${spec}: face:N, near:N, badge:TEXT or empty`);
+}
+
+const [outDir = '.', text = '00012345', ...more] = process.argv.slice(2);
+writeFileSync(join(outDir, 'face.y4m'), y4m(faceFrame(0)));
 writeFileSync(join(outDir, 'badge.y4m'), y4m(badge(text)));
-writeFileSync(join(outDir, 'face.json'), JSON.stringify({ descriptor: face.descriptor }));
+writeFileSync(join(outDir, 'face.json'), JSON.stringify({ descriptor: SAMPLE_FACES[0]?.descriptor }));
+for (const entry of more) {
+  const [name, spec] = entry.split('=');
+  if (!name || !spec || !name.endsWith('.y4m') || name.includes('/')) throw new Error(`bad video ${entry}`);
+  writeFileSync(join(outDir, name), y4m(frameOf(spec)));
+}

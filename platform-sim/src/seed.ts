@@ -40,6 +40,8 @@ export const DEMO = {
     sms: { email: 'sms@demo.test', phone: '5511900000001', name: 'Sam Sms', personId: '90000003' },
     inactive: { email: 'inactive@demo.test', phone: '5511900000009', name: 'Ian Inactive', personId: '90000009' },
     sso: { email: 'sso@acme.test', name: 'Sol Single', personId: '91000001' },
+    /** A kiosk's login: no person of its own, so its front camera recognises every employee. */
+    kiosk: { email: 'kiosk@demo.test', name: 'Gate Kiosk' },
   },
   smsCode: '246810',
   deviceCode: 'demo-device-0001',
@@ -257,6 +259,10 @@ const LOGO_SVG = [
   '',
 ].join('\n');
 
+// The users' department is the tenant's face-data breakdown field (datfilebreakdownfield):
+// a device downloads only the faces enrolled in its user's group.
+const DEMO_DEPARTMENT = 'Field';
+
 function userGolden(name: string, personId: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     mdmname: name,
@@ -268,9 +274,14 @@ function userGolden(name: string, personId: string, extra: Record<string, unknow
     enablegeofencecompanylevel: false,
     enablegeofencelocationlevel: false,
     shift: 'SHIFT1',
-    department: 'Field',
+    department: DEMO_DEPARTMENT,
     ...extra,
   };
+}
+
+function kioskGolden(name: string): Record<string, unknown> {
+  const { mdmpersonid: _none, ...golden } = userGolden(name, '');
+  return golden;
 }
 
 export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): void {
@@ -377,6 +388,7 @@ export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): v
         [main],
       ],
       ['sso', ssoOrg, u.sso.email, null, u.sso.name, 1, userGolden(u.sso.name, u.sso.personId), [acme]],
+      ['kiosk', demoOrg, u.kiosk.email, null, u.kiosk.name, 1, kioskGolden(u.kiosk.name), [main]],
     ];
     users.forEach(([, org, login, phone, name, active, props, tenants], i) => {
       const userId = id('usr', i + 1);
@@ -547,6 +559,7 @@ function seedDemoFaces(db: SimDatabase, tenantId: string): void {
       source: 'enrollment',
       devicecode: 'enrollment-station',
       mdmname: face.name,
+      group: DEMO_DEPARTMENT,
       imagehash: descriptorText(enrolledDescriptor(face)),
     })),
   );

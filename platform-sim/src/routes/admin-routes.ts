@@ -6,7 +6,7 @@ import type { SimulatorControl } from '../control';
 import type { FaultDefinition } from '../faults';
 import { fail } from '../failure';
 import { verifyPassword } from '../prng';
-import { issueHandoffToken, orgBySubdomain, userByLogin } from '../repo';
+import { issueHandoffToken, orgBySubdomain, tenantBySubdomain, userByLogin } from '../repo';
 
 export const ADMIN_PREFIX = '/__sim';
 
@@ -109,6 +109,16 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, contr
     const email = formField(req.body, 'email');
     if (!email) throw fail.badRequest('email is required');
     return sendJson(reply, 200, { token: control.issueHandoffToken(email) });
+  });
+  // A tenant setting changed as an administrator would; the device sees it at its next settings load.
+  app.put(`${ADMIN_PREFIX}/tenant-settings/:environment/:name`, async (req, reply) => {
+    const { environment = '', name = '' } = req.params as Record<string, string>;
+    if (!tenantBySubdomain(ctx.db, environment)) throw fail.notFound('Environment not found');
+    if (!isObject(req.body) || !('value' in req.body)) throw fail.badRequest('A setting is a JSON object with a value');
+    const possible = (req.body as Record<string, unknown>).possibleValues;
+    if (possible !== undefined && !Array.isArray(possible)) throw fail.badRequest('possibleValues is a list');
+    control.setTenantSetting(environment, name, (req.body as Record<string, unknown>).value, possible);
+    return sendJson(reply, 200, { success: true });
   });
   app.post(`${ADMIN_PREFIX}/api-keys`, async (req, reply) => {
     const email = formField(req.body, 'email');

@@ -1,0 +1,180 @@
+// What the end-to-end flows share: a kiosk browser with a camera file and a profile that
+// outlives it, the start-up's routing, and the simulator's side of each punch.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/setup.mjs';
+import { appUrl } from './browser.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// The demo kiosk's login: it has no person of its own, so its front camera knows everyone.
+export const KIOSK = 'kiosk@demo.test';
+export const PASSWORD = 'Punchit#2026';
+// The demo tenant's drawer PIN on the simulator.
+export const TENANT_PIN = '4321';
+export const MODES = { FACIAL: 1, QR: 2, CODE: 3, CPF_MULTI_RECOGNITION: 8 };
+// A kiosk at the demo farm's gate.
+const GATE = { latitude: -23.5505, longitude: -46.6333, accuracy: 10 };
+
+export function simUrl() {
+  const url = process.env.E2E_SIM_URL;
+  if (!url) throw new Error('E2E_SIM_URL is not set: run the browser tests through `node e2e/run.mjs`');
+  return url;
+}
+
+export async function sim(path, { method = 'GET', body } = {}) {
+  const response = await fetch(`${simUrl()}/__sim/${path}`, {
+    method,
+    ...(body ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : {}),
+  });
+  assert.equal(response.status, 200, `${method} /__sim/${path}`);
+  return response.json();
+}
+
+/** The simulator's demo employees, each with the place of its face among the sample fixtures. */
+export async function demoEmployees() {
+  const samples = JSON.parse(
+    readFileSync(join(root, 'framework/src/platform/faceCamera/testing/sampleFaces.json'), 'utf8'),
+  );
+  const { faces, nobodyBadge } = await sim('demo.json');
+  assert.ok(faces.length > 0, 'the simulator holds the demo faces');
+  const withSample = faces.map((face) => ({
+    ...face,
+    sample: samples.findIndex((s) => s.photo === face.photo && s.index === face.index),
+  }));
+  return {
+    one: withSample.filter((face) => face.road === 'one'),
+    similar: withSample.filter((face) => face.road === 'similar'),
+    unenrolled: withSample.find((face) => face.road === 'unenrolled'),
+    nobodyBadge,
+  };
+}
+
+/** Writes the camera files (name -> "face:N", "badge:TEXT" or "empty") into dir. */
+export function makeVideos(dir, videos) {
+  const made = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(root, 'e2e', 'camera', 'makeVideos.ts'),
+      dir,
+      '00000000',
+      ...Object.entries(videos).map(([name, spec]) => `${name}.y4m=${spec}`),
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  assert.equal(made.status, 0, 'camera videos made');
+  return Object.fromEntries(Object.keys(videos).map((name) => [name, join(dir, `${name}.y4m`)]));
+}
+
+/**
+ * A kiosk: Chromium with the video as its camera, on a profile directory that keeps the
+ * app's database and saved state for the next kiosk. The page notes every test id it ever
+ * shows, so a screen that passes quickly can still be asserted.
+ */
+export async function openKiosk(profile, video) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found: run `node scripts/setup.mjs` or set CHROMIUM');
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+    ],
+    viewport: { width: 800, height: 1000 },
+    permissions: ['geolocation', 'camera'],
+    geolocation: GATE,
+  });
+  await context.addInitScript(() => {
+    const seen = new Set();
+    globalThis.__seenTestIds = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid]')) seen.add(element.getAttribute('data-testid'));
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
+  });
+  return { context, page, problems };
+}
+
+export async function seenTestIds(page) {
+  return page.evaluate(() => [...globalThis.__seenTestIds]);
+}
+
+export function storeState(page) {
+  return page.evaluate(() => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState());
+}
+
+/**
+ * Loads the app and lets it route as a start-up does: logged in to the update check, the
+ * preload and the punch scene, logged out to the organization screen.
+ *
+ * Stand-in: until the start-up delegate routes by itself, the start reloads the tenant
+ * settings of a logged-in device (they arm the trusted time) and reports the session it
+ * restored through the framework's callback, as the delegate will. This is the one place
+ * to remove once it does.
+ */
+export async function startApp(page) {
+  await page.goto(appUrl());
+  await page.getByTestId('loading-view').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.PunchitFramework.instance.store, null, {
+    timeout: 20000,
+  });
+  await page.evaluate(async () => {
+    const t = globalThis.__PUNCHIT_TEST_SURFACE__;
+    const framework = t.PunchitFramework.instance;
+    const loggedIn = Boolean(framework.store.getState().session.apiKey);
+    if (loggedIn) await framework.store.dispatch(t.SessionActions.tryToSetupTenantAppSettings());
+    // IS_LOGGED_IN and LOGGED_OUT of the session states.
+    framework.onAppSessionStateReceived?.(loggedIn ? 0 : 2);
+  });
+}
+
+/** Waits for the punch scene with its capture enabled (a trusted time is held). */
+export async function punchSceneReady(page, timeout = 60000) {
+  await page.getByTestId('punchit-scene').waitFor({ timeout });
+  await page.waitForFunction(
+    () => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().syncDateTime.dateTimeOrigin,
+    null,
+    { timeout },
+  );
+}
+
+/** The records the staging intake took in for a person, polled until `count` are there. */
+export async function intakeOf(personId, { table = 'punchitrecords', count = 1, timeout = 20000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const records = (await sim(`intake/${table}`))
+      .map((entry) => entry.record)
+      .filter((record) => record.employeePersonId === personId);
+    if (records.length >= count || Date.now() > deadline) return records;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Chooses the first event type the tenant offers and confirms it. */
+export async function pickEventType(page) {
+  await page.getByTestId('event-type-item-button').first().click({ timeout: 15000 });
+  await page.getByTestId('event-type-confirm-button').click();
+}
+
+export async function punchedOk(page) {
+  await page.getByText('Punchit Success').waitFor({ timeout: 15000 });
+}

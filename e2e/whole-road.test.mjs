@@ -1,0 +1,220 @@
+/* global document */ // read inside the page
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import {
+  demoEmployees,
+  intakeOf,
+  makeVideos,
+  MODES,
+  openKiosk,
+  PASSWORD,
+  pickEventType,
+  punchedOk,
+  punchSceneReady,
+  seenTestIds,
+  sim,
+  startApp,
+  storeState,
+  KIOSK,
+} from './road.mjs';
+
+// The whole road as a kiosk meets it, against the simulator's demo employees. One profile
+// carries the logged-in state from kiosk to kiosk; each kiosk plays one camera file.
+const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out');
+let dir;
+let profile;
+let videos;
+let demo;
+
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'punchit-road-'));
+  profile = join(dir, 'profile');
+  demo = await demoEmployees();
+  videos = makeVideos(dir, {
+    known: `near:${demo.one[0].sample}`,
+    badge: `badge:${demo.one[1].personId}`,
+    nobody: `badge:${demo.nobodyBadge}`,
+    stranger: `near:${demo.unenrolled.sample}`,
+    twins: `near:${demo.similar[0].sample}`,
+    empty: 'empty',
+  });
+  await sim('intake', { method: 'DELETE' });
+});
+
+after(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Runs the steps on a kiosk playing the video, and closes it whatever happens. */
+async function onKiosk(video, steps) {
+  const kiosk = await openKiosk(profile, video);
+  try {
+    return await steps(kiosk);
+  } catch (error) {
+    // What the kiosk showed when the flow broke, for the one who reads the failure.
+    mkdirSync(OUT, { recursive: true });
+    const shot = join(OUT, `whole-road-${basename(video, '.y4m')}-${Date.now()}.png`);
+    await kiosk.page.screenshot({ path: shot }).catch(() => undefined);
+    console.log(`# screenshot: ${shot}; problems: ${JSON.stringify(kiosk.problems)}`);
+    throw error;
+  } finally {
+    await kiosk.context.close();
+  }
+}
+
+// The browser logs every refusal it receives; the roads that expect some say which.
+function refusals(problems) {
+  return problems
+    .filter((line) => line.includes('Failed to load resource'))
+    .map((line) => line.match(/status of (\d+)/)?.[1]);
+}
+
+test('a cold start: an unknown organization and a wrong password are refused, then the e-mail login and the preload open the punch scene', async () => {
+  await onKiosk(videos.known, async ({ page, problems }) => {
+    await startApp(page);
+    await page.getByTestId('organization-text-field').fill('nowhere');
+    await page.getByText('NEXT', { exact: true }).click();
+    await page.getByText('Organization not found').first().waitFor({ timeout: 10000 });
+    // The typed name is where the next lookup goes; no tenant or credential comes of it.
+    const refused = (await storeState(page)).session;
+    assert.deepEqual([refused.environment ?? null, refused.apiKey ?? null], [null, null]);
+
+    await page.getByTestId('organization-text-field').fill('demo');
+    await page.getByText('NEXT', { exact: true }).click();
+    await page.getByTestId('email-text-field').waitFor({ timeout: 10000 });
+    await page.getByTestId('email-text-field').fill(KIOSK);
+    await page.getByTestId('password-text-field').fill('not-the-password');
+    await page.getByTestId('password-text-field').press('Enter');
+    await page.getByText('Email and password combination is incorrect.').first().waitFor({ timeout: 10000 });
+    assert.equal((await storeState(page)).session.apiKey ?? '', '', 'no credential kept');
+
+    await page.getByTestId('password-text-field').fill(PASSWORD);
+    await page.getByTestId('password-text-field').press('Enter');
+    await punchSceneReady(page);
+    const seen = await seenTestIds(page);
+    for (const step of [
+      'preload-scene',
+      'download-employee-data-progress-bar',
+      'download-facial-recognition-data-progress-bar',
+    ]) {
+      assert.ok(seen.includes(step), `${step} was shown`);
+    }
+    const state = await storeState(page);
+    assert.equal(state.session.email, KIOSK);
+    assert.ok(state.employeesV2.data.savedEmployeesCount > demo.one.length, 'the employees are stored');
+    assert.ok(state.syncDateTime.dateTimeOrigin, 'a trusted time is held');
+    // No organization and no environment "nowhere", then the wrong password.
+    assert.deepEqual(refusals(problems), ['404', '404', '401']);
+    assert.deepEqual(
+      problems.filter((line) => !line.includes('Failed to load resource')),
+      [],
+    );
+  });
+});
+
+test('a code punch and a face punch each reach the staging intake once, with their person and mode', async () => {
+  const [byCode, byFace] = [demo.one[2], demo.one[0]];
+  await onKiosk(videos.known, async ({ page, problems }) => {
+    await startApp(page);
+    await punchSceneReady(page);
+
+    await page.getByTestId('Code').click();
+    await page.getByTestId('id-number-text-field').fill(byCode.personId.slice(0, 4));
+    // Four digits find this one person: the scene shows them at once.
+    await page.getByTestId('employee-name').filter({ hasText: byCode.name }).waitFor({ timeout: 10000 });
+    await page.getByTestId('finalization-button').click();
+    await pickEventType(page);
+    await punchedOk(page);
+
+    await page.getByTestId('Photo').click();
+    await page.getByText('CAPTURE PUNCHIT').click();
+    await page.getByTestId('employee-name').filter({ hasText: byFace.name }).waitFor({ timeout: 30000 });
+    await page.getByText('CONFIRM', { exact: true }).click();
+    await pickEventType(page);
+    await punchedOk(page);
+
+    const [code] = await intakeOf(byCode.personId);
+    assert.equal(code.punchitMode, MODES.CODE);
+    const [face] = await intakeOf(byFace.personId);
+    assert.equal(face.punchitMode, MODES.FACIAL);
+    assert.equal(String(face.punchitImageHash).split(',').map(Number).filter(Number.isFinite).length, 128);
+    assert.deepEqual(problems, []);
+  });
+});
+
+test('a badge punches its employee by QR, and a badge of nobody is told "Employee not found"', async () => {
+  const byBadge = demo.one[1];
+  await onKiosk(videos.badge, async ({ page, problems }) => {
+    await startApp(page);
+    await punchSceneReady(page);
+    await page.getByTestId('Badge').click();
+    await page.getByTestId('employee-name').filter({ hasText: byBadge.name }).waitFor({ timeout: 30000 });
+    await page.getByTestId('finalization-button').click();
+    await pickEventType(page);
+    await punchedOk(page);
+    const [qr] = await intakeOf(byBadge.personId);
+    assert.equal(qr.punchitMode, MODES.QR);
+    assert.deepEqual(problems, []);
+  });
+  await onKiosk(videos.nobody, async ({ page, problems }) => {
+    await startApp(page);
+    await punchSceneReady(page);
+    await page.getByTestId('Badge').click();
+    await page.getByText('Employee not found').first().waitFor({ timeout: 30000 });
+    assert.equal((await storeState(page)).punchitsV2.data.savedPunchitsCount, 3, 'nothing saved for nobody');
+    assert.deepEqual(problems, []);
+  });
+});
+
+test('a face enrolled for nobody is not recognised, and a face two people share is told apart by the typed ID', async () => {
+  await onKiosk(videos.stranger, async ({ page, problems }) => {
+    await startApp(page);
+    await punchSceneReady(page);
+    await page.getByTestId('Photo').click();
+    await page.getByTestId('finalization-button').click();
+    await page.getByText('Person not recognized.').first().waitFor({ timeout: 30000 });
+    await page.getByTestId('finalization-button').filter({ hasText: 'CAPTURE PUNCHIT' }).waitFor();
+    assert.equal((await storeState(page)).punchitFlow.checkInState, 'IDOL');
+    assert.deepEqual(problems, []);
+  });
+  const [, twin] = demo.similar;
+  await onKiosk(videos.twins, async ({ page, problems }) => {
+    await startApp(page);
+    await punchSceneReady(page);
+    await page.getByTestId('Photo').click();
+    await page.getByTestId('finalization-button').click();
+    const typed = page.getByTestId('multi-recognition-text-field');
+    await typed.waitFor({ timeout: 30000 });
+    await typed.pressSequentially(twin.personId);
+    await page.getByTestId('multi-recognition-detail-name').filter({ hasText: twin.name }).waitFor({ timeout: 10000 });
+    await page.getByTestId('finalization-button').click();
+    await pickEventType(page);
+    await punchedOk(page);
+    const [chosen] = await intakeOf(twin.personId);
+    assert.equal(chosen.punchitMode, MODES.CPF_MULTI_RECOGNITION);
+    assert.deepEqual(problems, []);
+  });
+});
+
+test('without face detection a frame with no face is an invalid scan, and the scene waits again', async () => {
+  const detection = (value) => sim('tenant-settings/demo-main/enableFaceDetection', { method: 'PUT', body: { value } });
+  await detection(false);
+  try {
+    await onKiosk(videos.empty, async ({ page, problems }) => {
+      await startApp(page);
+      await punchSceneReady(page);
+      await page.getByTestId('Photo').click();
+      await page.getByTestId('finalization-button').click();
+      await page.getByText('No faces were found.', { exact: false }).first().waitFor({ timeout: 30000 });
+      await page.getByTestId('finalization-button').filter({ hasText: 'CAPTURE PUNCHIT' }).waitFor();
+      assert.deepEqual(problems, []);
+    });
+  } finally {
+    await detection(true);
+  }
+});

@@ -1,3 +1,4 @@
+/* global document, MutationObserver */ // read inside the page
 // What the end-to-end flows share: a kiosk browser with a camera file and a profile that
 // outlives it, the start-up's routing, and the simulator's side of each punch.
 import assert from 'node:assert/strict';
@@ -177,4 +178,51 @@ export async function pickEventType(page) {
 
 export async function punchedOk(page) {
   await page.getByText('Punchit Success').waitFor({ timeout: 15000 });
+}
+
+/** Injects a fault in the simulator; answers a function that waits until it was met `hits` times. */
+export async function injectFault(definition) {
+  const { id } = await sim('faults', { method: 'POST', body: definition });
+  return async function metAtLeast(hits = 1, timeout = 20000) {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const fault = (await sim('faults')).find((f) => f.id === id);
+      if ((fault?.hits ?? 0) >= hits) return;
+      if (Date.now() > deadline) throw new Error(`fault ${definition.kind} on ${definition.path} was never met`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+}
+
+/** Waits until the element has slid into the window (the drawer's content stays mounted off screen). */
+export async function onScreen(page, testID) {
+  const locator = page.getByTestId(testID);
+  await locator.waitFor({ timeout: 10000 });
+  const width = page.viewportSize().width;
+  await page.waitForFunction(
+    ({ id, right }) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && box.x >= 0 && box.x + box.width <= right;
+    },
+    { id: testID, right: width + 1 },
+    { timeout: 5000 },
+  );
+  return locator;
+}
+
+/** Opens the settings drawer through its PIN gate. */
+export async function openSettings(page) {
+  await page.getByTestId('settings-button').click();
+  await (await onScreen(page, 'pin-text-field')).fill(TENANT_PIN);
+  await onScreen(page, 'hamburger-menu-view');
+}
+
+/** A code punch of an employee whose four digits find them alone. */
+export async function punchByCode(page, employee) {
+  await page.getByTestId('Code').click();
+  await page.getByTestId('id-number-text-field').fill(employee.personId.slice(0, 4));
+  await page.getByTestId('employee-name').filter({ hasText: employee.name }).waitFor({ timeout: 10000 });
+  await page.getByTestId('finalization-button').click();
+  await pickEventType(page);
+  await punchedOk(page);
 }

@@ -15,7 +15,13 @@ export async function runE2e({ skipBuild = false, only = [] } = {}) {
   const dist = skipBuild ? join(root, 'dist-web') : buildWeb({ clear: Boolean(process.env.CI) });
   const sim = await startSimulatorProcess({ port: 0 });
   // The tests drive a few framework objects that the page hands them on request.
-  const runtime = { ...(sim ? sim.runtime : {}), EXPO_PUBLIC_E2E_TEST_SURFACE: '1' };
+  // A short request limit: an upload whose answer was lost is settled after twice this,
+  // which the flows that cut the connection wait for.
+  const runtime = {
+    ...(sim ? sim.runtime : {}),
+    EXPO_PUBLIC_E2E_TEST_SURFACE: '1',
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000',
+  };
   const web = await serveWeb({ dir: dist, port: 0, runtime });
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.test.mjs'))

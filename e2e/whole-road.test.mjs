@@ -1,4 +1,3 @@
-/* global document */ // read inside the page
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,12 +7,15 @@ import { fileURLToPath } from 'node:url';
 
 import {
   demoEmployees,
+  injectFault,
   intakeOf,
   makeVideos,
   MODES,
   openKiosk,
+  openSettings,
   PASSWORD,
   pickEventType,
+  punchByCode,
   punchedOk,
   punchSceneReady,
   seenTestIds,
@@ -190,7 +192,10 @@ test('a face enrolled for nobody is not recognised, and a face two people share 
     await page.getByTestId('finalization-button').click();
     const typed = page.getByTestId('multi-recognition-text-field');
     await typed.waitFor({ timeout: 30000 });
-    await typed.pressSequentially(twin.personId);
+    // The field grows to the full ID once four digits begin the IDs of both candidates.
+    await typed.pressSequentially(twin.personId.slice(0, 4));
+    await page.getByTestId('multi-recognition-helper').waitFor({ timeout: 5000 });
+    await typed.pressSequentially(twin.personId.slice(4));
     await page.getByTestId('multi-recognition-detail-name').filter({ hasText: twin.name }).waitFor({ timeout: 10000 });
     await page.getByTestId('finalization-button').click();
     await pickEventType(page);
@@ -216,5 +221,86 @@ test('without face detection a frame with no face is an invalid scan, and the sc
     });
   } finally {
     await detection(true);
+  }
+});
+
+test('punches the platform refuses or cannot be reached wait as pending; the drawer sync sends each once, the list shows them synced, logout returns to the organization', async () => {
+  const [refused, unreached] = [demo.one[3], demo.one[4]];
+  await onKiosk(videos.known, async ({ page, problems }) => {
+    await startApp(page);
+    await punchSceneReady(page);
+
+    const serverError = await injectFault({ kind: 'status', path: 'staging/intake/punchitrecords', status: 503 });
+    await punchByCode(page, refused);
+    await serverError();
+    await sim('faults', { method: 'DELETE' });
+    const cutOff = await injectFault({ kind: 'drop', path: 'staging/intake/*' });
+    await punchByCode(page, unreached);
+    await cutOff();
+    assert.equal((await storeState(page)).punchitsV2.data.pendingPunchitsCount, 2);
+
+    await openSettings(page);
+    await page.getByTestId('pending-punchits-for-syncing-text').getByText('Pending').waitFor();
+    await sim('faults', { method: 'DELETE' });
+    // Uploads whose answer never came stay in doubt until a request could no longer be
+    // answering; until then a sync leaves them pending, and the supervisor presses again.
+    const emptied = page.getByTestId('no-pending-punchits-for-syncing-text');
+    for (const deadline = Date.now() + 45000; !(await emptied.isVisible());) {
+      assert.ok(Date.now() < deadline, 'the pending punches went out');
+      await page.getByTestId('sync-punchits-button').click();
+      await emptied.waitFor({ timeout: 3000 }).catch(() => undefined);
+    }
+    const { punches } = await sim('ledger');
+    for (const employee of [refused, unreached]) {
+      const taken = punches.filter((punch) => punch.personId === employee.personId);
+      assert.deepEqual(
+        taken.map((punch) => punch.copies.punchitrecords),
+        [1],
+        `${employee.name} reached the platform once`,
+      );
+    }
+    await page.getByTestId('hamburger-menu-view').getByTestId('close-menu-button').click();
+
+    await page.getByTestId('punchits-number').click();
+    const row = page.getByTestId('punchit-list-item').filter({ hasText: refused.name });
+    await row.waitFor({ timeout: 10000 });
+    assert.match(await row.innerText(), /Sinc\. Id: \S+/);
+    await page.getByTestId('header-left').click();
+
+    await openSettings(page);
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('dialog').getByText('Yes', { exact: true }).click();
+    await page.getByTestId('organization-text-field').waitFor({ timeout: 20000 });
+    // The 503 and the cut connection are the browser's own log lines.
+    assert.deepEqual(
+      problems.filter((line) => !/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/.test(line)),
+      [],
+    );
+  });
+  await onKiosk(videos.known, async ({ page }) => {
+    await startApp(page);
+    await page.getByTestId('organization-text-field').waitFor({ timeout: 20000 });
+    assert.equal((await storeState(page)).session.apiKey ?? null, null);
+  });
+});
+
+test('single sign-on through the framed platform page reaches the punch scene', async () => {
+  const own = join(dir, 'sso-profile');
+  const kiosk = await openKiosk(own, videos.known);
+  const { page, problems } = kiosk;
+  try {
+    await startApp(page);
+    await page.getByTestId('organization-text-field').fill('acme');
+    await page.getByText('NEXT', { exact: true }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByLabel('E-mail').fill('sso@acme.test');
+    await frame.getByLabel('Password').fill(PASSWORD);
+    await frame.getByRole('button', { name: 'Sign in' }).click();
+    await punchSceneReady(page);
+    const session = (await storeState(page)).session;
+    assert.equal(session.environment, 'acme-main');
+    assert.deepEqual(problems, []);
+  } finally {
+    await kiosk.context.close();
   }
 });

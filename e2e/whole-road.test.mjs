@@ -1,3 +1,4 @@
+/* global document */ // read inside the page
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -195,7 +196,17 @@ test('a face enrolled for nobody is not recognised, and a face two people share 
     // The field grows to the full ID once four digits begin the IDs of both candidates.
     await typed.pressSequentially(twin.personId.slice(0, 4));
     await page.getByTestId('multi-recognition-helper').waitFor({ timeout: 5000 });
-    await typed.pressSequentially(twin.personId.slice(4));
+    // One key at a time, as a hand types: each waits for the field to show the one before
+    // (the last one chooses, and the field gives way to the chosen person).
+    for (const [i, digit] of [...twin.personId.slice(4)].entries()) {
+      await typed.press(digit);
+      if (i === 3) break;
+      await page.waitForFunction(
+        (length) => document.querySelector('[data-testid="multi-recognition-text-field"]')?.value.length === length,
+        5 + i,
+        { timeout: 5000 },
+      );
+    }
     await page.getByTestId('multi-recognition-detail-name').filter({ hasText: twin.name }).waitFor({ timeout: 10000 });
     await page.getByTestId('finalization-button').click();
     await pickEventType(page);

@@ -1,8 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import './nodeResolve';
 
 /*
  * npm run bench [-- --sizes=1000,10000,100000] [--ingest-hashes=100000 --ingest-employees=20000] [--skip-ingest]
- *   [--skip-punchits] [--skip-download] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists]
+ *   [--skip-punchits] [--skip-download] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists] [--skip-browser]
  * Prints timings; nothing here is asserted.
  */
 function option(name: string): string | undefined {
@@ -42,6 +45,10 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--skip-face')) {
     const { benchFaceModel } = await import('./faceModel');
     await benchFaceModel();
+  }
+  if (!process.argv.includes('--skip-browser')) {
+    // Chromium against the simulator, in a process of its own (plain ES modules, as the browser tests).
+    spawnSync(process.execPath, [join(__dirname, 'browserFigures.mjs')], { stdio: 'inherit' });
   }
 }
 

@@ -140,6 +140,14 @@ test('a code punch and a face punch each reach the staging intake once, with the
     await page.getByText('CONFIRM', { exact: true }).click();
     await pickEventType(page);
     await punchedOk(page);
+    // The code field the scene focuses again lies beside the window: the page must not scroll to it.
+    assert.deepEqual(
+      await page.evaluate(() => [
+        document.scrollingElement.scrollLeft,
+        document.querySelector('[data-testid="punchit-scene"]').getBoundingClientRect().x,
+      ]),
+      [0, 0],
+    );
 
     const [code] = await intakeOf(byCode.personId);
     assert.equal(code.punchitMode, MODES.CODE);
@@ -262,7 +270,8 @@ test('punches the platform refuses or cannot be reached wait as pending; the dra
       await emptied.waitFor({ timeout: 3000 }).catch(() => undefined);
     }
     const { punches } = await sim('ledger');
-    for (const employee of [refused, unreached]) {
+    // Every punch of the road so far, by code, face, badge, typed ID and these two: one copy each.
+    for (const employee of [...demo.one.slice(0, 5), demo.similar[1]]) {
       const taken = punches.filter((punch) => punch.personId === employee.personId);
       assert.deepEqual(
         taken.map((punch) => punch.copies.punchitrecords),

@@ -99,7 +99,7 @@ describe.each(kinds)('a full download of $name with a damaged page', (kind) => {
         } catch {
           delivered.push([]);
         }
-        return { status: response.status, text: async () => text };
+        return { status: response.status, headers: response.headers, text: async () => text };
       },
     });
   });

@@ -248,4 +248,16 @@ describe('password recovery', () => {
     expect(await h.run(Roads.resetPassword('unknown@demo.test'))).toBe(false);
     expect(banner().errorTitle).toBe('User not found');
   });
+
+  it.each([
+    ["a router's refusal", 414, { error: 'URI Too Long', message: 'too long', statusCode: 414 }],
+    ["a gateway's answer", 502, { message: 'Bad gateway' }],
+    ['a refusal that says success false', 200, { success: false }],
+  ])('a reset answered with %s is a failure, never "sent"', async (_name, status, body) => {
+    await h.run(Roads.isValidOrgEnv('demo'));
+    h.sim.faults.inject({ kind: 'error', path: 'globalUsers/passwordResetRequests', status, body, times: 1 });
+    expect(await h.run(Roads.resetPassword('supervisor@demo.test'))).toBe(false);
+    expect(banner().errorType).not.toBe(false);
+    expect(h.sim.outbox()).toHaveLength(0);
+  });
 });

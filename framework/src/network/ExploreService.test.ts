@@ -169,6 +169,10 @@ describe('request set-up', () => {
     ['line break', { organization: 'acme\n' }],
     ['domain with an empty label', { organization: 'demo', domain: 'evil..example' }],
     ['domain with user info', { organization: 'demo', domain: 'a@evil.example' }],
+    ['label that is no valid punycode', { organization: 'xn--a' }],
+    ['domain whose last label is digits', { organization: 'demo', domain: 'example.123' }],
+    ['domain with a label that is no valid punycode', { organization: 'demo', domain: 'xn--zz.example' }],
+    ['port out of range', { organization: 'demo', domain: 'example.com:70000' }],
   ])('refuses an organization that is not a host label (%s) and sends nothing', async (_name, session) => {
     const failure = (await send(session).catch((e: unknown) => e)) as NetworkFailure;
     expect(failure).toEqual({ code: 0, ...NetworkErrors.Common.orgNotFound });

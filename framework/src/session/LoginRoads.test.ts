@@ -174,6 +174,18 @@ describe('e-mail road', () => {
     expect(h.session().environmentId).toBe(training?.id);
   });
 
+  it.each([42, null, undefined, { name: 'demo-training' }, '  '])(
+    'the environment choice with the name %p answers false and switches nothing',
+    async (name) => {
+      await h.run(Roads.isValidOrgEnv('demo'));
+      await h.run(Roads.startSession('multi@demo.test', PASSWORD, true));
+      const before = h.session();
+      const training = (await h.run(Start.getAllAssignedTenants()))?.find((item) => item.name === 'demo-training');
+      expect(await h.run(Start.switchTenant(training?.id ?? '', name as string))).toBe(false);
+      expect(h.session()).toEqual(before);
+    },
+  );
+
   it('another live key stops the checked login; the confirmed take-over goes on as "login-overriding"', async () => {
     h.sim.issueApiKey({ email: 'supervisor@demo.test' });
     await h.run(Roads.isValidOrgEnv('demo-main'));

@@ -39,6 +39,12 @@ describe('link matching', () => {
     [`https://${WEB}.evil.com/auth/change-password`, null],
     [`https://${WEB}@evil.com/auth/change-password`, null],
     [`https://evil.com\\@${WEB}/auth/change-password`, null],
+    [`https://evil.com%5C.${WEB}/auth/change-password`, null],
+    [`https://evil.com%2F.${WEB}/auth/change-password`, null],
+    [`https://evil.com%3F.${WEB}/auth/change-password`, null],
+    [`https://evil.com%23.${WEB}/auth/change-password`, null],
+    [`https://demo%2E${WEB}/auth/change-password`, null],
+    [`https://demo.${WEB}:99999/auth/change-password`, null],
     [`http://${WEB}/auth/change-password`, null],
     ['not a link', null],
   ])('%s', (url, type) => {

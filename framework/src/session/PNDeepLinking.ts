@@ -64,12 +64,31 @@ export function isPlatformWebHost(host: string, domain: string = getWebDomain())
   return web !== '' && (host === web || host.endsWith(`.${web}`));
 }
 
-const ROWS: readonly { type: DeepLinkType; scheme: string; matches: (host: string) => boolean; path: string }[] = [
+/**
+ * The host the system's URL parser reads from a web link, or null when it reads none. The
+ * link opens in whatever reads it that way, so our reading must agree with it: an escaped
+ * separator or a backslash can make the two read different hosts.
+ */
+function systemHostOf(url: string): string | null {
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' ? parsed.hostname.toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}
+
+const ROWS: readonly {
+  type: DeepLinkType;
+  scheme: string;
+  matches: (host: string, url: string) => boolean;
+  path: string;
+}[] = [
   { type: TYPES.LOGIN_OAUTH2, scheme: 'punchit:', matches: (host) => host === 'login', path: '/oauth2' },
   {
     type: TYPES.RECOVERY_PASSWORD,
     scheme: 'https:',
-    matches: (host) => isPlatformWebHost(host),
+    matches: (host, url) => isPlatformWebHost(host) && systemHostOf(url) === host,
     path: '/auth/change-password',
   },
 ];
@@ -100,7 +119,10 @@ export class PNDeepLinking {
     const link = parseLink(url);
     if (!link) return null;
     const row = ROWS.find(
-      (candidate) => candidate.scheme === link.protocol && candidate.matches(link.host) && candidate.path === link.path,
+      (candidate) =>
+        candidate.scheme === link.protocol &&
+        candidate.path === link.path &&
+        candidate.matches(link.host, url as string),
     );
     return row ? row.type : null;
   }

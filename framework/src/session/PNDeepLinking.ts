@@ -155,16 +155,21 @@ export class PNDeepLinking {
   }
 
   /**
-   * The hand-back link and the punches it carries: punches saved for a calling application
-   * and not handed back yet, leaving out those saved for another application.
+   * The hand-back link and the punches it carries: punches saved for this calling
+   * application, known by the scheme and identifier of the hand-off they were taken
+   * under, and not handed back yet. A punch saved for another application, or with no
+   * record of which (still sent to the platform by the punch sync), is left out.
    */
   static async getUrlToSendNewPunchits(appScheme: string, appIdentifier?: string | null): Promise<PunchitHandBack> {
+    const scheme = appScheme.toLowerCase();
     const punchits = (await PunchitService.getAllValidPunchits()).filter((punchit) => {
-      const marker = punchit.deepLinked as
-        (PunchitRecord['deepLinked'] & { appIdentifier?: unknown }) | null | undefined;
+      const marker = punchit.deepLinked;
       if (!marker || marker.sendViaDeepLink !== true || marker.sentTime) return false;
       return (
-        marker.appIdentifier === undefined || marker.appIdentifier === null || marker.appIdentifier === appIdentifier
+        typeof marker.appScheme === 'string' &&
+        marker.appScheme.toLowerCase() === scheme &&
+        typeof marker.appIdentifier === 'string' &&
+        marker.appIdentifier === appIdentifier
       );
     });
     return { url: `${appScheme}://punchit?data=${encodeURIComponent(JSON.stringify(punchits))}`, punchits };

@@ -1,6 +1,7 @@
 import { getCrashClient, setCrashClient, type CrashClient } from '../platform/crashClient';
 import { MemoryCrashClient } from '../platform/crashClient/memory';
 import { sanitizeLogText } from '../platform/crashClient/sanitize';
+import { hashAccount } from './AccountHash';
 import { PNCrashReport } from './PNCrashReport';
 
 const original = getCrashClient();
@@ -28,13 +29,22 @@ describe('PNCrashReport', () => {
     expect(client.reports[2]).toMatchObject({ errorName: 'TypeError', errorMessage: 'disk full' });
   });
 
-  it('labels later reports with the account until it is cleared', () => {
+  it('labels later reports with the hash of the account, never the address or number, until it is cleared', () => {
     PNCrashReport.log('a', 'before');
-    PNCrashReport.setAccount({ email: 'sup@acme.com' });
+    PNCrashReport.setAccount({ email: 'Sup@Acme.com ' });
     PNCrashReport.log('a', 'during');
+    expect(client.account).toBe(hashAccount('sup@acme.com'));
+    PNCrashReport.setAccount({ email: '+5511900000001' });
+    PNCrashReport.log('a', 'by phone');
     PNCrashReport.setAccount();
     PNCrashReport.log('a', 'after');
-    expect(client.reports.map((r) => r.account)).toEqual([null, 'sup@acme.com', null]);
+    expect(client.reports.map((r) => r.account)).toEqual([
+      null,
+      hashAccount('sup@acme.com'),
+      hashAccount('+5511900000001'),
+      null,
+    ]);
+    expect(JSON.stringify(client.reports)).not.toMatch(/acme|5511900000001/);
     expect(client.account).toBeNull();
   });
 

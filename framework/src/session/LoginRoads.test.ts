@@ -1,5 +1,7 @@
 import { hashAccount } from '../core/AccountHash';
 import { NetworkErrors } from '../network/NetworkErrors';
+import { getCrashClient } from '../platform/crashClient';
+import type { MemoryCrashClient } from '../platform/crashClient/memory';
 import { getHttpClient, setHttpClient, type HttpClient } from '../platform/http';
 import { setSecureStorage } from '../platform/secureStorage';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
@@ -124,8 +126,9 @@ describe('e-mail road', () => {
     });
     expect(h.session().userId).toBe(h.sim.facts.users.supervisor.userId);
     expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType)).toEqual(['login']);
-    // Analytics knows the user only by the salted hash of the e-mail.
+    // Analytics and crash reports know the user only by the salted hash of the e-mail.
     expect(h.analytics.userId).toBe(hashAccount('supervisor@demo.test'));
+    expect((getCrashClient() as MemoryCrashClient).account).toBe(hashAccount('supervisor@demo.test'));
     expect(h.analytics.events).toContainEqual({
       name: 'Auth: Login',
       properties: { aType: 'Email', aOrgEnv: 'demo/demo-main' },

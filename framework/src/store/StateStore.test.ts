@@ -247,6 +247,49 @@ describe('damaged saved copies', () => {
   });
 });
 
+describe('fields of the wrong kind', () => {
+  const session = {
+    isDeepLinking: 'yes',
+    email: 5,
+    requestPin: { on: true },
+    organization: 'acme',
+    connectorId: 'c-1',
+  };
+  const employeesV2 = {
+    syncState: { isSyncing: 'x', lastSyncTotal: '12', lastCounter: 'abc' },
+    data: { savedEmployeesCount: 3 },
+  };
+  const network = { isInternetReachable: 'no', errorTitle: 404 };
+
+  it.each(['root', 'slice'])('are left out of the %s copy alone, as from the other copy', async (copy) => {
+    if (copy === 'root') {
+      storage.items.set(
+        'persist:root',
+        blob({ session, employeesV2, network, _persist: { version: 8, rehydrated: true } }),
+      );
+    } else {
+      storage.items.set('persist:session', blob(session));
+      storage.items.set('persist:employeesV2', blob(employeesV2));
+      storage.items.set('persist:network', blob(network));
+    }
+    const { store } = await start();
+    const restored = store.getState();
+    expect(restored.session).toMatchObject({
+      isDeepLinking: false,
+      email: null,
+      requestPin: false,
+      organization: 'acme',
+      connectorId: 'c-1',
+    });
+    expect(restored.employeesV2.syncState).toMatchObject({ isSyncing: false, lastSyncTotal: 0, lastCounter: 'abc' });
+    expect(restored.employeesV2.data.savedEmployeesCount).toBe(3);
+    expect(restored.network).toMatchObject({ isInternetReachable: true, errorTitle: null });
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining('session restore left out isDeepLinking, email, requestPin'),
+    );
+  });
+});
+
 describe('legacy punches move into SQLite once', () => {
   it('inserts each entry, logs and skips a failing one, recounts, and empties the legacy map', async () => {
     const entry = (person: string) => ({

@@ -14,6 +14,7 @@ import { AppI18n } from './i18n/AppI18n';
 import { AppTranslations } from './i18n/AppTranslations';
 import { AppContainer } from './navigation/AppContainer';
 import { restartApp } from './navigation/NavigationService';
+import { onAppSessionStateReceived, onDeepLinkingRecoveryPassword } from './navigation/SessionRouting';
 import { APP_NAME } from './navigation/Routes';
 import AppIconSet, { SVG_CONSTANTS } from './theme/AppIconSet';
 import { FONT_FILES } from './theme/Fonts';
@@ -26,6 +27,8 @@ const LOGGING_IN_MESSAGE = AppI18n.t(['deepLinking', 'loggingInMessage']);
 
 PunchitFramework.instance.appName = APP_NAME;
 PunchitFramework.instance.translations = AppTranslations;
+PunchitFramework.instance.onAppSessionStateReceived = onAppSessionStateReceived;
+PunchitFramework.instance.onDeepLinkingRecoveryPassword = onDeepLinkingRecoveryPassword;
 
 const doNothing = (): void => undefined;
 

@@ -37,7 +37,7 @@ describe('organization check', () => {
   it.each([
     [
       'demo',
-      { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: true, isSSOLoginAvailable: false },
+      { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: false, isSSOLoginAvailable: false },
       'demo',
       null,
     ],
@@ -46,7 +46,7 @@ describe('organization check', () => {
       {
         isOrganization: false,
         isEnvironment: true,
-        isSMSLoginAvailable: expect.anything(),
+        isSMSLoginAvailable: true,
         isSSOLoginAvailable: false,
       },
       'global',
@@ -62,6 +62,19 @@ describe('organization check', () => {
     expect(await h.run(Roads.isValidOrgEnv(typed))).toEqual(expected);
     expect(h.session()).toMatchObject({ organization, environment });
     expect(banner().errorType).toBe(0);
+  });
+
+  it("a typed domain of the build's platform is asked, whatever its case", async () => {
+    const original = getHttpClient();
+    const hosts: string[] = [];
+    setHttpClient({ fetch: (url) => (hosts.push(new URL(url).host), Promise.reject(new TypeError('offline'))) });
+    try {
+      await h.run(Roads.isValidOrgEnv('Demo.API.Nimbra.Example'));
+    } finally {
+      setHttpClient(original);
+    }
+    expect(hosts[0]).toBe('demo.api.nimbra.example');
+    expect(h.session()).toMatchObject({ organization: 'demo', domain: 'api.nimbra.example' });
   });
 
   it('an unknown name writes "Organization not found"; unreachable, the connection failure', async () => {
@@ -91,6 +104,8 @@ describe('malformed input is refused at once and nothing is sent', () => {
     ['organization that is no valid punycode', Roads.isValidOrgEnv('xn--a'), 'Organization not found'],
     ['domain with a label that is no valid punycode', Roads.isValidOrgEnv('demo.xn--zz.com'), 'Organization not found'],
     ['domain whose last label is digits', Roads.isValidOrgEnv('demo.example.123'), 'Organization not found'],
+    ['organization on a look-alike domain', Roads.isValidOrgEnv('demo.nimbra-example.com'), 'Organization not found'],
+    ['organization below a platform domain', Roads.isValidOrgEnv('demo.evil.nimbra.example'), 'Organization not found'],
     ['e-mail without domain', Roads.startSession('supervisor@', PASSWORD, true), 'Invalid Credentials'],
     ['empty password', Roads.startSession('supervisor@demo.test', '', true), 'Invalid Credentials'],
     ['phone with "+" and blanks', Roads.getSmsCode('+55 11 90000'), 'Phone number not found'],
@@ -223,7 +238,7 @@ describe('e-mail road', () => {
 describe('SMS road', () => {
   it('requests a code, logs in with it and keeps the phone number as the session e-mail', async () => {
     const { phone, code, userId } = h.sim.facts.users.sms;
-    await h.run(Roads.isValidOrgEnv('demo'));
+    await h.run(Roads.isValidOrgEnv('demo-main'));
     expect(await h.run(Roads.getSmsCode(phone))).toEqual({ response: { success: expect.anything() } });
     const answer = await h.run(Roads.startSessionViaSmsCode(phone, code));
     expect(answer.response?.isLoggedIn).toBe(true);
@@ -234,7 +249,7 @@ describe('SMS road', () => {
   });
 
   it('an inactive user leaves the unauthorized failure after the inactive-user one; a wrong code is refused', async () => {
-    await h.run(Roads.isValidOrgEnv('demo'));
+    await h.run(Roads.isValidOrgEnv('demo-main'));
     const titles: unknown[] = [];
     const unsubscribe = h.store.subscribe(() => titles.push(h.store.getState().network.errorTitle));
     const answer = await h.run(Roads.getSmsCode(h.sim.facts.users.inactive.phone));

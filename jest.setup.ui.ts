@@ -1,4 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// The component environment's performance object lacks what node's HTTP client reports
+// each request's timing to; without it a finished request throws in the client.
+const timing = globalThis.performance as Performance & { markResourceTiming?: unknown };
+if (typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => undefined;
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

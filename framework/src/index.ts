@@ -2,10 +2,12 @@
 // (A page served for the browser tests also gets a few objects to drive; any other page nothing.)
 import './testSurface';
 export { PNCrashReport } from './core/PNCrashReport';
+export { BuildConfig } from './config/BuildConfig';
 export { Base64Utils } from './utils/Base64Utils';
 export { PunchitFramework } from './singleton/PunchitFramework';
 export { Enums } from './constants/Enums';
 export { States } from './constants/States';
+export type { SessionState } from './constants/States';
 export { DateTimeUtils } from './utils/DateTimeUtils';
 export { NumberUtils } from './utils/NumberUtils';
 export { ObjectUtils, valueOrNull } from './utils/ObjectUtils';

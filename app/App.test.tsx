@@ -2,18 +2,15 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { freshDevice } from '../framework/testing/device';
-import { REQUIRED_ANDROID } from '../framework/testing/lifecycle';
-import { setPermissionService } from '../framework/src/platform/permissions';
-import { ScriptedPermissionService } from '../framework/src/platform/permissions/scripted';
+import { REQUIRED_ANDROID, scriptPermissions } from '../framework/testing/lifecycle';
 import App from './App';
 import { navigationRef } from './navigation/NavigationService';
 
 freshDevice();
-let permissions: ScriptedPermissionService;
+let permissions: ReturnType<typeof scriptPermissions>;
 
 beforeEach(() => {
-  permissions = new ScriptedPermissionService();
-  setPermissionService(permissions);
+  permissions = scriptPermissions();
 });
 
 const organizationScreen = () => screen.findByTestId('type-organization-scene', {}, { timeout: 5000 });

@@ -23,6 +23,15 @@ export const REQUIRED_ANDROID: readonly Permission[] = [
   A.READ_PHONE_NUMBERS,
 ];
 
+/** A permission service a test answers, put in place of the device's; with `granted`, every required one is. */
+export function scriptPermissions(granted = false): ScriptedPermissionService {
+  const service = new ScriptedPermissionService();
+  if (granted) for (const permission of REQUIRED_ANDROID) service.statuses.set(permission, 'granted');
+  setPermissionService(service);
+  resetPermissionListsForTests();
+  return service;
+}
+
 export interface LifecycleHarness extends PunchHarness {
   jobs: JobFacilities;
   permissions: ScriptedPermissionService;
@@ -53,10 +62,7 @@ export function setUpLifecycleHarness(): LifecycleHarness {
   const jobs = setUpJobFacilities();
   beforeEach(async () => {
     h.jobs = jobs;
-    h.permissions = new ScriptedPermissionService();
-    for (const permission of REQUIRED_ANDROID) h.permissions.statuses.set(permission, 'granted');
-    setPermissionService(h.permissions);
-    resetPermissionListsForTests();
+    h.permissions = scriptPermissions(true);
     h.clock = new VirtualClock();
     h.routed = [];
     h.permissionReports = [];

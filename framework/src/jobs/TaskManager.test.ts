@@ -3,10 +3,13 @@ import { PunchitService } from '../punchits/PunchitService';
 import { PunchitSyncActions } from '../store/slices/punchitsV2';
 import { handlePunchitsCount } from '../punchits/PunchitCounters';
 import { syncPunchits } from '../punchits/PunchitSync';
+import { getKeyValueStorage } from '../platform/keyValueStorage';
+import { getSecureStorage } from '../platform/secureStorage';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { setUpJobFacilities } from '../../testing/jobs';
 import { setUpPunchHarness } from '../../testing/punchitHarness';
 import { punchRecord } from '../../testing/punchitRecords';
+import { inScreenlessProcess } from '../../testing/screenless';
 import { JobScheduler } from './JobScheduler';
 import { TASKS_KEYS, TASKS_PERIODS } from './JobTable';
 import { TaskManager } from './TaskManager';
@@ -150,5 +153,29 @@ describe('the job scheduler', () => {
     await TaskManager.notifyStateChanged({ appState: 'active' });
     expect(jobs.tasks.calls).toEqual([]);
     expect(JobScheduler.registeredIds).toEqual([]);
+  });
+});
+
+describe('a run without a screen', () => {
+  it('loads the framework in a process of its own and uploads the punches waiting in the database', async () => {
+    await pending(2);
+    await h.persistor.flush();
+    await inScreenlessProcess(
+      {
+        plain: getKeyValueStorage(),
+        secure: getSecureStorage(),
+        databaseFile: h.databaseFile,
+        deviceCode: h.deviceCode,
+        domain: h.sim.domain,
+        requestTimeoutMs: 3000,
+      },
+      async ({ tasks }) => {
+        expect(tasks.headlessTaskIds).toEqual([PUNCHIT_SYNC, EMPLOYEE_SYNC, PUNCHIT_RE_SYNC]);
+        await tasks.fireHeadless({ taskId: PUNCHIT_SYNC, timeout: false });
+        expect(tasks.finished).toEqual([PUNCHIT_SYNC]);
+      },
+    );
+    expect(h.sim.intake('punchitrecords')).toHaveLength(2);
+    expect(await h.rows('syncId IS NULL')).toEqual([]);
   });
 });

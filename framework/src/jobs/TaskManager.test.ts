@@ -64,6 +64,21 @@ describe('TaskManager.start and stop', () => {
     expect(jobs.tasks.scheduled.size).toBe(0);
   });
 
+  it('runs starts and stops one after the other, in the order asked', async () => {
+    await Promise.all([TaskManager.start(), TaskManager.start({ shouldReSyncPunchits: true }), TaskManager.stop()]);
+    expect(jobs.tasks.scheduled.size).toBe(0);
+    jobs.tasks.clearCalls();
+    const all = [EMPLOYEE_SYNC, PUNCHIT_SYNC, PUNCHIT_RE_SYNC];
+    const oneStart = [
+      'configure',
+      'stop default',
+      ...all.map((id) => `stop ${id}`),
+      ...all.map((id) => `schedule ${id}`),
+    ];
+    await Promise.all([TaskManager.start(), TaskManager.start({ shouldReSyncPunchits: true })]);
+    expect(jobs.tasks.calls).toEqual([...oneStart, ...oneStart]);
+  });
+
   it('schedules nothing and answers false when the system runs no background tasks', async () => {
     jobs.tasks.status = 'restricted';
     await expect(TaskManager.start({ shouldReSyncPunchits: true })).resolves.toBe(false);

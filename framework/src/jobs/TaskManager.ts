@@ -18,12 +18,29 @@ export class TaskManagerService {
   /** The jobs by task id, for the whole process: the two default jobs, and the re-sync once asked for. */
   static readonly tasks: Map<string, BackgroundJob> = JobFactory.defaultJobs(applicationStore);
 
+  /*
+   * Starts and stops run one after the other: the start-up and the first connection's
+   * re-read may both start, and a stop of one between the other's scheduling steps would
+   * leave some tasks unscheduled.
+   */
+  private queue: Promise<unknown> = Promise.resolve();
+
   get tasks(): Map<string, BackgroundJob> {
     return TaskManagerService.tasks;
   }
 
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
   /** Schedules the jobs; answers whether the system runs background tasks at all. */
-  async start({ shouldReSyncPunchits = false }: { shouldReSyncPunchits?: boolean } = {}): Promise<boolean> {
+  start(options: { shouldReSyncPunchits?: boolean } = {}): Promise<boolean> {
+    return this.inTurn(() => this.startNow(options));
+  }
+
+  private async startNow({ shouldReSyncPunchits = false }: { shouldReSyncPunchits?: boolean }): Promise<boolean> {
     const service = getBackgroundTaskService();
     try {
       const status = await service.configure(
@@ -47,8 +64,8 @@ export class TaskManagerService {
   }
 
   /** Stops the task of every job in the table; the table itself stays. */
-  async stop(): Promise<void> {
-    await JobScheduler.unregister(...TaskManagerService.tasks.values());
+  stop(): Promise<void> {
+    return this.inTurn(() => JobScheduler.unregister(...TaskManagerService.tasks.values()));
   }
 
   /** Runs the job of the task; a timed-out task and a task of no job are finished at once. */
@@ -76,6 +93,7 @@ export class TaskManagerService {
 
   /** The table as a new process holds it; for tests. */
   static resetForTests(): void {
+    TaskManager.queue = Promise.resolve();
     TaskManagerService.tasks.clear();
     for (const [id, job] of JobFactory.defaultJobs(applicationStore)) TaskManagerService.tasks.set(id, job);
     JobScheduler.resetForTests();

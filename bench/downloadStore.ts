@@ -8,7 +8,7 @@ import { setNetworkSettings } from '../framework/src/network/NetworkSettings';
 import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
 import { ActionTypes } from '../framework/src/store/ActionTypes';
 import { createStateStore, type StateStoreInstance } from '../framework/src/store/StateStore';
-import { ms, timeMs } from './stats';
+import { ms, quietly, timeMs } from './stats';
 
 /** Adds the time spent inside `method` of `target` to `total.ms` for the length of the run. */
 function measureCalls<T extends object, K extends keyof T>(target: T, method: K, total: { ms: number }): () => void {
@@ -97,7 +97,7 @@ export async function benchDownload(employees: number, hashes: number): Promise<
     ['employees, 1 point', 'one each'],
   ] as const) {
     await withSimulator({ employees, hashesPerEmployee: 0, employeePoints }, async (sim) => {
-      const { store } = await loggedInDevice(sim);
+      const { store } = await quietly(() => loggedInDevice(sim));
       const fetch = () => store.dispatch(EmployeeDownloadActions.fetchEmployees());
       const first = await timed(EmployeeService, fetch);
       const second = await timed(EmployeeService, fetch);
@@ -107,7 +107,7 @@ export async function benchDownload(employees: number, hashes: number): Promise<
     });
   }
   await withSimulator({ employees, hashesPerEmployee: perEmployee, employeePoints: 'none' }, async (sim) => {
-    const { store } = await loggedInDevice(sim);
+    const { store } = await quietly(() => loggedInDevice(sim));
     const fetch = () => store.dispatch(HashDownloadActions.fetchHashes());
     const first = await timed(HashService, fetch);
     const { syncState, data } = store.getState().hashes;

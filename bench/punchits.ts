@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startSimulator, type RunningSimulator } from '../platform-sim';
 import { Enums } from '../framework/src/constants/Enums';
 import { resetSQLDriversForTests } from '../framework/src/database/SQLDrivers';
-import { setNetworkSettings } from '../framework/src/network/NetworkSettings';
+import { resetNetworkSettings, setNetworkSettings } from '../framework/src/network/NetworkSettings';
 import { setDeviceFacts } from '../framework/src/platform/deviceInfo';
 import { ScriptedDeviceFacts } from '../framework/src/platform/deviceInfo/scripted';
 import { setFileStore } from '../framework/src/platform/fileSystem';
@@ -67,16 +67,19 @@ async function device(sim: RunningSimulator, dir: string) {
 }
 
 async function withDevice<T>(work: (sim: RunningSimulator, dir: string) => Promise<T>): Promise<T> {
-  const log = console.log;
+  const { log, warn, error } = console;
   const sim = await startSimulator({ port: 0, seed: { employees: 40, hashesPerEmployee: 1 } });
   const dir = mkdtempSync(join(tmpdir(), 'punchit-bench-'));
   try {
     return await work(sim, dir);
   } finally {
-    console.log = log;
+    Object.assign(console, { log, warn, error });
     await PunchitSync.whenIdle();
     await sim.close();
     await resetSQLDriversForTests();
+    // The sections after this one open their databases in memory, not in a folder removed here.
+    setSQLiteOpener(null);
+    resetNetworkSettings();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -13,3 +13,14 @@ export async function timeMs(work: () => unknown): Promise<number> {
 }
 
 export const ms = (value: number): string => (value < 10 ? value.toFixed(2) : value.toFixed(0)).padStart(8) + ' ms';
+
+/** Runs `work` with the framework's console lines (a new database announces itself) kept off the tables. */
+export async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    return await work();
+  } finally {
+    console.log = log;
+  }
+}

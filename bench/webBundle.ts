@@ -17,7 +17,7 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 /*
  * Exports the browser build and prints the size of each script chunk, raw and gzipped,
  * and whether code that must stay out of the main chunk (the face and QR libraries,
- * simulator, benchmarks, browser tests) got into it. Printed, never asserted.
+ * simulator, benchmarks, browser tests, the development tools' client) got into it. Printed, never asserted.
  */
 export function benchWebBundle(): void {
   const out = join(root, '.cache', 'bench-web');
@@ -39,7 +39,9 @@ export function benchWebBundle(): void {
     console.log(`  ${path.slice(out.length + 1)}${tag}: ${kb(body.length)} raw, ${kb(gzipSync(body).length)} gzipped`);
   }
   if (!main) return;
-  const text = readFileSync(main, 'utf8');
+  const body = readFileSync(main);
+  console.log(`  main chunk: ${kb(body.length)} raw, ${kb(gzipSync(body).length)} gzipped`);
+  const text = body.toString('utf8');
   for (const [label, marker] of [
     ['face library', '@vladmandic/face-api'],
     ['tensorflow', '@tensorflow/tfjs'],
@@ -47,6 +49,7 @@ export function benchWebBundle(): void {
     ['simulator', 'platform-sim/'],
     ['benchmarks', 'bench/'],
     ['browser tests', 'e2e/'],
+    ['developer tools client', 'getDevToolsPluginClientAsync'],
   ] as const) {
     console.log(`  main chunk holds ${label}: ${text.includes(marker) ? 'yes' : 'no'}`);
   }

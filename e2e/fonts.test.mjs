@@ -22,26 +22,26 @@ test('the first screen is drawn in Nunito Sans, loaded before it shows', async (
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console.error: ${m.text()}`);
   });
-  // The loading view stays only until the start-up routes: its title is read the moment it is drawn.
+  // The loading view stays only until the start-up routes: its text is read the moment it is drawn.
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      const element = document.querySelector('[data-testid="loading-view-title"]');
+      const element = document.querySelector('[data-testid="loading-indicator-text"]');
       if (!element) return;
       observer.disconnect();
-      globalThis.firstTitle = {
+      globalThis.firstText = {
         family: getComputedStyle(element).fontFamily,
-        loaded: document.fonts.check('16px "NunitoSans-Bold"'),
+        loaded: document.fonts.check('16px "NunitoSans-Regular"'),
         faces: [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
       };
     });
     observer.observe(document, { childList: true, subtree: true });
   });
   await page.goto(appUrl());
-  const drawn = await (await page.waitForFunction(() => globalThis.firstTitle, null, { timeout: 20000 })).jsonValue();
-  assert.match(drawn.family, /NunitoSans-Bold/);
+  const drawn = await (await page.waitForFunction(() => globalThis.firstText, null, { timeout: 20000 })).jsonValue();
+  assert.match(drawn.family, /NunitoSans-Regular/);
   assert.equal(drawn.loaded, true);
   assert.ok(
-    drawn.faces.some((family) => family.includes('NunitoSans-Bold')),
+    drawn.faces.some((family) => family.includes('NunitoSans-Regular')),
     drawn.faces.join(', '),
   );
   assert.deepEqual(problems, []);

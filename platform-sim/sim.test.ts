@@ -401,7 +401,7 @@ describe('fault injection', () => {
     expect((await call('GET', 'organizations/domain/acme', { org: 'acme' })).body).toEqual({ errorCode: 500 });
     expect((await call('GET', 'organizations/domain/demo', { org: 'demo' })).body).toMatchObject({
       mdmSubdomain: 'demo',
-      mdmAllowSmsLogin: true,
+      mdmAllowSmsLogin: false,
     });
     await fetch(`${sim.url}/__sim/faults`, { method: 'DELETE' });
     expect((await call('GET', 'organizations/domain/acme', { org: 'acme' })).body).toMatchObject({

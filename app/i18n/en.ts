@@ -209,6 +209,7 @@ export const en = {
     messagePin: 'Enter 4-digit PIN to access settings',
     messagePinError: 'Wrong PIN, enter again!',
     messageError: 'Error comparing PIN',
+    messagePinLocked: 'Too many wrong PINs. Try again in {{seconds}} s.',
     displayScoreAlert: {
       title: 'Display Score',
       message: 'Now you can see the score for each punchit.',

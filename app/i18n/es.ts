@@ -234,6 +234,7 @@ export const es: AppTexts = {
     messagePin: 'Ingrese el PIN de 4 dígitos para acceder a la configuración',
     messagePinError: 'PIN incorrecto, ¡ingréselo nuevamente!',
     messageError: 'Error al comparar el PIN',
+    messagePinLocked: 'Demasiados PIN incorrectos. Inténtelo de nuevo en {{seconds}} s.',
     displayScoreAlert: {
       title: 'Mostrar puntaje',
       message: 'Ahora puede ver el puntaje de cada ponche.',

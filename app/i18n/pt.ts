@@ -227,6 +227,7 @@ export const pt: AppTexts = {
     messagePin: 'Digite o PIN de 4 dígitos para acessar as configurações',
     messagePinError: 'PIN incorreto, digite novamente!',
     messageError: 'Erro ao comparar o PIN',
+    messagePinLocked: 'Muitos PINs incorretos. Tente novamente em {{seconds}} s.',
     displayScoreAlert: {
       title: 'Exibir pontuação',
       message: 'Agora você pode ver a pontuação de cada batida.',

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { restartApplication } from '../../framework/src/index';
-import type { SceneName, StackName } from './Routes';
+import { exposeTestSurface, restartApplication } from '../../framework/src/index';
+import { REGISTERED_SCENES, REGISTERED_STACKS, type SceneName, type StackName } from './Routes';
 
 /** The one reference to the navigation container, for code that holds no navigation property. */
 export const navigationRef = createNavigationContainerRef();
@@ -66,3 +66,6 @@ export function popToTop(): void {
 export function restartApp(): void {
   void restartApplication();
 }
+
+// A page served for the browser tests may move between screens as the start-up and the screens do.
+exposeTestSurface({ navigate, navigateResettingIndex, goBack, REGISTERED_STACKS, REGISTERED_SCENES });

@@ -88,7 +88,7 @@ export function LoggedInStack() {
         component={FreshPunchitList}
         options={() => ({
           headerShown: true,
-          headerLeft: () => <HeaderLeft />,
+          headerLeft: (props) => <HeaderLeft {...props} />,
           headerTitleAlign: 'center',
           title: AppI18n.t(['punchitListScene', 'title']),
           headerTitleStyle: { fontFamily: FONTS.PRIMARY_REGULAR, color: COLORS.DARK_GREY, fontSize: scale(16) },

@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
+import { freshDevice } from '../../framework/testing/device';
 import { AppContainer } from './AppContainer';
 import { goBack, navigate, navigateResettingIndex, navigationRef } from './NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from './Routes';
 
 type State = { index?: number; routes: { name: string; state?: State }[] };
+
+const device = freshDevice();
 
 describe('navigation shell', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -12,14 +16,22 @@ describe('navigation shell', () => {
 
   it('opens on the loading view; a move asked before the container is ready runs at its next poll', async () => {
     navigate({ stack: REGISTERED_STACKS.LOGGED_OUT, screen: REGISTERED_SCENES.LOGIN_BY_EMAIL_SCENE });
-    render(<AppContainer />);
+    render(
+      <Provider store={device.store}>
+        <AppContainer />
+      </Provider>,
+    );
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
     expect(screen.getByTestId('login-by-email-scene')).toBeTruthy();
   });
 
   it('a reset leaves only the target stack and screen, with nothing to go back to', async () => {
-    render(<AppContainer />);
+    render(
+      <Provider store={device.store}>
+        <AppContainer />
+      </Provider>,
+    );
     navigate({ stack: REGISTERED_STACKS.LOGGED_OUT, screen: REGISTERED_SCENES.LOGIN_BY_EMAIL_SCENE });
     await act(async () => jest.advanceTimersByTime(50));
     navigateResettingIndex({ stack: REGISTERED_STACKS.LOGGED_OUT, screen: REGISTERED_SCENES.TYPE_ORGANIZATION_SCENE });
@@ -36,7 +48,11 @@ describe('navigation shell', () => {
   });
 
   it('the punch list is built anew at each visit while the punch scene stays mounted', async () => {
-    render(<AppContainer />);
+    render(
+      <Provider store={device.store}>
+        <AppContainer />
+      </Provider>,
+    );
     navigateResettingIndex({ stack: REGISTERED_STACKS.LOGGED_IN, screen: REGISTERED_SCENES.PUNCHIT_SCENE });
     await act(async () => jest.advanceTimersByTime(50));
     navigate({ stack: REGISTERED_STACKS.LOGGED_IN, screen: REGISTERED_SCENES.PUNCHIT_LIST_SCENE });

@@ -1,19 +1,3 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS } from '../theme/Theme';
-
-/** The punch scene. A stand-in until the screen itself is built. */
-export function PunchitScene() {
-  return (
-    <View style={styles.screen} testID="punchit-scene">
-      <Text style={styles.name}>PunchitScene</Text>
-    </View>
-  );
-}
-
-export default PunchitScene;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.VIOLET },
-  name: { color: COLORS.WHITE, fontSize: 18 },
-});
+// The punch scene, as the logged-in stack registers it.
+export { PunchitScene, punchit } from './punchitScene/PunchitSceneController';
+export { default } from './punchitScene/PunchitSceneController';

@@ -5,12 +5,25 @@ export { PNCrashReport } from './core/PNCrashReport';
 export { BuildConfig } from './config/BuildConfig';
 export { Base64Utils } from './utils/Base64Utils';
 export { PunchitFramework } from './singleton/PunchitFramework';
+export { FrameworkI18n } from './i18n/FrameworkI18n';
 export { Enums } from './constants/Enums';
 export { States } from './constants/States';
 export type { SessionState } from './constants/States';
 export { DateTimeUtils } from './utils/DateTimeUtils';
 export { NumberUtils } from './utils/NumberUtils';
 export { ObjectUtils, valueOrNull } from './utils/ObjectUtils';
+export {
+  fieldOf,
+  isLooselyTrue,
+  isNonEmptyText,
+  isRecord,
+  isSet,
+  numberOf,
+  recordOf,
+  textOf,
+  textOrNull,
+} from './utils/Fields';
+export type { Fields } from './utils/Fields';
 export { OrganizationUtils } from './utils/OrganizationUtils';
 export { StringUtils } from './utils/StringUtils';
 export { DeviceUtils } from './device/DeviceUtils';
@@ -46,7 +59,14 @@ export {
   SyncDateTimeSelector,
   SessionSelector,
 } from './selectors';
-export { DeepLinkingActions, PNDeepLinking, SessionActions, sanitizeSvgMarkup, setDialogs } from './session';
+export {
+  DeepLinkingActions,
+  PNDeepLinking,
+  SessionActions,
+  sanitizeSvgMarkup,
+  getDialogs,
+  setDialogs,
+} from './session';
 export type { OrgEnvCheckResult, LoginResult, SessionStartResult, Dialogs, DialogSpec } from './session';
 export { PNAnalytics, AUTH_LOGIN_TYPES, AUTH_LOGOUT_TYPES, setAnalyticsClient } from './analytics/PNAnalytics';
 export { PNDocumentDatabase, setDocumentDatabaseClient } from './cloud/PNDocumentDatabase';
@@ -62,8 +82,14 @@ export { PNFileSystem, STORAGE_PATHS } from './files/PNFileSystem';
 export { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 export type { AppDispatch, AppThunk, RootState } from './store/types';
 export { useAppDispatch, useAppSelector } from './store/hooks';
+export type { EventTypeItem } from './store/slices/eventTypes';
+export type { CheckInState, PunchitMode } from './constants/Enums';
+export type { PunchitListPage } from './punchits/PunchitService';
+export { getKeyValueStorage } from './platform/keyValueStorage';
+export type { KeyValueStorage } from './platform/keyValueStorage';
 // User-interface kit and device services.
 export { Button } from './components/Button';
+export { Pulse } from './components/Animations';
 export { DateTimeSnackBar } from './components/DateTimeSnackBar';
 export { GradientView } from './components/GradientView';
 export { Icon } from './components/Icon';
@@ -86,7 +112,10 @@ export { CountriesDialsUtils } from './services/CountriesDialsUtils';
 export type { CountryDial, CountryDialSection } from './services/CountriesDialsUtils';
 export { ImageUrlUtils } from './services/ImageUrlUtils';
 export { TimerUtils } from './services/TimerUtils';
+export { PNLinking } from './services/PNLinking';
+export { PNKeyboard } from './platform/keyboard';
 export { restartApplication } from './platform/restart';
+export { exposeTestSurface } from './platform/testSurface';
 import { FaceVision as faceVision } from './platform/faceCamera';
 import { provideVisionHooks } from './platform/faceCamera/visionHooks';
 import { PunchitFramework as framework } from './singleton/PunchitFramework';

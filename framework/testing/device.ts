@@ -7,21 +7,30 @@ import type { Persistor } from 'redux-persist';
 import { resetSQLDriversForTests, SQLDrivers } from '../src/database/SQLDrivers';
 import { EmployeeService } from '../src/employees/EmployeeService';
 import { HashService } from '../src/hashes/HashService';
+import { setDeviceFacts } from '../src/platform/deviceInfo';
+import { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
 import { setKeyValueStorage } from '../src/platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { setSecureStorage } from '../src/platform/secureStorage';
 import { MemorySecureStorage } from '../src/platform/secureStorage/memory';
 import { setSQLiteOpener, type SQLiteHandle } from '../src/platform/sqlite';
 import { openBetterSqlite3 } from '../src/platform/sqlite/betterSqlite';
+import { setUrlOpener } from '../src/platform/urlOpener';
+import { MemoryUrlOpener } from '../src/platform/urlOpener/memory';
 import { PunchitFramework } from '../src/singleton/PunchitFramework';
 import { resetStateStoreForTests, StateStore, type StateStoreInstance } from '../src/store/StateStore';
 import type { AppThunk, RootState } from '../src/store/types';
+import { resetAppVersionForTests } from '../src/version/AppVersionUtils';
 
 export interface Device {
   /** Key-value storage: the persisted state copies, flags and markers. */
   plain: MemoryKeyValueStorage;
   /** Secure storage, standing for a keychain that outlives a restart. */
   secure: MemorySecureStorage;
+  /** The device's facts (version, phone, locales...), set by the test; they outlive `restart`. */
+  facts: ScriptedDeviceFacts;
+  /** The links the application opened in other applications. */
+  opener: MemoryUrlOpener;
   /** The device's SQLite file; it outlives `restart`. */
   databaseFile: string;
   store: StateStoreInstance['store'];
@@ -56,8 +65,8 @@ async function forgetProcess(): Promise<void> {
 
 /**
  * A new device for each test of the suite: memory key-value and secure storage, a SQLite
- * file of its own, the process's state store restored over them, and the singleton's
- * store fields and callbacks cleared. Everything is forgotten and the file removed after
+ * file of its own, facts the test sets, a recorder of the links it opened, the process's
+ * state store restored over them, and the singleton's store fields and callbacks cleared. Everything is forgotten and the file removed after
  * each test. Call it once at the top of a suite; the fields are filled before each test.
  */
 export function freshDevice(options: DeviceOptions = {}): Device {
@@ -99,6 +108,12 @@ export function freshDevice(options: DeviceOptions = {}): Device {
     setKeyValueStorage(device.plain);
     setSecureStorage(device.secure);
     setSQLiteOpener(() => openBetterSqlite3(device.databaseFile));
+    device.facts = new ScriptedDeviceFacts();
+    setDeviceFacts(device.facts);
+    device.opener = new MemoryUrlOpener();
+    setUrlOpener(device.opener);
+    // A cold start: no version remembered or published yet.
+    resetAppVersionForTests();
     await forgetProcess();
     const framework = PunchitFramework.instance;
     framework.onAppSessionStateReceived = undefined;

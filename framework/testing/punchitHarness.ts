@@ -9,13 +9,12 @@ import { Enums } from '../src/constants/Enums';
 import { SQLDrivers } from '../src/database/SQLDrivers';
 import { ExploreService } from '../src/network/ExploreService';
 import { setNetworkSettings } from '../src/network/NetworkSettings';
-import { setDeviceFacts } from '../src/platform/deviceInfo';
-import { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
+import type { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
 import { setFileStore } from '../src/platform/fileSystem';
 import { NodeFileStore } from '../src/platform/fileSystem/nodeFiles';
 import { setLocationService } from '../src/platform/location';
 import { ScriptedLocationService } from '../src/platform/location/scripted';
-import type { SQLRow } from '../src/platform/sqlite';
+import type { SQLiteHandle, SQLRow } from '../src/platform/sqlite';
 import { setPunchitCheckpointHook } from '../src/punchits/checkpoints';
 import { PunchitSync } from '../src/punchits/PunchitSync';
 import { PunchitFramework } from '../src/singleton/PunchitFramework';
@@ -39,6 +38,8 @@ export interface PunchHarness {
   /** Sets the trusted date-time (origin "web"); null clears it. */
   setTime(at: Date | string | null): void;
   rows(where?: string): Promise<SQLRow[]>;
+  /** The device's database handle, as the framework opens it. */
+  db(): Promise<SQLiteHandle>;
 }
 
 export const REQUEST_TIME_LIMIT_MS = 1000;
@@ -65,6 +66,7 @@ export function setUpPunchHarness(): PunchHarness {
     get store() {
       return device.store;
     },
+    db: () => device.db(),
   } as PunchHarness;
 
   beforeEach(async () => {
@@ -72,10 +74,9 @@ export function setUpPunchHarness(): PunchHarness {
       jest.spyOn(console, method).mockImplementation(() => undefined);
     h.files = mkdtempSync(join(tmpdir(), 'punchit-test-files-'));
     setFileStore(new NodeFileStore(h.files));
-    h.facts = new ScriptedDeviceFacts();
+    h.facts = device.facts;
     h.facts.uniqueId = h.sim.facts.deviceCode;
     h.deviceCode = h.sim.facts.deviceCode;
-    setDeviceFacts(h.facts);
     h.location = new ScriptedLocationService();
     setLocationService(h.location);
     setDocumentDatabaseClient({

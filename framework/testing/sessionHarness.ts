@@ -4,15 +4,13 @@ import { MemoryAnalyticsClient, setAnalyticsClient } from '../src/analytics/PNAn
 import { SQLDrivers } from '../src/database/SQLDrivers';
 import { ExploreService } from '../src/network/ExploreService';
 import { setNetworkSettings } from '../src/network/NetworkSettings';
-import { setDeviceFacts } from '../src/platform/deviceInfo';
-import { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
 import { setDialogs } from '../src/platform/dialogs';
+import type { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
 import { ScriptedDialogs } from '../src/platform/dialogs/scripted';
 import { getHttpClient, setHttpClient, type HttpClient } from '../src/platform/http';
 import type { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import type { MemorySecureStorage } from '../src/platform/secureStorage/memory';
-import { setUrlOpener } from '../src/platform/urlOpener';
-import { MemoryUrlOpener } from '../src/platform/urlOpener/memory';
+import type { MemoryUrlOpener } from '../src/platform/urlOpener/memory';
 import { PNDeepLinking } from '../src/session/PNDeepLinking';
 import type { SessionState } from '../src/store/slices/session';
 import type { StateStoreInstance } from '../src/store/StateStore';
@@ -29,6 +27,7 @@ export interface Harness {
   dialogs: ScriptedDialogs;
   analytics: MemoryAnalyticsClient;
   opener: MemoryUrlOpener;
+  facts: ScriptedDeviceFacts;
   states: number[];
   run<R>(thunk: AppThunk<R>): R;
   session(): SessionState;
@@ -74,6 +73,9 @@ export function setUpSessionHarness(): Harness {
     get secure() {
       return device.secure;
     },
+    get facts() {
+      return device.facts;
+    },
     states: [] as number[],
     run: <R>(thunk: AppThunk<R>): R => device.run(thunk),
     session: () => device.state().session,
@@ -84,17 +86,14 @@ export function setUpSessionHarness(): Harness {
     setHttpClient(countingRequests(realHttp));
     for (const method of ['log', 'warn', 'error', 'info'] as const)
       jest.spyOn(console, method).mockImplementation(() => undefined);
-    const facts = new ScriptedDeviceFacts();
-    facts.uniqueId = platform.sim.facts.deviceCode;
-    setDeviceFacts(facts);
+    device.facts.uniqueId = platform.sim.facts.deviceCode;
     setNetworkSettings({ scheme: 'http', defaultDomain: platform.sim.domain, requestTimeoutMs: 3000 });
     ExploreService.clearPendingRequests();
     harness.dialogs = new ScriptedDialogs();
     setDialogs(harness.dialogs);
     harness.analytics = new MemoryAnalyticsClient();
     setAnalyticsClient(harness.analytics);
-    harness.opener = new MemoryUrlOpener();
-    setUrlOpener(harness.opener);
+    harness.opener = device.opener;
     PNDeepLinking.resetHandledLinksForTests();
     currentStore = device.store;
     harness.states = [];

@@ -26,6 +26,8 @@ export const DEMO = {
   appName: 'punchitapp',
   organization: 'demo',
   environments: ['demo-main', 'demo-training'],
+  /** The one environment that offers SMS login; the organizations offer it nowhere. */
+  smsEnvironments: ['demo-main'] as readonly string[],
   ssoOrganization: 'acme',
   ssoEnvironment: 'acme-main',
   password: 'Punchit#2026',
@@ -294,7 +296,8 @@ export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): v
 
     const demoOrg = id('org', 1);
     const ssoOrg = id('org', 2);
-    addOrg.run(demoOrg, DEMO.organization, 'Demo Farms', 1, 0);
+    // Each road of the organization screen has a name that leads to it (README, "Demo tenant").
+    addOrg.run(demoOrg, DEMO.organization, 'Demo Farms', 0, 0);
     addOrg.run(ssoOrg, DEMO.ssoOrganization, 'Acme Growers', 0, 1);
 
     const connectorId = id('con', 1);
@@ -303,7 +306,13 @@ export function seedDatabase(db: SimDatabase, options: Required<SeedOptions>): v
       const tenantId = id('ten', i + 1);
       tenantIds[subdomain] = tenantId;
       const orgId = subdomain === DEMO.ssoEnvironment ? ssoOrg : demoOrg;
-      addTenant.run(tenantId, orgId, subdomain, subdomain.replace('-', ' '), orgId === demoOrg ? 1 : 0);
+      addTenant.run(
+        tenantId,
+        orgId,
+        subdomain,
+        subdomain.replace('-', ' '),
+        DEMO.smsEnvironments.includes(subdomain) ? 1 : 0,
+      );
       addConnector.run(connectorId, tenantId, DEMO.connectorName);
       DEFAULT_TENANT_SETTINGS.forEach(([name, value, possible], position) => {
         addSetting.run(

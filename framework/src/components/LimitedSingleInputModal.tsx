@@ -27,6 +27,9 @@ export interface LimitedSingleInputModalProps {
   onInputChanged?: (text: string) => void;
   onCancel: () => void;
   cancelButtonText: string;
+  /** With both given, a confirm button and the return key hand in the text at any length. */
+  confirmButtonText?: string;
+  onConfirm?: (text: string) => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -42,6 +45,8 @@ export function LimitedSingleInputModal({
   onInputChanged,
   onCancel,
   cancelButtonText,
+  confirmButtonText,
+  onConfirm,
   style,
 }: LimitedSingleInputModalProps) {
   const [text, setText] = useState('');
@@ -63,8 +68,15 @@ export function LimitedSingleInputModal({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
+  const canConfirm = typeof onConfirm === 'function' && typeof confirmButtonText === 'string';
+  const confirm = (): void => {
+    if (canConfirm) onConfirm(text);
+  };
+
   const onChangeText = (value: string): void => {
-    const next = maxLength > 0 ? value.slice(0, maxLength) : value;
+    // A numeric field keeps digits only, also from a hardware keyboard or a paste.
+    const typed = inputType === InputType.numeric ? value.replace(/\D/g, '') : value;
+    const next = maxLength > 0 ? typed.slice(0, maxLength) : typed;
     setText(next);
     report(next);
   };
@@ -87,9 +99,21 @@ export function LimitedSingleInputModal({
             maxLength={maxLength > 0 ? maxLength : undefined}
             keyboardType={inputType}
             numberOfLines={1}
+            returnKeyType={canConfirm ? 'done' : undefined}
+            onSubmitEditing={confirm}
             style={styles.input}
             testID="limited-single-input"
           />
+          {canConfirm ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={confirm}
+              style={styles.confirm}
+              testID="limited-single-input-confirm"
+            >
+              <Text style={styles.confirmText}>{confirmButtonText}</Text>
+            </Pressable>
+          ) : null}
           <Pressable accessibilityRole="button" onPress={onCancel} testID="limited-single-input-cancel">
             <Text style={styles.cancel}>{cancelButtonText}</Text>
           </Pressable>
@@ -114,5 +138,14 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.PRIMARY,
     marginBottom: 16,
   },
+  confirm: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: COLORS.PRIMARY,
+    borderRadius: 8,
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  confirmText: { color: COLORS.WHITE, fontSize: 16, fontWeight: 'bold' },
   cancel: { color: COLORS.PRIMARY, fontSize: 15, padding: 8 },
 });

@@ -1,6 +1,8 @@
-import { BuildConfig } from '../config/BuildConfig';
-import { isValidDomain, isValidHostLabel } from '../network/HostLabels';
+import { isLoopbackHost, isValidHostLabel } from '../network/HostLabels';
 import { getNetworkSettings } from '../network/NetworkSettings';
+import { platformDomains } from '../network/PlatformDomains';
+
+export { platformDomains };
 
 export const HANDOFF_PATH = '/punchit-mobile';
 
@@ -10,23 +12,9 @@ export interface SignOnPage {
   origin: string;
 }
 
-/**
- * The platform domains a sign-on page may live under: the one the REST client puts
- * behind the organization, and the build's default API host (on a simulator run the
- * serving page sets both to the simulator's).
- */
-export function platformDomains(): string[] {
-  const domains = [getNetworkSettings().defaultDomain, BuildConfig.DEFAULT_API_HOST]
-    .filter((domain) => isValidDomain(domain))
-    .map((domain) => domain.toLowerCase());
-  return [...new Set(domains)];
-}
-
-const LOOPBACK = /^(?:localhost|[a-z0-9-]+\.localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
-
 /** http only reaches a simulator on this machine; everything else is https. */
 function schemeFor(host: string, configured: string): 'http' | 'https' {
-  return configured === 'http' && LOOPBACK.test(host) ? 'http' : 'https';
+  return configured === 'http' && isLoopbackHost(host) ? 'http' : 'https';
 }
 
 /**

@@ -255,4 +255,35 @@ describe('LimitedSingleInputModal', () => {
     expect(fulfilled.mock.calls.map(([text]) => text)).toEqual(['1234', '1235']);
     expect(input.props.maxLength).toBe(4);
   });
+
+  it('with a confirm hands in the text at any length, by the button or the return key; digits only', () => {
+    const confirmed = jest.fn();
+    const { rerender } = render(
+      <LimitedSingleInputModal
+        title="ID"
+        visible
+        inputMaxLength={11}
+        onInputFulfilled={noop}
+        onCancel={noop}
+        cancelButtonText="Cancel"
+        confirmButtonText="OK"
+        onConfirm={confirmed}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('limited-single-input'), '12a34');
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent(screen.getByTestId('limited-single-input'), 'submitEditing');
+    expect(confirmed.mock.calls).toEqual([['1234'], ['1234']]);
+    rerender(
+      <LimitedSingleInputModal
+        title="ID"
+        visible
+        inputMaxLength={11}
+        onInputFulfilled={noop}
+        onCancel={noop}
+        cancelButtonText="Cancel"
+      />,
+    );
+    expect(screen.queryByTestId('limited-single-input-confirm')).toBeNull();
+  });
 });

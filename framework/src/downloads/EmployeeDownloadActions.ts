@@ -3,7 +3,7 @@ import { EmployeeService } from '../employees/EmployeeService';
 import type { EmployeeRecord } from '../employees/EmployeeRecord';
 import { GeofenceActions } from '../geofence/GeofenceActions';
 import { EmployeesDataActions, EmployeesSyncActions } from '../store/slices/employeesV2';
-import type { AppThunk } from '../store/types';
+import type { AppDispatch, AppThunk } from '../store/types';
 import { EmployeesSyncSelector } from './DownloadSelectors';
 import { createRunGuard, pruneAfterRun, runPages, sameSessionAs, settle } from './pagedDownload';
 
@@ -11,6 +11,12 @@ const PAGE_SIZE = 500;
 const TAG = 'fetchEmployees';
 
 const guard = createRunGuard();
+
+/** A run that threw is over and failed; its running flag must not outlive it. */
+const ranAground = (dispatch: AppDispatch) => (): void => {
+  dispatch(EmployeesSyncActions.setSyncFailed(true));
+  dispatch(EmployeesSyncActions.setIsSyncing(false));
+};
 
 /** Downloads the tenant's employees, whole or from the last change the device holds. */
 function fetchEmployees(delta = false): AppThunk<Promise<void>> {
@@ -50,7 +56,7 @@ function fetchEmployees(delta = false): AppThunk<Promise<void>> {
       dispatch(EmployeesSyncActions.setLastSyncTime(startTime));
       dispatch(EmployeesSyncActions.setLastSyncTotal(run.fetched));
       dispatch(EmployeesSyncActions.setIsSyncing(false));
-    });
+    }, ranAground(dispatch));
     if (!ran) return;
     void dispatch(GeofenceActions.updateEmployeeGeofence()).catch(() => undefined);
   };

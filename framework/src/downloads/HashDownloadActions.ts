@@ -4,7 +4,7 @@ import { PNDeviceInfo } from '../device/PNDeviceInfo';
 import type { FaceHashRecord } from '../hashes/FaceHashRecord';
 import { HashService } from '../hashes/HashService';
 import { HashesDataActions, HashesSyncActions } from '../store/slices/hashes';
-import type { AppThunk } from '../store/types';
+import type { AppDispatch, AppThunk } from '../store/types';
 import { textOrNull } from '../utils/Fields';
 import { HashesSyncSelector } from './DownloadSelectors';
 import { createRunGuard, pruneAfterRun, runPages, sameSessionAs, settle } from './pagedDownload';
@@ -13,6 +13,12 @@ const PAGE_SIZE = 100;
 const TAG = 'fetchHashes';
 
 const guard = createRunGuard();
+
+/** A run that threw is over and failed; its running flag must not outlive it. */
+const ranAground = (dispatch: AppDispatch) => (): void => {
+  dispatch(HashesSyncActions.setSyncFailed(true));
+  dispatch(HashesSyncActions.setIsSyncing(false));
+};
 
 /** Downloads the enrolled faces, whole or from the last change, for the session's group. */
 function fetchHashes(delta = false): AppThunk<Promise<void>> {
@@ -60,7 +66,7 @@ function fetchHashes(delta = false): AppThunk<Promise<void>> {
       dispatch(HashesSyncActions.setLastSyncTime(startTime));
       dispatch(HashesSyncActions.setLastSyncTotal(run.fetched));
       dispatch(HashesSyncActions.setIsSyncing(false));
-    });
+    }, ranAground(dispatch));
   };
 }
 

@@ -2,6 +2,7 @@ import { freshDevice } from '../../testing/device';
 import { RecordTypes, withSimulator } from '../../testing/simulator';
 import { PNEvent } from '../core/PNEvent';
 import { PNCrashReport } from '../core/PNCrashReport';
+import { PNDeviceInfo } from '../device/PNDeviceInfo';
 import { SQLDrivers } from '../database/SQLDrivers';
 import { EmployeeService } from '../employees/EmployeeService';
 import { NEVER_FIRED_MILLIS } from '../employees/EmployeeRecord';
@@ -318,6 +319,16 @@ describe('face-hash download', () => {
     await dispatchThunk(HashDownloadActions.fetchHashes());
     const kept = await db.executeSql('SELECT pseudoId FROM hashes WHERE pseudoId = ?', [row.pseudoId]);
     expect(kept.rows).toHaveLength(1);
+  });
+
+  it('a run that throws ends failed and not running, so nothing waits on it; the next start runs', async () => {
+    jest.spyOn(PNDeviceInfo, 'getUniqueId').mockRejectedValueOnce(new Error('no device id'));
+    await expect(dispatchThunk(HashDownloadActions.fetchHashes())).rejects.toThrow('no device id');
+    expect(HashesSyncSelector.isSyncingHashes(state())).toBe(false);
+    expect(HashesSyncSelector.isHashesSyncFailed(state())).toBe(true);
+    await dispatchThunk(HashDownloadActions.fetchHashes());
+    expect(HashesSyncSelector.isHashesSyncFailed(state())).toBe(false);
+    expect(state().hashes.data.savedHashesCount).toBeGreaterThan(0);
   });
 
   it('the last sync time reads 0 before any face-hash download, null for employees', () => {

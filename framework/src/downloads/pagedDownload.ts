@@ -171,15 +171,21 @@ export async function settle<T>(tag: string, operation: string, work: () => Prom
 /**
  * One download of a kind at a time in this process. Only a run of this process counts:
  * the persisted isSyncing flag may be left over from an ended process, so it alone must
- * never keep a download from starting. Answers whether the work ran.
+ * never keep a download from starting. A second start while one runs does nothing, so
+ * it neither starts another download nor touches the running one's flag. A run that
+ * throws has `onThrow` put its flags right before the error goes on: the flag must never
+ * say running once no run of this process is left. Answers whether the work ran.
  */
-export function createRunGuard(): (work: () => Promise<void>) => Promise<boolean> {
+export function createRunGuard(): (work: () => Promise<void>, onThrow?: () => void) => Promise<boolean> {
   let running = false;
-  return async (work) => {
+  return async (work, onThrow) => {
     if (running) return false;
     running = true;
     try {
       await work();
+    } catch (error) {
+      onThrow?.();
+      throw error;
     } finally {
       running = false;
     }

@@ -29,6 +29,16 @@ const INSERT_EMPLOYEE_SQL =
   `INSERT OR REPLACE INTO ${Employees.name} (${EMPLOYEE_COLUMNS.join(', ')}) ` +
   `VALUES (${EMPLOYEE_COLUMNS.map(() => '?').join(', ')})`;
 const DELETE_POINTS_SQL = `DELETE FROM ${Coordinates.name} WHERE employeePseudoId = ?`;
+
+// One text per number of points, built once: a download repeats the same few texts
+// thousands of times, and the driver finds its prepared statement by the text.
+const pointsSql: string[] = [];
+function insertPointsSql(count: number): string {
+  pointsSql[count] ??=
+    `INSERT OR REPLACE INTO ${Coordinates.name} (pseudoId, employeePseudoId, lat, lon) VALUES ` +
+    Array.from({ length: count }, () => '(?, ?, ?, ?)').join(', ');
+  return pointsSql[count];
+}
 const SELECT_ACTIVE = `SELECT * FROM ${Employees.name} WHERE firedAtMillis >= ?`;
 
 /** A prefix for LIKE that matches itself only: "%", "_" and the escape character are literal. */
@@ -62,7 +72,7 @@ function upsertStatements(employee: EmployeeRecord): SQLStatement[] {
   const points = employee.coordinates ?? [];
   if (points.length > 0) {
     statements.push({
-      sql: `INSERT OR REPLACE INTO ${Coordinates.name} (pseudoId, employeePseudoId, lat, lon) VALUES ${points.map(() => '(?, ?, ?, ?)').join(', ')}`,
+      sql: insertPointsSql(points.length),
       params: points.flatMap((point) => [buildPseudoId(key, point.lat, point.lon), key, point.lat, point.lon]),
     });
   }
@@ -110,6 +120,21 @@ export class EmployeeDao {
     } catch (error) {
       PNCrashReport.error(TAG, '[countActiveEmployees]', error);
       throw error;
+    }
+  }
+
+  /** Characters of the longest active person id; 0 when none is stored or the read fails. */
+  async longestActivePersonIdLength(): Promise<number> {
+    try {
+      const { rows } = await this.db.executeSql<{ longest: number | null }>(
+        `SELECT MAX(LENGTH(personId)) AS longest FROM ${Employees.name} WHERE firedAtMillis >= ?`,
+        [employeeNow()],
+      );
+      const longest = Number(rows[0]?.longest ?? 0);
+      return Number.isFinite(longest) ? longest : 0;
+    } catch (error) {
+      PNCrashReport.error(TAG, '[longestActivePersonIdLength]', error);
+      return 0;
     }
   }
 

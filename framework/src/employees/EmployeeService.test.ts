@@ -123,6 +123,18 @@ describe('employee repository', () => {
     clock.mockRestore();
   });
 
+  it('the longest person id counts active employees only; none stored gives 0', async () => {
+    expect(await EmployeeService.getLongestPersonIdLength()).toBe(0);
+    const instant = Date.UTC(2024, 0, 31);
+    setTrustedClock(() => instant);
+    await EmployeeService.insertOrUpdate([
+      employee('12345678'),
+      employee('1234'),
+      employee('12345678901', { firedAtMillis: instant - 1, isFired: true }),
+    ]);
+    expect(await EmployeeService.getLongestPersonIdLength()).toBe(8);
+  });
+
   it('stores points, replaces them on re-download, clears the cached photo and finds by every key', async () => {
     await EmployeeService.insertOrUpdate(
       employee('5', {

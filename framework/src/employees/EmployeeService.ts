@@ -44,6 +44,11 @@ class EmployeeServiceImpl extends StoredRecordService<EmployeeRecord, EmployeeDa
     return (await this.dao()).countActiveEmployees();
   }
 
+  /** How many characters the longest active person id has; 0 without employees. */
+  async getLongestPersonIdLength(): Promise<number> {
+    return (await this.dao()).longestActivePersonIdLength();
+  }
+
   async findEmployeeByIds(personCode: string, companyId: string): Promise<StoredEmployee | null> {
     return (await (await this.dao()).findActiveEmployeeById(buildPseudoId(personCode, companyId))) ?? null;
   }

@@ -1,12 +1,14 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { deleteKeysNotIn } from '../database/deleteKeysNotIn';
 import { Employees, Hashes } from '../database/tables';
-import type { SQLiteHandle, SQLStatement } from '../platform/sqlite';
+import type { SQLBindValue, SQLiteHandle, SQLStatement } from '../platform/sqlite';
 import { ArrayUtils } from '../utils/ArrayUtils';
+import { DESCRIPTOR_LENGTH, readStoredDescriptor } from './DescriptorText';
 import type { FaceHashRecord, ScoredFaceHash } from './FaceHashRecord';
 
+export { DESCRIPTOR_LENGTH, parseStoredDescriptor } from './DescriptorText';
+
 const TAG = 'hashDao';
-export const DESCRIPTOR_LENGTH = 128;
 
 const HASH_COLUMNS = Array.from({ length: DESCRIPTOR_LENGTH }, (_, i) => `hhash${i + 1}`);
 const ROW_COLUMNS = [
@@ -39,22 +41,6 @@ const SEARCH_ALL_SQL = `${SEARCH_SELECT} ORDER BY confidence ASC LIMIT ?${DESCRI
 // The form SQL writes numeric literals in: optional sign, digits, optional fraction and exponent.
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** The 128 stored values of a descriptor text, or null when it doesn't hold exactly 128 finite numbers. */
-export function parseStoredDescriptor(text: unknown): number[] | null {
-  if (typeof text !== 'string') return null;
-  const items = text.split(',');
-  if (items.length !== DESCRIPTOR_LENGTH) return null;
-  const values: number[] = [];
-  for (const item of items) {
-    const trimmed = item.trim();
-    if (!DECIMAL.test(trimmed)) return null;
-    const value = Number(trimmed);
-    if (!Number.isFinite(value)) return null;
-    values.push(value);
-  }
-  return values;
-}
-
 /**
  * The camera's encoding as 128 numbers: an item that is empty or no number counts as 0;
  * a probe of another length, or with a value too large to be a number, gives null.
@@ -73,27 +59,29 @@ export function parseProbe(text: unknown): number[] | null {
   return values;
 }
 
+const FIELD_COUNT = ROW_COLUMNS.length - DESCRIPTOR_LENGTH;
+
 /** An insert statement for one record, or null (logged) when the record can't be stored. */
 function insertStatement(record: FaceHashRecord): SQLStatement | null {
-  const values = record?.pseudoId ? parseStoredDescriptor(record.imageHash) : null;
-  if (!record?.pseudoId || values === null) {
+  // The descriptor is read straight into the row's parameters: a page binds 13,600 values.
+  const params = new Array<SQLBindValue>(ROW_COLUMNS.length);
+  const stored =
+    Boolean(record?.pseudoId) &&
+    typeof record.imageHash === 'string' &&
+    readStoredDescriptor(record.imageHash, params, FIELD_COUNT);
+  if (!stored) {
     PNCrashReport.error(TAG, '[insertOrUpdate] null hash insert statement', new Error('null hash insert statement'));
     return null;
   }
-  return {
-    sql: INSERT_SQL,
-    params: [
-      record.pseudoId,
-      record.personId,
-      record.name,
-      record.active ? 1 : 0,
-      record.source,
-      record.deviceCode,
-      record.sequence,
-      record.lastUpdatedMicros,
-      ...values,
-    ],
-  };
+  params[0] = record.pseudoId;
+  params[1] = record.personId;
+  params[2] = record.name;
+  params[3] = record.active ? 1 : 0;
+  params[4] = record.source;
+  params[5] = record.deviceCode;
+  params[6] = record.sequence;
+  params[7] = record.lastUpdatedMicros;
+  return { sql: INSERT_SQL, params };
 }
 
 /**

@@ -24,3 +24,10 @@ export function isValidOptionalHostLabel(value: unknown): boolean {
     isValidHostLabel(value)
   );
 }
+
+const LOOPBACK = /^(?:localhost|[a-z0-9-]+\.localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
+
+/** A host, with an optional port, that names this machine. */
+export function isLoopbackHost(host: unknown): boolean {
+  return typeof host === 'string' && LOOPBACK.test(host);
+}

@@ -109,22 +109,22 @@ describe('login roads', () => {
   it('SMS: a code, too fast a second time, a wrong code and the login with the right one', async () => {
     as();
     const { phone, code } = sim.facts.users.sms;
-    await expect(SMSService.getSMSCode('demo', '  ', phone)).resolves.toBeTruthy();
-    await expect(failureOf(SMSService.getSMSCode('demo', '', phone))).resolves.toEqual({
+    await expect(SMSService.getSMSCode('demo', 'demo-main', phone)).resolves.toBeTruthy();
+    await expect(failureOf(SMSService.getSMSCode('demo', 'demo-main', phone))).resolves.toEqual({
       code: 400,
       ...NetworkErrors.SMSService?.getSMSCode?.[400],
     });
-    await expect(failureOf(SMSService.loginWithSMSCode('demo', '', phone, '000000'))).resolves.toEqual({
+    await expect(failureOf(SMSService.loginWithSMSCode('demo', 'demo-main', phone, '000000'))).resolves.toEqual({
       code: 400,
       ...NetworkErrors.SMSService?.loginWithSMSCode?.[400],
     });
-    const login = await SMSService.loginWithSMSCode('demo', '', phone, code);
+    const login = await SMSService.loginWithSMSCode('demo', 'demo-main', phone, code);
     expect(login).toMatchObject({
       apiKey: expect.any(String),
       connectorId: expect.any(String),
       envUserId: expect.any(String),
     });
-    await expect(failureOf(SMSService.getSMSCode('demo', '', '5500000000000'))).resolves.toEqual({
+    await expect(failureOf(SMSService.getSMSCode('demo', 'demo-main', '5500000000000'))).resolves.toEqual({
       code: 404,
       ...NetworkErrors.SMSService?.getSMSCode?.[404],
     });

@@ -52,6 +52,10 @@ import type * as InitialLinkNative from './initialLink/index.native';
 import type * as InitialLinkNode from './initialLink/index.node';
 import type * as InitialLinkWeb from './initialLink/index.web';
 import type { InitialLinkFacility } from './initialLink/types';
+import type * as KeyboardNative from './keyboard/index.native';
+import type * as KeyboardNode from './keyboard/index.node';
+import type * as KeyboardWeb from './keyboard/index.web';
+import type { KeyboardFacility } from './keyboard/types';
 import type * as KeyValueStorageNative from './keyValueStorage/index.native';
 import type * as KeyValueStorageNode from './keyValueStorage/index.node';
 import type * as KeyValueStorageWeb from './keyValueStorage/index.web';
@@ -148,6 +152,7 @@ export type FacilityVariants = EveryFits<
     All<FaceCameraFacility, typeof FaceCameraNative, typeof FaceCameraWeb, typeof FaceCameraNode>,
     All<FileSystemFacility, typeof FileSystemNative, typeof FileSystemWeb, typeof FileSystemNode>,
     All<HttpFacility, typeof HttpNative, typeof HttpWeb, typeof HttpNode>,
+    All<KeyboardFacility, typeof KeyboardNative, typeof KeyboardWeb, typeof KeyboardNode>,
     All<KeyValueStorageFacility, typeof KeyValueStorageNative, typeof KeyValueStorageWeb, typeof KeyValueStorageNode>,
     All<LocationFacility, typeof LocationNative, typeof LocationWeb, typeof LocationNode>,
     All<NativeModulesFacility, typeof NativeModulesNative, typeof NativeModulesWeb, typeof NativeModulesNode>,

@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 
 import { BuildConfig } from '../config/BuildConfig';
 import { Enums } from '../constants/Enums';
+import { PNCrashReport } from '../core/PNCrashReport';
 import { valueOrNull } from '../utils/ObjectUtils';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { AppVersionUtils } from '../version/AppVersionUtils';
@@ -71,6 +72,28 @@ function threshold(settings: Settings, attributeName: unknown): SettingValue {
   return entry !== undefined && isSet(entry) ? entry : base;
 }
 
+const PIN_MAX_LENGTH = 8;
+const SHIPPED_PIN = '4827';
+
+function pinText(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value;
+  return typeof text === 'string' && text.trim() !== '' && text.length <= PIN_MAX_LENGTH ? text : null;
+}
+
+/*
+ * The drawer holds the logout, so no tenant value may lock it: a PIN the field cannot
+ * take (blank, over-long, neither text nor whole number) gives way to the default. A
+ * default set badly at build time gives way to the shipped one. The PIN is never logged.
+ */
+function settingsPin(value: unknown): string {
+  const pin = pinText(value);
+  if (pin !== null) return pin;
+  if (value !== undefined && value !== null && value !== '') {
+    PNCrashReport.warn('SessionSelector', `[getAppSettingsPin] unusable tenant PIN (${typeof value}): default applies`);
+  }
+  return pinText(BuildConfig.DEFAULT_SETTINGS_PIN) ?? SHIPPED_PIN;
+}
+
 const getAppSettingsLivenessMode = livenessMode('livenessMode');
 const getShouldReSyncPunchits = createSelector(
   [sessionField('shouldReSyncPunchits')],
@@ -82,10 +105,7 @@ export const SessionSelector = Object.freeze({
   getAppSettingsExternalServiceTimeout: setOr('externalServiceTimeout', 30),
   getAppSettingsLivenessMode,
   getAppSettingsLivenessModeBlinkCount: blinkCount('livenessBlinkModeCount'),
-  getAppSettingsPin: fromSettings((settings): SettingValue => {
-    const value = valueOf(settings, 'punchitkioskpin');
-    return value === undefined || value === null || value === '' ? BuildConfig.DEFAULT_SETTINGS_PIN : value;
-  }),
+  getAppSettingsPin: fromSettings((settings): string => settingsPin(valueOf(settings, 'punchitkioskpin'))),
   getAppSettingsTeamPunchitDisabledGlobal: flag('teampunchitDisabledGlobal'),
   getAppSettingsTeamPunchitDisabledByUser: flag('teampunchitDisabledByUser'),
   getAppSettingsSelfPunchitEnabledGlobal: flag('selfpunchitEnabledGlobal'),

@@ -35,7 +35,7 @@ describe('organization check', () => {
   it.each([
     [
       'demo',
-      { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: true, isSSOLoginAvailable: false },
+      { isOrganization: true, isEnvironment: false, isSMSLoginAvailable: false, isSSOLoginAvailable: false },
       'demo',
       null,
     ],
@@ -44,7 +44,7 @@ describe('organization check', () => {
       {
         isOrganization: false,
         isEnvironment: true,
-        isSMSLoginAvailable: expect.anything(),
+        isSMSLoginAvailable: true,
         isSSOLoginAvailable: false,
       },
       'global',
@@ -60,6 +60,19 @@ describe('organization check', () => {
     expect(await h.run(Roads.isValidOrgEnv(typed))).toEqual(expected);
     expect(h.session()).toMatchObject({ organization, environment });
     expect(banner().errorType).toBe(0);
+  });
+
+  it("a typed domain of the build's platform is asked, whatever its case", async () => {
+    const original = getHttpClient();
+    const hosts: string[] = [];
+    setHttpClient({ fetch: (url) => (hosts.push(new URL(url).host), Promise.reject(new TypeError('offline'))) });
+    try {
+      await h.run(Roads.isValidOrgEnv('Demo.API.Nimbra.Example'));
+    } finally {
+      setHttpClient(original);
+    }
+    expect(hosts[0]).toBe('demo.api.nimbra.example');
+    expect(h.session()).toMatchObject({ organization: 'demo', domain: 'api.nimbra.example' });
   });
 
   it('an unknown name writes "Organization not found"; unreachable, the connection failure', async () => {
@@ -86,6 +99,8 @@ describe('malformed input is refused at once and nothing is sent', () => {
     ['organization with a path', Roads.isValidOrgEnv('evil.example.com/x'), 'Organization not found'],
     ['organization with a user part', Roads.isValidOrgEnv('a@b.example.com'), 'Organization not found'],
     ['organization with one dot', Roads.isValidOrgEnv('demo.test'), 'Organization not found'],
+    ['organization on a look-alike domain', Roads.isValidOrgEnv('demo.nimbra-example.com'), 'Organization not found'],
+    ['organization below a platform domain', Roads.isValidOrgEnv('demo.evil.nimbra.example'), 'Organization not found'],
     ['e-mail without domain', Roads.startSession('supervisor@', PASSWORD, true), 'Invalid Credentials'],
     ['empty password', Roads.startSession('supervisor@demo.test', '', true), 'Invalid Credentials'],
     ['phone with "+" and blanks', Roads.getSmsCode('+55 11 90000'), 'Phone number not found'],
@@ -205,7 +220,7 @@ describe('e-mail road', () => {
 describe('SMS road', () => {
   it('requests a code, logs in with it and keeps the phone number as the session e-mail', async () => {
     const { phone, code, userId } = h.sim.facts.users.sms;
-    await h.run(Roads.isValidOrgEnv('demo'));
+    await h.run(Roads.isValidOrgEnv('demo-main'));
     expect(await h.run(Roads.getSmsCode(phone))).toEqual({ response: { success: expect.anything() } });
     const answer = await h.run(Roads.startSessionViaSmsCode(phone, code));
     expect(answer.response?.isLoggedIn).toBe(true);
@@ -216,7 +231,7 @@ describe('SMS road', () => {
   });
 
   it('an inactive user leaves the unauthorized failure after the inactive-user one; a wrong code is refused', async () => {
-    await h.run(Roads.isValidOrgEnv('demo'));
+    await h.run(Roads.isValidOrgEnv('demo-main'));
     const titles: unknown[] = [];
     const unsubscribe = h.store.subscribe(() => titles.push(h.store.getState().network.errorTitle));
     const answer = await h.run(Roads.getSmsCode(h.sim.facts.users.inactive.phone));

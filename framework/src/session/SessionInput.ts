@@ -1,4 +1,5 @@
-import { isValidDomain, isValidHostLabel } from '../network/HostLabels';
+import { isValidHostLabel } from '../network/HostLabels';
+import { isPlatformDomain } from '../network/PlatformDomains';
 import { NetworkErrors, type NetworkErrorEntry } from '../network/NetworkErrors';
 import { OrganizationUtils, type OrgEnvInfo } from '../utils/OrganizationUtils';
 import { StringUtils } from '../utils/StringUtils';
@@ -40,11 +41,15 @@ export const InputFailures = Object.freeze({
 });
 
 export class SessionInput {
-  /** The typed organization split into host parts, or null when it names no valid host. */
+  /**
+   * The typed organization split into host parts, or null when it names no valid host. A
+   * typed domain must be one of the build's platform domains: a look-alike host would be
+   * sent the password, the SMS code and the device code.
+   */
   static organization(text: unknown): OrgEnvInfo | null {
     const info = OrganizationUtils.getOrgEnvInfo(text);
     if (!isValidHostLabel(info.subdomain)) return null;
-    if (info.domain !== null && !isValidDomain(info.domain)) return null;
+    if (info.domain !== null && !isPlatformDomain(info.domain)) return null;
     return info;
   }
 

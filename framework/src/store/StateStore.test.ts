@@ -8,6 +8,8 @@ import { ActionTypes } from './ActionTypes';
 import { MIGRATION_COMPLETED_SQLITE_KEY } from './migrations/dataMoves';
 import { handlePunchitsCount } from './punchitCounts';
 import { SLICE_DEFAULTS } from './Reducers';
+import { EmployeesSyncActions } from './slices/employeesV2';
+import { HashesSyncActions } from './slices/hashes';
 import type { StateStoreInstance } from './StateStore';
 
 // Each test starts the store itself, over the storage it has prepared.
@@ -80,11 +82,50 @@ describe('first start and restart', () => {
     expect(plain(store.getState().syncDateTime)).toEqual(SLICE_DEFAULTS.syncDateTime());
   });
 
+  it('writes no copy of the captured photo and drops one an earlier build wrote; its file name stays', async () => {
+    const first = await start();
+    const photo = {
+      type: ActionTypes.EMPLOYEE_ACTIONS.EMPLOYEE_UPDATE_BASE_64_IMAGE,
+      payload: { base64EncodedImage: 'QUJD' },
+    };
+    first.store.dispatch(photo);
+    first.store.dispatch({
+      type: ActionTypes.EMPLOYEE_ACTIONS.EMPLOYEE_UPDATE_BASE_64_IMAGE_NAME,
+      payload: { base64ImageName: 'pictures/a.jpg' },
+    });
+    await first.persistor.flush();
+    expect(first.store.getState().employees.employeeTempData.base64Image).toBe('QUJD');
+    expect(storage.items.get('persist:root')).not.toContain('QUJD');
+    expect(storage.items.get('persist:employees')).not.toContain('QUJD');
+    expect(readBlob('employees')?.employeeTempData).toMatchObject({ base64ImageName: 'pictures/a.jpg' });
+
+    const temp = { base64Image: 'QUJD', base64ImageName: 'pictures/b.jpg' };
+    storage.items.set('persist:employees', blob({ employeeTempData: temp }));
+    const root = readBlob('root') as Record<string, unknown>;
+    storage.items.set('persist:root', blob({ ...root, employees: { employeeTempData: temp } }));
+    const { store } = await start();
+    expect(store.getState().employees.employeeTempData).toMatchObject({
+      base64Image: null,
+      base64ImageName: 'pictures/b.jpg',
+    });
+  });
+
   it('keeps a stale event-type loading flag of an ended process from blocking the next query', async () => {
     const first = await start();
     first.store.dispatch({ type: ActionTypes.EVENT_TYPE_ACTIONS.EVENT_TYPE_LOADING, payload: { isLoading: true } });
     const { store } = await start();
     expect(store.getState().eventTypes.isLoading).toBe(false);
+  });
+
+  it('a download flag left set by a process killed mid-download reads as not running', async () => {
+    const first = await start();
+    first.store.dispatch(EmployeesSyncActions.setIsSyncing(true));
+    first.store.dispatch(HashesSyncActions.setIsSyncing(true));
+    expect(first.store.getState().employeesV2.syncState.isSyncing).toBe(true);
+    expect(first.store.getState().hashes.syncState.isSyncing).toBe(true);
+    const { store } = await start();
+    expect(store.getState().employeesV2.syncState.isSyncing).toBe(false);
+    expect(store.getState().hashes.syncState.isSyncing).toBe(false);
   });
 
   it('still resolves rehydration and runs the moves when SQLite cannot be opened', async () => {

@@ -14,4 +14,19 @@ export class ScriptedDialogs implements Dialogs {
     const button = pressed === null ? undefined : spec.buttons.find((candidate) => candidate.text === pressed);
     if (button) setTimeout(() => button.onPress?.(), 0);
   }
+
+  last(): DialogSpec | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+
+  titles(): (string | null)[] {
+    return this.shown.map((spec) => spec.title);
+  }
+
+  /** Presses the button with this text on the latest dialog, as a user would; throws when it has none. */
+  press(text: string): void {
+    const button = this.last()?.buttons.find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`no button "${text}" on the last dialog`);
+    button.onPress?.();
+  }
 }

@@ -2,9 +2,16 @@ import Database from 'better-sqlite3';
 
 import { createSQLiteHandle } from './handle';
 import { parseStatement } from './placeholders';
-import type { SQLiteConnection, SQLiteHandle, SQLitePreparedStatement, SQLRow } from './types';
-
-type BoundValue = string | number | null;
+import type {
+  SQLBatchBinder,
+  SQLDriverValue,
+  SQLiteConnection,
+  SQLiteHandle,
+  SQLitePreparedStatement,
+  SQLResultSet,
+  SQLRow,
+  SQLStatement,
+} from './types';
 
 /*
  * better-sqlite3 binds an array only to plain "?" placeholders. Any other placeholder
@@ -47,34 +54,88 @@ function guarded<T>(work: () => T): T {
   }
 }
 
+type Runner = (values: readonly SQLDriverValue[]) => SQLResultSet;
+
+// Statements kept prepared across calls: a download repeats a few texts page after page,
+// and preparing a 136-column insert costs as much as storing a few rows with it.
+const KEPT_STATEMENTS = 64;
+
 class BetterSqliteConnection implements SQLiteConnection {
+  private readonly runners = new Map<string, Runner>();
+
   constructor(private readonly db: Database.Database) {}
 
-  async prepare(sql: string): Promise<SQLitePreparedStatement> {
+  /** The statement prepared once, as a function that binds one list of values and runs it. */
+  private runner(sql: string): Runner {
+    let run = this.runners.get(sql);
+    if (run === undefined) {
+      run = this.prepareRunner(sql);
+      if (this.runners.size >= KEPT_STATEMENTS) {
+        const oldest = this.runners.keys().next();
+        if (!oldest.done) this.runners.delete(oldest.value);
+      }
+      this.runners.set(sql, run);
+    }
+    return run;
+  }
+
+  private prepareRunner(sql: string): Runner {
     const { text, byName } = toDriverStatement(sql);
     const statement = guarded(() => this.db.prepare<unknown[], SQLRow>(text));
-    const bind = (values: readonly BoundValue[]): unknown[] => {
-      if (!byName) return [...values];
-      const named: Record<string, BoundValue> = {};
-      values.forEach((value, position) => {
-        named[`p${position + 1}`] = value;
-      });
-      return [named];
+    // A list binds the plain "?" placeholders as it stands; renamed ones need an object.
+    const bind = (values: readonly SQLDriverValue[]): unknown => {
+      if (!byName) return values;
+      const named: Record<string, SQLDriverValue> = {};
+      for (let position = 0; position < values.length; position += 1) {
+        named[`p${position + 1}`] = values[position] as SQLDriverValue;
+      }
+      return named;
     };
+    if (statement.reader) {
+      return (values) => ({ rows: statement.all(bind(values)), rowsAffected: 0, insertId: 0 });
+    }
+    return (values) => {
+      const info = statement.run(bind(values));
+      return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+    };
+  }
+
+  async prepare(sql: string): Promise<SQLitePreparedStatement> {
+    const run = this.runner(sql);
     return {
-      execute: async (values) => {
-        if (statement.reader) {
-          return { rows: guarded(() => statement.all(...bind(values))), rowsAffected: 0, insertId: 0 };
-        }
-        const info = guarded(() => statement.run(...bind(values)));
-        return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
-      },
+      execute: async (values) => guarded(() => run(values)),
       // better-sqlite3 frees statements with the garbage collector.
       finalize: async () => undefined,
     };
   }
 
+  /*
+   * The whole batch runs synchronously in one transaction function: nothing awaits
+   * between its rows. Inside an open transaction the driver makes it a savepoint, whose
+   * failure still dooms the transaction around it.
+   */
+  async runBatch(statements: readonly SQLStatement[], bind: SQLBatchBinder): Promise<SQLResultSet[]> {
+    return guarded(() =>
+      this.db.transaction(() => {
+        const results = new Array<SQLResultSet>(statements.length);
+        let lastSql: string | null = null;
+        let run: Runner | null = null;
+        for (let i = 0; i < statements.length; i += 1) {
+          const statement = statements[i] as SQLStatement;
+          const values = bind(statement);
+          if (statement.sql !== lastSql || run === null) {
+            run = this.runner(statement.sql);
+            lastSql = statement.sql;
+          }
+          results[i] = run(values);
+        }
+        return results;
+      })(),
+    );
+  }
+
   async close(): Promise<void> {
+    this.runners.clear();
     guarded(() => this.db.close());
   }
 }

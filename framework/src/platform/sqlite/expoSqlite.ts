@@ -1,28 +1,101 @@
 import { openDatabaseAsync } from 'expo-sqlite';
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { createSQLiteHandle } from './handle';
-import type { SQLiteConnection, SQLiteHandle, SQLitePreparedStatement, SQLRow } from './types';
+import type {
+  SQLBatchBinder,
+  SQLDriverValue,
+  SQLiteConnection,
+  SQLiteHandle,
+  SQLitePreparedStatement,
+  SQLResultSet,
+  SQLRow,
+  SQLStatement,
+} from './types';
+
+/** The part of expo-sqlite's asynchronous database this driver uses. */
+type ExpoDatabase = Pick<SQLiteDatabase, 'prepareAsync' | 'execAsync' | 'closeAsync'>;
+
+type ExpoStatement = Pick<SQLiteStatement, 'executeAsync' | 'getColumnNamesAsync' | 'finalizeAsync'>;
+
+async function finalizeQuietly(statement: ExpoStatement): Promise<void> {
+  try {
+    await statement.finalizeAsync();
+  } catch {
+    // The batch has its outcome already; a failed clean-up does not change it.
+  }
+}
+
+async function rollbackQuietly(db: ExpoDatabase): Promise<void> {
+  try {
+    await db.execAsync('ROLLBACK');
+  } catch {
+    // SQLite rolls back on its own after some failures; there is nothing left to undo.
+  }
+}
+
+/** Runs a statement whose kind is known: a write is not asked for rows it cannot have. */
+async function run(
+  statement: ExpoStatement,
+  returnsRows: boolean,
+  values: readonly SQLDriverValue[],
+): Promise<SQLResultSet> {
+  // An array binds by position, named placeholders included.
+  const result = await statement.executeAsync<SQLRow>(values as SQLDriverValue[]);
+  if (!returnsRows) return { rows: [], rowsAffected: result.changes, insertId: result.lastInsertRowId };
+  // SQLite's change count still holds the last write's after a read.
+  return { rows: await result.getAllAsync(), rowsAffected: 0, insertId: result.lastInsertRowId };
+}
 
 class ExpoSqliteConnection implements SQLiteConnection {
-  constructor(private readonly db: SQLiteDatabase) {}
+  constructor(private readonly db: ExpoDatabase) {}
 
   async prepare(sql: string): Promise<SQLitePreparedStatement> {
     const statement = await this.db.prepareAsync(sql);
     let returnsRows: boolean | null = null;
     return {
       execute: async (values) => {
-        // An array binds by position, named placeholders included.
-        const result = await statement.executeAsync<SQLRow>([...values]);
-        const rows = await result.getAllAsync();
-        if (returnsRows === null) {
-          returnsRows = (await statement.getColumnNamesAsync()).length > 0;
-        }
-        // SQLite's change count still holds the last write's after a read.
-        return { rows, rowsAffected: returnsRows ? 0 : result.changes, insertId: result.lastInsertRowId };
+        returnsRows ??= (await statement.getColumnNamesAsync()).length > 0;
+        return run(statement, returnsRows, values);
       },
       finalize: () => statement.finalizeAsync(),
     };
+  }
+
+  /*
+   * One exclusive transaction on this connection: the handle's queue already keeps every
+   * other statement of the process out, and EXCLUSIVE keeps out any other connection to
+   * the file until the batch is in. expo-sqlite's own exclusive transaction would open a
+   * second connection per batch, which its browser build does not offer.
+   */
+  async runBatch(statements: readonly SQLStatement[], bind: SQLBatchBinder, nested: boolean): Promise<SQLResultSet[]> {
+    if (!nested) await this.db.execAsync('BEGIN EXCLUSIVE');
+    const prepared = new Map<string, { statement: ExpoStatement; returnsRows: boolean }>();
+    const results = new Array<SQLResultSet>(statements.length);
+    try {
+      try {
+        for (let i = 0; i < statements.length; i += 1) {
+          const statement = statements[i] as SQLStatement;
+          const values = bind(statement);
+          let entry = prepared.get(statement.sql);
+          if (entry === undefined) {
+            entry = { statement: await this.db.prepareAsync(statement.sql), returnsRows: false };
+            // Kept before it is asked anything, so the clean-up below finalizes it whatever happens.
+            prepared.set(statement.sql, entry);
+            entry.returnsRows = (await entry.statement.getColumnNamesAsync()).length > 0;
+          }
+          results[i] = await run(entry.statement, entry.returnsRows, values);
+        }
+      } finally {
+        // Before the commit: SQLite refuses to commit while a statement is still running.
+        for (const { statement } of prepared.values()) await finalizeQuietly(statement);
+      }
+      if (!nested) await this.db.execAsync('COMMIT');
+      return results;
+    } catch (error) {
+      if (!nested) await rollbackQuietly(this.db);
+      throw error;
+    }
   }
 
   close(): Promise<void> {

@@ -1,5 +1,5 @@
 import { openBetterSqlite3 } from './betterSqlite';
-import type { SQLiteHandle } from './types';
+import type { SQLBindValue, SQLiteHandle } from './types';
 
 let db: SQLiteHandle;
 
@@ -122,22 +122,69 @@ describe('transactions', () => {
 });
 
 describe('batches', () => {
+  const insert = (id: number, a: SQLBindValue = `r${id}`) => ({
+    sql: 'INSERT INTO t (id, a) VALUES (?, ?)',
+    params: [id, a],
+  });
+
   it('stores every statement of a batch or none', async () => {
-    const rows = Array.from({ length: 500 }, (_, i) => ({
-      sql: 'INSERT INTO t (id, a) VALUES (?, ?)',
-      params: [i + 1, `r${i}`],
-    }));
+    const rows = Array.from({ length: 500 }, (_, i) => insert(i + 1));
     const results = await db.executeBatch(rows);
     expect(results).toHaveLength(500);
+    expect(results[499]).toMatchObject({ rowsAffected: 1, insertId: 500 });
     expect(await count()).toBe(500);
 
-    await expect(
-      db.executeBatch([
-        { sql: 'INSERT INTO t (id) VALUES (?)', params: [1000] },
-        { sql: 'INSERT INTO t (id) VALUES (?)', params: [1] },
-      ]),
-    ).rejects.toThrow(/UNIQUE/);
+    await expect(db.executeBatch([insert(1000), insert(1)])).rejects.toThrow(/UNIQUE/);
     expect(await count()).toBe(500);
+    // Nothing of the failed batch is left open: the next one commits on its own.
+    await db.executeBatch([insert(1001)]);
+    expect(await count()).toBe(501);
+  });
+
+  it.each([
+    ['a statement of the wrong parameter count', { sql: 'INSERT INTO t (id, a) VALUES (?, ?)', params: [3] }],
+    ['a statement SQLite refuses', { sql: 'INSERT INTO nowhere VALUES (?)', params: [3] }],
+  ])('stores nothing of a batch with %s in the middle', async (_label, broken) => {
+    await expect(db.executeBatch([insert(1), insert(2), broken, insert(4)])).rejects.toThrow();
+    expect(await count()).toBe(0);
+  });
+
+  it('binds each row by position, converting booleans, undefined and the holes of a list built by index', async () => {
+    const sparse = new Array<number>(3);
+    sparse[0] = 7;
+    const shared = [true, false, undefined];
+    const results = await db.executeBatch([
+      { sql: 'INSERT INTO t (a, b, c) VALUES (?, ?, ?)', params: shared },
+      { sql: 'INSERT INTO t (a, b, c) VALUES (:y, :x, :y)', params: [1, 2] },
+      { sql: 'INSERT INTO t (a, b, c) VALUES (?, ?, ?)', params: sparse },
+      { sql: 'INSERT INTO t (a, b, c) VALUES (?2, ?1, ?2)', params: ['p', 'q'] },
+      { sql: 'SELECT count(*) AS n FROM t' },
+    ]);
+    expect(results[4]).toMatchObject({ rows: [{ n: 4 }], rowsAffected: 0 });
+    expect((await db.executeSql('SELECT a, b, c FROM t ORDER BY id')).rows).toEqual([
+      { a: 1, b: 0, c: null },
+      { a: 1, b: 2, c: 1 },
+      { a: 7, b: null, c: null },
+      { a: 'q', b: 'p', c: 'q' },
+    ]);
+    expect(shared).toEqual([true, false, undefined]);
+  });
+
+  it('inside a transaction, a failed batch dooms the whole transaction', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.executeSql('INSERT INTO t (id) VALUES (100)');
+        await tx.executeBatch([insert(1), insert(1)]).catch(() => undefined);
+        await tx.executeSql('INSERT INTO t (id) VALUES (101)').catch(() => undefined);
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await count()).toBe(0);
+
+    await db.transaction(async (tx) => {
+      await tx.executeSql('INSERT INTO t (id) VALUES (100)');
+      await tx.executeBatch([insert(1), insert(2)]);
+    });
+    expect(await count()).toBe(3);
   });
 });
 

@@ -1,5 +1,7 @@
 import { parseStatement } from './placeholders';
 import type {
+  SQLBatchBinder,
+  SQLDriverValue,
   SQLiteConnection,
   SQLiteHandle,
   SQLitePreparedStatement,
@@ -10,21 +12,34 @@ import type {
   SQLTransaction,
 } from './types';
 
-type BoundValue = string | number | null;
+const NO_PARAMS: readonly SQLDriverValue[] = [];
 
-function bindValues(sql: string, params: SQLParams | undefined): BoundValue[] {
-  const values = params ?? [];
+function normalised(values: SQLParams): SQLDriverValue[] {
+  // A plain loop: map would keep the holes of a list built by index, and bind them as nothing.
+  const converted = new Array<SQLDriverValue>(values.length);
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    converted[i] = value === undefined ? null : typeof value === 'boolean' ? (value ? 1 : 0) : value;
+  }
+  return converted;
+}
+
+/** The values to bind: the caller's own list unless a boolean or undefined must be converted. */
+function bindValues(sql: string, params: SQLParams | undefined): readonly SQLDriverValue[] {
+  const values = params ?? NO_PARAMS;
   const expected = parseStatement(sql).parameterCount;
   if (values.length !== expected) {
     // A short list would silently store NULLs where a value was meant.
     throw new Error(`SQL statement expects ${expected} parameters, got ${values.length}`);
   }
-  return values.map((value) => {
-    if (value === undefined) return null;
-    if (typeof value === 'boolean') return value ? 1 : 0;
-    return value;
-  });
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    if (value === undefined || typeof value === 'boolean') return normalised(values);
+  }
+  return values as readonly SQLDriverValue[];
 }
+
+const bindStatement: SQLBatchBinder = ({ sql, params }) => bindValues(sql, params);
 
 async function finalizeQuietly(statement: SQLitePreparedStatement): Promise<void> {
   try {
@@ -44,28 +59,6 @@ async function runOne(connection: SQLiteConnection, sql: string, params: SQLPara
   }
 }
 
-async function runBatch(connection: SQLiteConnection, statements: readonly SQLStatement[]): Promise<SQLResultSet[]> {
-  // A page of inserts repeats one text: prepare it once and bind each row.
-  const prepared = new Map<string, SQLitePreparedStatement>();
-  const results: SQLResultSet[] = [];
-  try {
-    for (const { sql, params } of statements) {
-      const values = bindValues(sql, params);
-      let statement = prepared.get(sql);
-      if (!statement) {
-        statement = await connection.prepare(sql);
-        prepared.set(sql, statement);
-      }
-      results.push(await statement.execute(values));
-    }
-  } finally {
-    for (const statement of prepared.values()) {
-      await finalizeQuietly(statement);
-    }
-  }
-  return results;
-}
-
 /** The statements of one transaction, run in issue order on the transaction's own chain. */
 class TransactionScope {
   private chain: Promise<unknown> = Promise.resolve();
@@ -77,7 +70,8 @@ class TransactionScope {
   readonly api: SQLTransaction = {
     executeSql: <Row extends object = SQLRow>(sql: string, params?: SQLParams) =>
       this.enqueue(() => runOne(this.connection, sql, params)) as Promise<SQLResultSet<Row>>,
-    executeBatch: (statements: readonly SQLStatement[]) => this.enqueue(() => runBatch(this.connection, statements)),
+    executeBatch: (statements: readonly SQLStatement[]) =>
+      this.enqueue(() => this.connection.runBatch(statements, bindStatement, true)),
   };
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -165,8 +159,10 @@ export function createSQLiteHandle(connection: SQLiteConnection): SQLiteHandle {
     executeSql: <Row extends object = SQLRow>(sql: string, params?: SQLParams) =>
       enqueue(() => runOne(connection, sql, params)) as Promise<SQLResultSet<Row>>,
     transaction: <T>(work: (tx: SQLTransaction) => Promise<T>) => enqueue(() => inTransaction(work)),
+    // The driver runs a whole batch in one transaction of its own: no statement of it
+    // waits on the queue or on a promise of its own.
     executeBatch: (statements: readonly SQLStatement[]) =>
-      enqueue(() => inTransaction((tx) => tx.executeBatch(statements))),
+      enqueue(() => connection.runBatch(statements, bindStatement, false)),
     close: () => {
       const done = enqueue(() => connection.close());
       closed = true;

@@ -64,18 +64,35 @@ export interface SQLiteHandle {
 /** Opens (creating when missing) the database file of that name. */
 export type SQLiteOpener = (name: string) => Promise<SQLiteHandle>;
 
+/** A parameter as a driver binds it: booleans and undefined are already converted. */
+export type SQLDriverValue = string | number | null;
+
 /**
- * What a driver supplies: statements prepared and run one at a time. The shared
- * handle (`createSQLiteHandle`) adds the queue, transactions and parameter checks.
+ * Checks one statement's parameters against its placeholders and gives the values to
+ * bind: the statement's own list when it needs no conversion, so a page of rows is bound
+ * without a copy of each row. Throws when the count is wrong.
+ */
+export type SQLBatchBinder = (statement: SQLStatement) => readonly SQLDriverValue[];
+
+/**
+ * What a driver supplies: statements prepared and run one at a time, and batches. The
+ * shared handle (`createSQLiteHandle`) adds the queue, transactions and parameter checks.
  */
 export interface SQLiteConnection {
   prepare(sql: string): Promise<SQLitePreparedStatement>;
+  /**
+   * Runs the statements in order, each distinct text prepared once for the batch, binding
+   * each one's values as `bind` gives them; one result per statement. Outside a transaction
+   * (`nested` false) the driver runs them in one transaction of its own, rolled back on the
+   * first failure; inside one it leaves the outcome to that transaction.
+   */
+  runBatch(statements: readonly SQLStatement[], bind: SQLBatchBinder, nested: boolean): Promise<SQLResultSet[]>;
   close(): Promise<void>;
 }
 
 export interface SQLitePreparedStatement {
   /** Parameters arrive checked against the placeholders and normalised (no booleans, no undefined). */
-  execute(params: readonly (string | number | null)[]): Promise<SQLResultSet>;
+  execute(params: readonly SQLDriverValue[]): Promise<SQLResultSet>;
   finalize(): Promise<void>;
 }
 

@@ -8,6 +8,7 @@ import { PNCrashReport } from '../../core/PNCrashReport';
 import { StoreMigrations, STORE_VERSION, type PersistedRootState } from '../migrations/StoreMigrations';
 import type { SavedSliceName } from '../Reducers';
 import { restoreRootCopy, restoreSliceCopy, sanitizeRootCopy, type RestoreContext } from './restore';
+import { employeesWithoutCapturedPhoto, withoutCapturedPhoto } from './sanitize';
 import { withoutPin, withoutSessionSecrets } from './secrets';
 import { persistStorage } from './storageAdapter';
 
@@ -26,8 +27,15 @@ const rootCopyTransform: Transform<unknown, unknown> = {
   in: (subState: unknown, key: string | number | symbol) => {
     if (!isRecord(subState)) return subState;
     const { _persist: _marker, ...rest } = subState;
-    return key === 'session' ? withoutSessionSecrets(rest) : rest;
+    if (key === 'session') return withoutSessionSecrets(rest);
+    return key === 'employees' ? employeesWithoutCapturedPhoto(rest) : rest;
   },
+  out: (subState: unknown) => subState,
+};
+
+const employeesCopyTransform: Transform<unknown, unknown> = {
+  in: (subState: unknown, key: string | number | symbol) =>
+    key === 'employeeTempData' ? withoutCapturedPhoto(subState) : subState,
   out: (subState: unknown) => subState,
 };
 
@@ -75,6 +83,7 @@ export function slicePersistConfig<S>(
     stateReconciler: autoMergeLevel1,
     timeout: name === 'employees' ? options.employeesRestoreTimeout : 0,
     ...(name === 'session' ? { blacklist: ['apiKey', 'accessToken'], transforms: [sessionCopyTransform] } : {}),
+    ...(name === 'employees' ? { transforms: [employeesCopyTransform] } : {}),
     getStoredState: () => restoreSliceCopy(name, context) as Promise<PersistedState>,
     writeFailHandler: writeFails(name),
   };

@@ -26,6 +26,21 @@ const LISTS: Partial<Record<SavedSliceName, readonly string[]>> = {
   session: ['enabledFeatures'],
 };
 
+/*
+ * The captured photo's Base64 text is a large copy of a picture file that lives on its
+ * own: no copy holds it, and one an earlier build wrote is dropped on the way back.
+ */
+export function withoutCapturedPhoto(tempData: unknown): unknown {
+  if (!isRecord(tempData) || tempData.base64Image === null || tempData.base64Image === undefined) return tempData;
+  return { ...tempData, base64Image: null };
+}
+
+export function employeesWithoutCapturedPhoto(employees: Fields): Fields {
+  return 'employeeTempData' in employees
+    ? { ...employees, employeeTempData: withoutCapturedPhoto(employees.employeeTempData) }
+    : employees;
+}
+
 function problemOf(name: SavedSliceName, value: Fields): string | null {
   for (const field of NESTED_RECORDS[name] ?? []) {
     if (field in value && !isRecord(value[field])) return `${field} is not a record`;
@@ -67,9 +82,15 @@ export function sanitizeSlice(name: SavedSliceName, value: unknown, copyName: st
     // A list here is a copy from before the map; keyed by id it can never yield keys "0", "1"...
     clean.data = punchListToMap(clean.data);
   }
+  if (name === 'employees') return employeesWithoutCapturedPhoto(clean);
   if (name === 'eventTypes' && 'isLoading' in clean) {
     // Only a process that ended during the query leaves this set; the query is not running now.
     clean.isLoading = false;
+  }
+  if ((name === 'employeesV2' || name === 'hashes') && isRecord(clean.syncState) && clean.syncState.isSyncing) {
+    // A download runs only inside the process that started it. Restored as running, the
+    // flag would hold the first data step of the preload forever after a kill mid-download.
+    clean.syncState = { ...clean.syncState, isSyncing: false };
   }
   return clean;
 }

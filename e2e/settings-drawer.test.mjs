@@ -93,7 +93,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
   // A kiosk at a known place: the punch and the session records take the position.
   const context = await browser.newContext({
     viewport: { width: 800, height: 1000 },
-    permissions: ['geolocation', 'camera'],
+    permissions: ['geolocation', 'camera', 'microphone'],
     geolocation: { latitude: -23.5505, longitude: -46.6333, accuracy: 10 },
   });
   const page = await context.newPage();

@@ -65,7 +65,9 @@ export type SoakEvent =
       count?: number;
       /** Records of the uploads under way when the process stopped, by staging table: their answers are lost. */
       inFlight: Record<string, number>;
-    };
+    }
+  /** An upload whose answer never reached the device whole: the platform may hold it though the device sends it again. */
+  | { event: 'answer-missed'; table: string; count: number };
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -138,17 +140,28 @@ setHttpClient({
             const text = await response.text();
             if (dying) await never();
             return text;
+          } catch (error) {
+            missed(number);
+            throw error;
           } finally {
             inFlight.delete(number);
           }
         },
       };
     } catch (error) {
+      // A time-out can strike just as the platform finishes writing its answer, which the
+      // platform then counts as delivered: only the device knows it never read it.
+      missed(number);
       inFlight.delete(number);
       throw error;
     }
   },
 });
+
+function missed(number: number): void {
+  const upload = inFlight.get(number);
+  if (upload && !dying) send({ event: 'answer-missed', table: upload.table, count: upload.count });
+}
 
 function uploadsUnderWay(): Record<string, number> {
   const counts: Record<string, number> = {};

@@ -168,6 +168,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const sim: RunningSimulator = await startSimulator({ port: 0, seed: { employees: 40, hashesPerEmployee: 1 } });
   const dir = mkdtempSync(join(tmpdir(), 'punchit-soak-'));
   const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
+  // The device reads the re-sync switch from the platform's documents at every start.
+  sim.documents.set(['organizations', 'demo', 'environments', 'demo-main', 'users', sim.facts.users.supervisor.email], {
+    shouldReSyncPunchits: true,
+  });
   const env = {
     SOAK_DIR: dir,
     SOAK_SIM_DOMAIN: sim.domain,

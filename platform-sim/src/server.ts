@@ -187,6 +187,8 @@ function buildApp(ctx: SimContext, options: SimulatorOptions, control: Simulator
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, failureBody(404, 'Resource not found')));
 
+  // The host's front door: devices check their way to the platform with a request here.
+  app.get('/', async (_request, reply) => reply.code(204).send());
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerDataRoutes(app, ctx);

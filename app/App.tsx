@@ -1,8 +1,12 @@
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, Platform, StatusBar } from 'react-native';
 
 import {
   DialogHost,
+  FaceVision,
   FlashMessageHost,
   LoadingModal,
   PermissionsModal,
@@ -14,8 +18,8 @@ import { AppI18n } from './i18n/AppI18n';
 import { AppTranslations } from './i18n/AppTranslations';
 import { AppContainer } from './navigation/AppContainer';
 import { restartApp } from './navigation/NavigationService';
-import { onAppSessionStateReceived, onDeepLinkingRecoveryPassword } from './navigation/SessionRouting';
 import { APP_NAME } from './navigation/Routes';
+import { onAppSessionStateReceived, onDeepLinkingRecoveryPassword } from './navigation/SessionRouting';
 import AppIconSet, { SVG_CONSTANTS } from './theme/AppIconSet';
 import { FONT_FILES } from './theme/Fonts';
 import { COLORS, FONTS } from './theme/Theme';
@@ -25,21 +29,53 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const LOGGING_IN_MESSAGE = AppI18n.t(['deepLinking', 'loggingInMessage']);
 
-PunchitFramework.instance.appName = APP_NAME;
-PunchitFramework.instance.translations = AppTranslations;
-PunchitFramework.instance.onAppSessionStateReceived = onAppSessionStateReceived;
-PunchitFramework.instance.onDeepLinkingRecoveryPassword = onDeepLinkingRecoveryPassword;
+/*
+ * The application's start-up code, before the root is first drawn: what the framework
+ * needs of the application. The face package's model directory is made when the
+ * framework loads; routing waits for it.
+ */
+const framework = PunchitFramework.instance;
+framework.appName = APP_NAME;
+framework.translations = AppTranslations;
+framework.deleteImage = (path) => FaceVision.deleteImage(path);
+framework.getImageBase64 = (path) => FaceVision.getImageBase64(path);
+framework.allowDeviceOnlySessionMode = true;
 
-const doNothing = (): void => undefined;
+const IS_ANDROID = Platform.OS === 'android';
+
+/** The application's state over the framework's start: which of its two start modals show. */
+export function useAppStartState() {
+  const [permissionsModalVisible, setPermissionsModalVisible] = useState(false);
+  const [deepLinkingModalVisible, setDeepLinkingModalVisible] = useState(false);
+  // Android asks for permissions only in a window that has had the focus once.
+  const [appFocused, setAppFocused] = useState(!IS_ANDROID);
+
+  useEffect(() => {
+    if (IS_ANDROID) StatusBar.setBackgroundColor(COLORS.BLACK);
+    setStatusBarStyle('light');
+    if (!IS_ANDROID) return undefined;
+    const focus = AppState.addEventListener('focus', () => setAppFocused(true));
+    return () => focus.remove();
+  }, []);
+
+  return {
+    permissionsModalVisible: permissionsModalVisible && appFocused,
+    deepLinkingModalVisible,
+    onCheckRequiredPermissionsFinished: useCallback((granted: boolean) => setPermissionsModalVisible(!granted), []),
+    onPermissionGranted: useCallback(() => setPermissionsModalVisible(false), []),
+    onDeepLinkingLoginStart: useCallback(() => setDeepLinkingModalVisible(true), []),
+    onDeepLinkingLoginFinished: useCallback(() => setDeepLinkingModalVisible(false), []),
+  };
+}
 
 /*
  * The root: fonts first, then the framework's bootstrap around the navigation, the
- * banner and dialog hosts and the two modals of the start. When the modals show and
- * where the session routes are the start-up's handlers; until they are wired the modals
- * stay hidden.
+ * banner and dialog hosts and the two modals of the start, which the bootstrap's
+ * handlers show and hide.
  */
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const start = useAppStartState();
   if (!fontsLoaded && !fontError) return null;
   return (
     <PunchitBootstrap
@@ -49,6 +85,11 @@ export default function App() {
       fontBold={FONTS.PRIMARY_BOLD}
       errorFallbackHeader={ErrorFallbackHeader}
       onErrorFallbackRetryPress={restartApp}
+      onAppSessionStateReceived={onAppSessionStateReceived}
+      onDeepLinkingRecoveryPassword={onDeepLinkingRecoveryPassword}
+      onCheckRequiredPermissionsFinished={start.onCheckRequiredPermissionsFinished}
+      onDeepLinkingLoginStart={start.onDeepLinkingLoginStart}
+      onDeepLinkingLoginFinished={start.onDeepLinkingLoginFinished}
     >
       <AppContainer />
       <FlashMessageHost />
@@ -56,14 +97,14 @@ export default function App() {
         backgroundColor={COLORS.BLACK}
         buttonColor={COLORS.LIMA}
         icon={SVG_CONSTANTS.PERMISSIONS_ICON}
-        visible={false}
-        onPermissionGranted={doNothing}
+        visible={start.permissionsModalVisible}
+        onPermissionGranted={start.onPermissionGranted}
       />
       <LoadingModal
         backgroundColor={COLORS.BLACK}
         icon={SVG_CONSTANTS.EMPTY_PUNCHIT_LIST_ICON}
         message={LOGGING_IN_MESSAGE}
-        visible={false}
+        visible={start.deepLinkingModalVisible}
       />
       <DialogHost />
     </PunchitBootstrap>

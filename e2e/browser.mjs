@@ -19,8 +19,8 @@ export async function launchBrowser({ args = [] } = {}) {
 }
 
 /** A page that collects console errors and uncaught exceptions so tests can assert none happened. */
-export async function openApp(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
+export async function openApp(browser, url, contextOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 800, height: 1000 }, ...contextOptions });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));

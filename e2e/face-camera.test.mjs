@@ -36,7 +36,8 @@ before(async () => {
     jsx: 'automatic',
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    // Metro inlines the build's EXPO_PUBLIC_* settings; here none is set, so each reads as unset.
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}', __DEV__: 'false', global: 'globalThis' },
     logLevel: 'error',
   });
   copyFaceModel(dir);
@@ -70,13 +71,19 @@ async function openHarness(video, mode, initScript) {
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
-  const page = await (await browser.newContext()).newPage();
   const problems = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  if (initScript) await page.addInitScript(initScript);
-  await page.goto(`${server.url}?mode=${mode}`);
-  await page.waitForFunction(() => window.cameraHarness?.ready === true, null, { timeout: 20000 });
-  return { browser, page, problems };
+  try {
+    const page = await (await browser.newContext()).newPage();
+    page.on('pageerror', (e) => problems.push(e.message));
+    if (initScript) await page.addInitScript(initScript);
+    await page.goto(`${server.url}?mode=${mode}`);
+    await page.waitForFunction(() => window.cameraHarness?.ready === true, null, { timeout: 20000 });
+    return { browser, page, problems };
+  } catch (error) {
+    // A browser left open keeps the test process alive after the failure.
+    await browser.close();
+    throw new Error(`camera harness not ready (${problems.join('; ') || error.message})`, { cause: error });
+  }
 }
 
 const squared = (a, b) => a.reduce((sum, v, i) => sum + (v - b[i]) ** 2, 0);

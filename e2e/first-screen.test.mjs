@@ -13,9 +13,9 @@ after(async () => {
   await browser?.close();
 });
 
-test('the browser build renders the first screen without errors', async () => {
+test('the browser build starts logged out on the organization screen without errors', async () => {
   const { page, problems, context } = await openApp(browser, appUrl());
-  await page.getByTestId('loading-view').waitFor({ timeout: 20000 });
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
   assert.deepEqual(problems, []);
   await context.close();
 });

@@ -1,8 +1,8 @@
-/* global document, getComputedStyle */ // read inside the page
+/* global document, getComputedStyle, MutationObserver */ // read inside the page
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, openApp } from './browser.mjs';
+import { appUrl, launchBrowser } from './browser.mjs';
 
 let browser;
 
@@ -15,14 +15,29 @@ after(async () => {
 });
 
 test('the first screen is drawn in Nunito Sans, loaded before it shows', async () => {
-  const { page, problems, context } = await openApp(browser, appUrl());
-  const title = page.getByTestId('loading-indicator-text');
-  await title.waitFor({ timeout: 20000 });
-  const drawn = await title.evaluate((element) => ({
-    family: getComputedStyle(element).fontFamily,
-    loaded: document.fonts.check('16px "NunitoSans-Regular"'),
-    faces: [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
-  }));
+  const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console.error: ${m.text()}`);
+  });
+  // The loading view stays only until the start-up routes: its text is read the moment it is drawn.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector('[data-testid="loading-indicator-text"]');
+      if (!element) return;
+      observer.disconnect();
+      globalThis.firstText = {
+        family: getComputedStyle(element).fontFamily,
+        loaded: document.fonts.check('16px "NunitoSans-Regular"'),
+        faces: [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+      };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(appUrl());
+  const drawn = await (await page.waitForFunction(() => globalThis.firstText, null, { timeout: 20000 })).jsonValue();
   assert.match(drawn.family, /NunitoSans-Regular/);
   assert.equal(drawn.loaded, true);
   assert.ok(

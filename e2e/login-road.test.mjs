@@ -14,13 +14,11 @@ after(async () => {
   await browser?.close();
 });
 
-const LOGGED_OUT = 1;
-
 async function openLoggedOut() {
   // The supervisor lets the page know where it is, as a device grants its location.
   const context = await browser.newContext({
     viewport: { width: 800, height: 1000 },
-    permissions: ['geolocation', 'camera'],
+    permissions: ['geolocation', 'camera', 'microphone'],
     geolocation: { latitude: -23.5505, longitude: -46.6333, accuracy: 10 },
   });
   const page = await context.newPage();
@@ -29,15 +27,15 @@ async function openLoggedOut() {
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
   });
+  // The platform's refusals by path: the browser logs each one without saying which it was.
+  const refused = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) refused.push({ status: response.status(), path: new URL(response.url()).pathname });
+  });
   await page.goto(appUrl());
-  await page.getByTestId('loading-view').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__ !== undefined, null, { timeout: 20000 });
-  // The start-up reports the session state it restored; a fresh browser holds none.
-  await page.evaluate(
-    (state) => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.onAppSessionStateReceived?.(state),
-    LOGGED_OUT,
-  );
-  return { context, page, problems };
+  // A fresh browser holds no session: the start-up routes to the organization screen.
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  return { context, page, problems, refused };
 }
 
 // From an empty browser: the organization, the e-mail login, the environment choice, the
@@ -87,7 +85,7 @@ test('the SMS road in the browser: a code asked for too soon is told on the code
     headers: { 'X-Organization': 'global', 'X-Device-Code': 'e2e', 'User-Agent': 'e2e' },
   });
   assert.equal(earlier.status, 200);
-  const { context, page, problems } = await openLoggedOut();
+  const { context, page, problems, refused } = await openLoggedOut();
   try {
     await page.getByTestId('organization-text-field').fill('demo-main');
     await page.getByText('NEXT', { exact: true }).click();
@@ -106,12 +104,17 @@ test('the SMS road in the browser: a code asked for too soon is told on the code
     );
     assert.equal(session.email, phone);
     assert.equal(session.authenticationType, 'SMS');
-    // The browser logs the platform's expected refusals: no organization "demo-main", the code asked too soon.
+    // The browser logs the platform's expected refusals: no organization "demo-main", the code
+    // asked too soon; and the document database holds no settings for this tenant, its user or
+    // this version, whose documents the start-up and the login look up.
     const loads = problems.filter((line) => line.includes('Failed to load resource'));
+    const settingsDocument = ({ path }) => path.startsWith('/cloud/documents/');
     assert.deepEqual(
-      loads.map((line) => line.match(/status of (\d+)/)?.[1]),
-      ['404', '400'],
+      refused.filter((refusal) => !settingsDocument(refusal)).map(({ status }) => status),
+      [404, 400],
     );
+    assert.deepEqual([...new Set(refused.filter(settingsDocument).map(({ status }) => status))], [404]);
+    assert.equal(loads.length, refused.length);
     assert.deepEqual(
       problems.filter((line) => !loads.includes(line)),
       [],

@@ -23,7 +23,7 @@ test('the browser build keeps its database and saved state across a reload', asy
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));
   const started = async () => {
-    await page.getByTestId('loading-view').waitFor({ timeout: 20000 });
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => localStorage.getItem('persist:root') !== null, null, { timeout: 15000 });
   };
 

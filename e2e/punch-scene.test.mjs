@@ -6,7 +6,8 @@ import { appUrl, launchBrowser, openApp } from './browser.mjs';
 let browser;
 
 before(async () => {
-  browser = await launchBrowser();
+  // The kiosk has a camera, as a phone has: the punch scene opens it.
+  browser = await launchBrowser({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 });
 
 after(async () => {
@@ -17,8 +18,13 @@ after(async () => {
 // the punch scene as the start-up does after a login, and punches the first ID digits.
 test('after a login the punch scene opens and counts an ID-code punch', async () => {
   assert.ok(process.env.E2E_SIM_URL, 'the simulator runs behind the browser tests');
-  const { page, context, problems } = await openApp(browser, appUrl());
+  // A kiosk set up with what the start-up's permission check demands.
+  const { page, context, problems } = await openApp(browser, appUrl(), {
+    permissions: ['geolocation', 'camera', 'microphone'],
+  });
   try {
+    // The start-up routes the fresh browser first; the punch scene is opened after that.
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined, null, {
       timeout: 20000,
     });

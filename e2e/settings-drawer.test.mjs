@@ -38,9 +38,11 @@ async function waitInPage(page, predicate, arg) {
   await page.waitForFunction(predicate, arg, { timeout: 15000 });
 }
 
-// The login screens and the start-up's routing come with their own issues: the session is
-// started through the session actions and the logged-in stack opened directly.
+// The login screens have their own test: once the start-up has routed the fresh browser to
+// the organization screen, the session is started through the session actions and the
+// logged-in stack opened directly.
 async function logInAndPunchOffline(page) {
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
   await waitInPage(page, () => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined);
   const outcome = await page.evaluate(
     async ({ email, password, employee, personId }) => {
@@ -91,7 +93,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
   // A kiosk at a known place: the punch and the session records take the position.
   const context = await browser.newContext({
     viewport: { width: 800, height: 1000 },
-    permissions: ['geolocation', 'camera'],
+    permissions: ['geolocation', 'camera', 'microphone'],
     geolocation: { latitude: -23.5505, longitude: -46.6333, accuracy: 10 },
   });
   const page = await context.newPage();
@@ -138,6 +140,11 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
       page,
       () => !globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().session.apiKey,
     );
+    // The logout tells the application so, which leads to the organization screen with nothing behind it.
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: 15000 });
+    for (const left of ['punchit-scene', 'punchit-list-item', 'loading-view']) {
+      assert.equal(await page.getByTestId(left).count(), 0, `${left} is gone from the history`);
+    }
     assert.deepEqual(problems, []);
   } finally {
     await context.close();

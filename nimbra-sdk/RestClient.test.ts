@@ -1,6 +1,6 @@
 import { ApiKeyEndpoints, AuthEndpoints, GlobalUsersEndpoints, MdmEndpoints, UserEndpoints } from './endpoints';
 import { FetchRestService, NETWORK_REQUEST_FAILED } from './FetchRestService';
-import { MISSING_URL_MESSAGE, RestClient, UNSAFE_PATH_MESSAGE } from './RestClient';
+import { HttpStatusError, MISSING_URL_MESSAGE, RestClient, UNSAFE_PATH_MESSAGE } from './RestClient';
 import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import type { FetchLike } from './types';
 
@@ -60,15 +60,19 @@ describe('RestClient over HTTP', () => {
     expect(last().headers.authorization).toBeUndefined();
   });
 
-  it('resolves with the parsed body whatever the status, and rejects a body that is not JSON', async () => {
+  it('resolves with the body of a 2xx answer and hands any other status on with its body', async () => {
     server.queue(
+      { json: { code: 200, data: 1 }, status: 201 },
       { json: { errorCode: 500 }, status: 500 },
       { text: '<html>oops</html>', status: 502 },
       { text: '', status: 204 },
     );
-    await expect(client.$get('a')).resolves.toEqual({ errorCode: 500 });
-    await expect(client.$get('b')).rejects.toBeInstanceOf(SyntaxError);
-    await expect(client.$get('c')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(client.$get('a')).resolves.toEqual({ code: 200, data: 1 });
+    const refused: unknown = await client.$get('b').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(HttpStatusError);
+    expect(refused).toMatchObject({ status: 500, body: { errorCode: 500 } });
+    await expect(client.$get('c')).rejects.toMatchObject({ status: 502, body: undefined });
+    await expect(client.$get('d')).rejects.toBeInstanceOf(SyntaxError);
   });
 
   it('reports a dropped connection and a stalled one as the same transport TypeError, and calls the error hook', async () => {

@@ -129,7 +129,33 @@ function hasUnsafeSegment(path: string): boolean {
   });
 }
 
-/** The low-level HTTP client: resolves with the parsed body of any answer, whatever its status. */
+/**
+ * An answer outside 2xx: a gateway's page, a router's refusal, the platform's own failure.
+ * It carries the status and the body as parsed JSON (undefined when the body is not JSON),
+ * so the caller can still find the platform's failure code, or its explicit success code, in it.
+ */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+function parseJson(text: string): { parsed: true; value: unknown } | { parsed: false } {
+  try {
+    return { parsed: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { parsed: false };
+  }
+}
+
+/**
+ * The low-level HTTP client: resolves with the parsed body of a 2xx answer, rejects any
+ * other status with an HttpStatusError and a 2xx body that is not JSON with the parse error.
+ */
 export class RestClient {
   private readonly configuration = new RestConfiguration();
 
@@ -221,7 +247,10 @@ export class RestClient {
       }
       throw transportError;
     }
-    // Any status, 5xx included: success is decided from the body by the caller.
+    if (response.status < 200 || response.status > 299) {
+      const body = parseJson(response.bodyText);
+      throw new HttpStatusError(response.status, body.parsed ? body.value : undefined);
+    }
     return JSON.parse(response.bodyText) as unknown;
   }
 }

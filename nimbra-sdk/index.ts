@@ -1,7 +1,14 @@
 // Generic client of the Nimbra platform's REST API (version 3) and its endpoint tables.
 export * from './encoding';
 export * from './types';
-export { RestClient, RestConfiguration, MISSING_URL_MESSAGE, setHeader, findHeader } from './RestClient';
+export {
+  RestClient,
+  RestConfiguration,
+  HttpStatusError,
+  MISSING_URL_MESSAGE,
+  setHeader,
+  findHeader,
+} from './RestClient';
 export {
   FetchRestService,
   FORM_CONTENT_TYPE,

@@ -334,6 +334,22 @@ describe('fault injection', () => {
     expect(sim.faults.list()).toEqual([]);
   });
 
+  it("a path argument over the router's length limit is refused in the platform's failure shape, after the hooks", async () => {
+    const long = 'x'.repeat(300);
+    const refused = await call('GET', `organizations/domain/${long}`);
+    expect(refused).toMatchObject({ status: 414, body: { code: 414, errorCode: 414, message: 'URI Too Long' } });
+
+    sim.faults.inject({ kind: 'error', path: `organizations/domain/${long}`, body: { errorCode: 503 }, times: 1 });
+    expect(await call('GET', `organizations/domain/${long}`)).toMatchObject({ status: 503, body: { errorCode: 503 } });
+    expect(sim.faults.list()).toEqual([]);
+
+    const before = sim.violations().length;
+    await call('GET', `organizations/domain/${long}`, { headers: { 'X-Device-Code': '' } });
+    expect(sim.violations().slice(before)).toEqual([
+      expect.objectContaining({ path: `organizations/domain/${long}`, rule: 'missing X-Device-Code' }),
+    ]);
+  });
+
   it('a short answer and a drop after storing keep every record, and the ledger counts copies per punch', async () => {
     sim.clearIntake();
     const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });

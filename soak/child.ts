@@ -13,6 +13,7 @@ import { ScriptedDeviceFacts } from '../framework/src/platform/deviceInfo/script
 import { setFileStore } from '../framework/src/platform/fileSystem';
 import { NodeFileStore } from '../framework/src/platform/fileSystem/nodeFiles';
 import { setKeyValueStorage } from '../framework/src/platform/keyValueStorage';
+import { setSecureStorage } from '../framework/src/platform/secureStorage';
 import {
   LOCATION_ERROR_CODES,
   locationError,
@@ -27,12 +28,20 @@ import { PunchitActions } from '../framework/src/punchits/PunchitActions';
 import type { SavePunchitShape } from '../framework/src/punchits/PunchitRecord';
 import { savePunchit } from '../framework/src/punchits/PunchitSave';
 import { PunchitService } from '../framework/src/punchits/PunchitService';
-import { PunchitSync, syncPunchits } from '../framework/src/punchits/PunchitSync';
+import { PunchitSync } from '../framework/src/punchits/PunchitSync';
+import { BootstrapLifecycle } from '../framework/src/bootstrap/BootstrapLifecycle';
+import { setCloudSettings } from '../framework/src/cloud/CloudSettings';
+import { SyncDateTimeUtils } from '../framework/src/datetime/SyncDateTimeUtils';
+import { TASKS_KEYS } from '../framework/src/jobs/JobTable';
+import { TaskManager } from '../framework/src/jobs/TaskManager';
+import { getBackgroundTaskService } from '../framework/src/platform/backgroundTasks';
+import type { ScriptedBackgroundTasks } from '../framework/src/platform/backgroundTasks/scripted';
 import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
 import { ActionTypes } from '../framework/src/store/ActionTypes';
-import { createStateStore } from '../framework/src/store/StateStore';
+import { StateStore } from '../framework/src/store/StateStore';
+import { PNAuthenticated } from '../framework/src/version/PNAuthenticated';
 import { DateTimeUtils } from '../framework/src/utils/DateTimeUtils';
-import { FileKeyValueStorage } from './fileKeyValueStorage';
+import { FileKeyValueStorage, FileSecureStorage } from './fileKeyValueStorage';
 import type { PlannedPunch } from './plan';
 
 export type SoakCommand =
@@ -56,7 +65,9 @@ export type SoakEvent =
       count?: number;
       /** Records of the uploads under way when the process stopped, by staging table: their answers are lost. */
       inFlight: Record<string, number>;
-    };
+    }
+  /** An upload whose answer never reached the device whole: the platform may hold it though the device sends it again. */
+  | { event: 'answer-missed'; table: string; count: number };
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -68,6 +79,7 @@ const dir = env('SOAK_DIR');
 mkdirSync(join(dir, 'files'), { recursive: true });
 setSQLiteOpener((name) => openBetterSqlite3(join(dir, name)));
 setKeyValueStorage(new FileKeyValueStorage(join(dir, 'key-value.json')));
+setSecureStorage(new FileSecureStorage(join(dir, 'secrets.json')));
 setFileStore(new NodeFileStore(join(dir, 'files')));
 const facts = new ScriptedDeviceFacts();
 facts.uniqueId = env('SOAK_DEVICE_CODE');
@@ -77,8 +89,11 @@ setNetworkSettings({
   defaultDomain: env('SOAK_SIM_DOMAIN'),
   requestTimeoutMs: Number(env('SOAK_TIMEOUT_MS')),
 });
+setCloudSettings({ baseUrl: `http://${env('SOAK_SIM_DOMAIN')}/cloud` });
+PunchitFramework.instance.appName = 'punchit-mobile';
 PunchitFramework.instance.getImageBase64 = async (path) => Buffer.from(`photo:${path}`).toString('base64');
-for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const) console[method] = () => undefined;
+if (!process.env.SOAK_DEBUG)
+  for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const) console[method] = () => undefined;
 
 // Late positions: some come after a moment, some never.
 class SlowLocation extends ScriptedLocationService {
@@ -125,17 +140,28 @@ setHttpClient({
             const text = await response.text();
             if (dying) await never();
             return text;
+          } catch (error) {
+            missed(number);
+            throw error;
           } finally {
             inFlight.delete(number);
           }
         },
       };
     } catch (error) {
+      // A time-out can strike just as the platform finishes writing its answer, which the
+      // platform then counts as delivered: only the device knows it never read it.
+      missed(number);
       inFlight.delete(number);
       throw error;
     }
   },
 });
+
+function missed(number: number): void {
+  const upload = inFlight.get(number);
+  if (upload && !dying) send({ event: 'answer-missed', table: upload.table, count: upload.count });
+}
 
 function uploadsUnderWay(): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -157,10 +183,15 @@ setPunchitCheckpointHook(async (name, details) => {
   await new Promise(() => undefined);
 });
 
-const instance = createStateStore({ employeesRestoreTimeout: 0 });
+// What loading the application does: the process's store, and the runner of background tasks.
+const instance = StateStore.init({ employeesRestoreTimeout: 0 });
 const { store } = instance;
+TaskManager.registerHeadless();
+const tasks = getBackgroundTaskService() as ScriptedBackgroundTasks;
 
 function setTime(now: number): void {
+  // The soak's clock is the trusted one: the device's own watcher must not move it.
+  SyncDateTimeUtils.stop();
   store.dispatch({
     type: ActionTypes.SYNC_DATE_TIME_ACTIONS.SYNC_DATE_TIME_UPDATE,
     payload: {
@@ -199,7 +230,9 @@ async function handle(command: SoakCommand): Promise<unknown> {
     case 'sync':
       setTime(command.now);
       await PunchitSync.whenIdle();
-      return store.dispatch(syncPunchits());
+      // A run of the punch upload task, as the system starts it.
+      await tasks.fire(TASKS_KEYS.PUNCHIT_SYNC);
+      return null;
     case 'resync':
       setTime(command.now);
       await PunchitSync.whenIdle();
@@ -215,9 +248,8 @@ async function handle(command: SoakCommand): Promise<unknown> {
   }
 }
 
-async function start(): Promise<void> {
-  // The store registered itself with the framework when it was made.
-  await instance.rehydration();
+/** The first start only: the session a login would have left, on disk before the login flag. */
+async function logIn(): Promise<void> {
   store.dispatch({
     type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
     payload: {
@@ -231,7 +263,17 @@ async function start(): Promise<void> {
       shouldReSyncPunchits: true,
     },
   });
-  store.dispatch({ type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE, payload: { isInternetReachable: true } });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await instance.persistor.flush();
+  await PNAuthenticated.setLoggedIn(true);
+}
+
+async function start(): Promise<void> {
+  await instance.rehydration();
+  if (!(await PNAuthenticated.isLoggedIn())) await logIn();
+  // Every start, the first and each after a kill, goes through the framework's start-up.
+  await new BootstrapLifecycle({}, { store, persistor: instance.persistor }).mount();
+  SyncDateTimeUtils.stop();
   process.on('message', (message: SoakCommand) => {
     handle(message).then(
       (result) => send({ id: message.id, ok: true, result }),

@@ -39,3 +39,8 @@ export class FileKeyValueStorage implements KeyValueStorage {
     return [...this.items.keys()];
   }
 }
+
+/** The device's keychain, standing on disk beside the other storage: it outlives each kill. */
+export class FileSecureStorage extends FileKeyValueStorage {
+  readonly survivesRestart = true;
+}

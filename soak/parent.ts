@@ -68,13 +68,13 @@ class Device {
 
   private constructor(
     private readonly child: ChildProcess,
-    onCheckpoint: (event: Extract<SoakEvent, { event: 'checkpoint' }>) => void,
+    onEvent: (event: Exclude<SoakEvent, { event: 'ready' }>) => void,
     ready: () => void,
   ) {
     child.on('message', (message: SoakReply | SoakEvent) => {
       if ('event' in message) {
         if (message.event === 'ready') ready();
-        else onCheckpoint(message);
+        else onEvent(message);
         return;
       }
       const waiting = this.pending.get(message.id);
@@ -94,7 +94,7 @@ class Device {
 
   static start(
     env: Record<string, string>,
-    onCheckpoint: (event: Extract<SoakEvent, { event: 'checkpoint' }>) => void,
+    onEvent: (event: Exclude<SoakEvent, { event: 'ready' }>) => void,
   ): Promise<Device> {
     return new Promise((resolve, reject) => {
       const child = fork(join(__dirname, 'child.ts'), [], {
@@ -103,7 +103,7 @@ class Device {
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });
       const timer = setTimeout(() => reject(new Error('the device process did not start')), 60_000);
-      const device: Device = new Device(child, onCheckpoint, () => {
+      const device: Device = new Device(child, onEvent, () => {
         clearTimeout(timer);
         resolve(device);
       });
@@ -168,6 +168,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const sim: RunningSimulator = await startSimulator({ port: 0, seed: { employees: 40, hashesPerEmployee: 1 } });
   const dir = mkdtempSync(join(tmpdir(), 'punchit-soak-'));
   const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
+  // The device reads the re-sync switch from the platform's documents at every start.
+  sim.documents.set(['organizations', 'demo', 'environments', 'demo-main', 'users', sim.facts.users.supervisor.email], {
+    shouldReSyncPunchits: true,
+  });
   const env = {
     SOAK_DIR: dir,
     SOAK_SIM_DOMAIN: sim.domain,
@@ -180,16 +184,20 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   };
   const faults = Object.fromEntries(FAULT_KINDS.map((kind) => [kind, { injected: 0, hit: 0 }])) as SoakReport['faults'];
   const kills = Object.fromEntries(KILL_POINTS.map((point) => [point, 0])) as SoakReport['kills'];
-  const answersLostByKill: Record<string, number> = {};
+  const answersLostOnDevice: Record<string, number> = {};
   const open = new Map<string, FaultKind>();
   let restarts = 0;
   let device: Device | null = null;
 
-  const onCheckpoint = (event: Extract<SoakEvent, { event: 'checkpoint' }>) => {
+  const lose = (table: string, count: number) => {
+    answersLostOnDevice[table] = (answersLostOnDevice[table] ?? 0) + count;
+  };
+  const onEvent = (event: Exclude<SoakEvent, { event: 'ready' }>) => {
+    if (event.event === 'answer-missed') {
+      lose(event.table, event.count);
+      return;
+    }
     kills[event.name as KillPoint] += 1;
-    const lose = (table: string, count: number) => {
-      answersLostByKill[table] = (answersLostByKill[table] ?? 0) + count;
-    };
     // The platform answered and stored the batch; the device dies before writing the marks.
     if (event.name === 'sync:answered' && event.table) lose(event.table, event.count ?? 0);
     for (const [table, count] of Object.entries(event.inFlight)) lose(table, count);
@@ -198,7 +206,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const ensureDevice = async (): Promise<Device> => {
     if (device?.alive) return device;
     if (device) restarts += 1;
-    device = await Device.start(env, onCheckpoint);
+    device = await Device.start(env, onEvent);
     return device;
   };
   /*
@@ -318,11 +326,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       },
       approvalCopies: {
         extra: extra.photostoapprove,
-        answersLost: (lostAnswers.photostoapprove ?? 0) + (answersLostByKill.photostoapprove ?? 0),
+        answersLost: (lostAnswers.photostoapprove ?? 0) + (answersLostOnDevice.photostoapprove ?? 0),
       },
       attemptCopies: {
         extra: extra.punchitattempts,
-        answersLost: (lostAnswers.punchitattempts ?? 0) + (answersLostByKill.punchitattempts ?? 0),
+        answersLost: (lostAnswers.punchitattempts ?? 0) + (answersLostOnDevice.punchitattempts ?? 0),
       },
       drained,
       reSyncedAt,

@@ -25,6 +25,81 @@ describe('framework public surface', () => {
   });
 });
 
+// Each published name and the unit that defines it: the application must reach the very object.
+const UNITS: readonly [name: string, unit: string, exported?: string][] = [
+  ['PunchitBootstrap', './bootstrap/PunchitBootstrap'],
+  ['PunchitFramework', './singleton/PunchitFramework'],
+  ['DeviceUtils', './device/DeviceUtils'],
+  ['Natives', './device/Natives'],
+  ['PNPermissions', './device/PNPermissions'],
+  ['NumberUtils', './utils/NumberUtils'],
+  ['ObjectUtils', './utils/ObjectUtils'],
+  ['OrganizationUtils', './utils/OrganizationUtils'],
+  ['StringUtils', './utils/StringUtils'],
+  ['AppVersionUtils', './version/AppVersionUtils'],
+  ['AppStoreUtils', './version/AppStoreUtils'],
+  ['PNCrashReport', './core/PNCrashReport'],
+  ['DateTimeUtils', './utils/DateTimeUtils'],
+  ['PNDeviceInfo', './device/PNDeviceInfo'],
+  ['Enums', './constants/Enums'],
+  ['States', './constants/States'],
+  ['EmployeesActions', './actions/EmployeesActions'],
+  ['EventTypeActions', './actions/EventTypeActions'],
+  ['NetworkActions', './actions/NetworkActions'],
+  ['PunchitFlowActions', './actions/PunchitFlowActions'],
+  ['EventTypeSelector', './selectors/EventTypeSelector'],
+  ['PunchitSelector', './selectors/PunchitSelector'],
+  ['SyncDateTimeSelector', './selectors/SyncDateTimeSelector'],
+  ['SessionSelector', './selectors/SessionSelector'],
+  ['Services', './network/ApiConstants', 'default'],
+  ['PNNetwork', './network/PNNetwork'],
+  ['SessionActions', './session/SessionActions'],
+  ['DeepLinkingActions', './session/DeepLinkingActions'],
+  ['PunchitActions', './punchits/PunchitActions'],
+  ['PunchitService', './punchits/PunchitService'],
+  ['PNFileSystem', './files/PNFileSystem'],
+  ['Base64Utils', './utils/Base64Utils'],
+  ['EmployeeService', './employees/EmployeeService'],
+  ['HashService', './hashes/HashService'],
+  ['GeoLocationUtils', './location/GeoLocationUtils'],
+  ['GeofenceActions', './geofence/GeofenceActions'],
+  ['GeofenceSelector', './geofence/GeofenceSelector'],
+  ['PunchitFlowSelector', './selectors/PunchitFlowSelector'],
+  ['EmployeeTempDataSelector', './selectors/PunchitFlowSelector'],
+  ['SyncDateTimeActions', './datetime/SyncDateTimeUtils'],
+  ['PNRemoteConfig', './cloud/PNRemoteConfig'],
+  ['PNAnalytics', './analytics/PNAnalytics'],
+  ['Button', './components/Button'],
+  ['GradientView', './components/GradientView'],
+  ['Icon', './components/Icon'],
+  ['IconButton', './components/IconButton'],
+  ['Label', './components/Label'],
+  ['LoadingModal', './components/LoadingModal'],
+  ['LimitedSingleInputModal', './components/LimitedSingleInputModal'],
+  ['OrgEnvText', './components/OrgEnvText'],
+  ['PermissionsModal', './components/PermissionsModal'],
+  ['ProgressBar', './components/ProgressBar'],
+  ['ProgressBarGroup', './components/ProgressBar'],
+  ['SsoLoginModal', './components/SsoLoginModal'],
+  ['DateTimeSnackBar', './components/DateTimeSnackBar'],
+  ['PNFlashMessage', './services/PNFlashMessage'],
+  ['PNSettings', './services/PNSettings'],
+  ['PNVoiceRecognizer', './services/PNVoiceRecognizer'],
+  ['CountriesDialsUtils', './services/CountriesDialsUtils'],
+  ['ImageUrlUtils', './services/ImageUrlUtils'],
+  ['TimerUtils', './services/TimerUtils'],
+  ['TaskManager', './jobs/TaskManager'],
+  ['BuildConfig', './config/BuildConfig'],
+];
+
+describe('published names', () => {
+  it.each(UNITS)('%s is the object its unit %s exports', (name, unit, exported = name) => {
+    const published = (Framework as Record<string, unknown>)[name];
+    expect(published).toBeDefined();
+    expect(published).toBe(jest.requireActual<Record<string, unknown>>(unit)[exported]);
+  });
+});
+
 describe('typed store hooks', () => {
   const device = freshDevice();
 

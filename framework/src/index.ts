@@ -2,6 +2,7 @@
 // (A page served for the browser tests also gets a few objects to drive; any other page nothing.)
 import './testSurface';
 export { PNCrashReport } from './core/PNCrashReport';
+export { BuildConfig } from './config/BuildConfig';
 export { Base64Utils } from './utils/Base64Utils';
 export { PunchitFramework } from './singleton/PunchitFramework';
 export { FrameworkI18n } from './i18n/FrameworkI18n';

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Persistor } from 'redux-persist';
+
 import { setDocumentDatabaseClient } from '../src/cloud/PNDocumentDatabase';
 import { Enums } from '../src/constants/Enums';
 import { SQLDrivers } from '../src/database/SQLDrivers';
@@ -23,6 +25,9 @@ import { freshDevice } from './device';
 import { withSimulator, type RunningSimulator } from './simulator';
 
 export interface PunchHarness {
+  /** The device's SQLite file and its saved state's persistence, as a restarted process finds them. */
+  databaseFile: string;
+  persistor: Persistor;
   sim: RunningSimulator;
   store: StateStoreInstance['store'];
   facts: ScriptedDeviceFacts;
@@ -49,6 +54,12 @@ export function setUpPunchHarness(): PunchHarness {
   const platform = withSimulator({ perTest: true, seed: { employees: 12, hashesPerEmployee: 1 } });
   const device = freshDevice({ startStore: false });
   const h = {
+    get databaseFile() {
+      return device.databaseFile;
+    },
+    get persistor() {
+      return device.persistor;
+    },
     get sim() {
       return platform.sim;
     },

@@ -53,7 +53,12 @@ export function endpoint(
         body: request.body,
       });
       if (reply.sent) return reply;
-      if (ctx.afterFaults.get(request.raw)?.kind === 'drop-after') {
+      const after = ctx.afterFaults.get(request.raw);
+      if (after?.kind === 'rewrite') {
+        const query = (request.query ?? {}) as Record<string, unknown>;
+        return sendJson(reply, 200, after.rewrite(result, { query, body: request.body }));
+      }
+      if (after?.kind === 'drop-after') {
         // Carried out and stored; the answer never reaches the client.
         request.raw.socket.destroy();
         reply.hijack();

@@ -9,13 +9,26 @@ export type FaultDefinition =
   /** The request is carried out (records stored), then the connection is cut: the answer is lost. */
   | (FaultMatch & { kind: 'drop-after' })
   /** A staging intake stores every record but answers only the first `ids` sync ids (default: one fewer). */
-  | (FaultMatch & { kind: 'short'; ids?: number });
+  | (FaultMatch & { kind: 'short'; ids?: number })
+  /**
+   * In process only: the request is carried out and its answer passes through `rewrite`
+   * before it is sent (a platform that lies about what it holds).
+   */
+  | (FaultMatch & { kind: 'rewrite'; rewrite: AnswerRewrite });
+
+/** What a rewrite sees of the request beside the answer it may change. */
+export interface RewrittenRequest {
+  query: Record<string, unknown>;
+  body: unknown;
+}
+
+export type AnswerRewrite = (answer: unknown, request: RewrittenRequest) => unknown;
 
 /** Faults that act once the request was carried out, not before it. */
-export type AfterFault = Extract<FaultDefinition, { kind: 'drop-after' | 'short' }>;
+export type AfterFault = Extract<FaultDefinition, { kind: 'drop-after' | 'short' | 'rewrite' }>;
 
 export function isAfterFault(fault: FaultDefinition): fault is AfterFault {
-  return fault.kind === 'drop-after' || fault.kind === 'short';
+  return fault.kind === 'drop-after' || fault.kind === 'short' || fault.kind === 'rewrite';
 }
 
 export interface FaultMatch {
@@ -104,6 +117,9 @@ function validateFault(definition: FaultDefinition): void {
     case 'short':
       if (definition.ids !== undefined && (!Number.isInteger(definition.ids) || definition.ids < 0))
         throw new Error('ids must be a non-negative integer');
+      break;
+    case 'rewrite':
+      if (typeof definition.rewrite !== 'function') throw new Error('rewrite must be a function');
       break;
     case 'status':
       if (!Number.isInteger(definition.status) || definition.status < 100 || definition.status > 599)

@@ -114,8 +114,58 @@ async function applyFault(ctx: SimContext, request: FastifyRequest, reply: Fasti
   }
 }
 
+/**
+ * What every request meets before its route: CORS, the contract check and the faults.
+ * Answers whether the request was answered (or dropped) here.
+ */
+async function runRequestHooks(ctx: SimContext, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  applyCors(request, reply);
+  if (request.method === 'OPTIONS') {
+    reply.code(204).send();
+    return true;
+  }
+  const path = request.url.split('?')[0] ?? '';
+  if (path.startsWith(ADMIN_PREFIX)) return false;
+  // Watched from the start: a client that gives up during a delay closes before any answer.
+  const watch = { closedUnanswered: false, onLost: null as (() => void) | null };
+  ctx.answerWatch.set(request.raw, watch);
+  reply.raw.once('close', () => {
+    if (reply.raw.writableFinished) return;
+    watch.closedUnanswered = true;
+    watch.onLost?.();
+  });
+  if (path.startsWith(API_PREFIX)) recordViolations(ctx, request, relativePath(request.url));
+  return applyFault(ctx, request, reply);
+}
+
+/*
+ * A request the router turns away before any route (a path argument over its length
+ * limit, a malformed escape) still meets the hooks, and is answered as the platform
+ * answers a failure.
+ */
+const ROUTER_REFUSALS: Record<string, [number, string]> = {
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'URI Too Long'],
+  FST_ERR_BAD_URL: [400, 'Malformed URL'],
+};
+
 function buildApp(ctx: SimContext, options: SimulatorOptions, control: SimulatorControl): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    bodyLimit: 25 * 1024 * 1024,
+    frameworkErrors: (error, request, reply) => {
+      const [status, message] = ROUTER_REFUSALS[(error as { code?: string }).code ?? ''] ?? [
+        500,
+        'Internal server error',
+      ];
+      void runRequestHooks(ctx, request, reply).then(
+        (answered) => {
+          if (!answered) sendJson(reply, status, failureBody(status, message));
+        },
+        () => sendJson(reply, 500, failureBody(500, 'Internal server error')),
+      );
+    },
+  });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
@@ -127,23 +177,7 @@ function buildApp(ctx: SimContext, options: SimulatorOptions, control: Simulator
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    applyCors(request, reply);
-    if (request.method === 'OPTIONS') {
-      reply.code(204).send();
-      return reply;
-    }
-    const path = request.url.split('?')[0] ?? '';
-    if (path.startsWith(ADMIN_PREFIX)) return;
-    // Watched from the start: a client that gives up during a delay closes before any answer.
-    const watch = { closedUnanswered: false, onLost: null as (() => void) | null };
-    ctx.answerWatch.set(request.raw, watch);
-    reply.raw.once('close', () => {
-      if (reply.raw.writableFinished) return;
-      watch.closedUnanswered = true;
-      watch.onLost?.();
-    });
-    if (path.startsWith(API_PREFIX)) recordViolations(ctx, request, relativePath(request.url));
-    if (await applyFault(ctx, request, reply)) return reply;
+    if (await runRequestHooks(ctx, request, reply)) return reply;
   });
 
   app.setErrorHandler((error: FastifyError | SimFailure | Error, request, reply) => {
@@ -154,6 +188,8 @@ function buildApp(ctx: SimContext, options: SimulatorOptions, control: Simulator
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, failureBody(404, 'Resource not found')));
 
+  // The host's front door: devices check their way to the platform with a request here.
+  app.get('/', async (_request, reply) => reply.code(204).send());
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerDataRoutes(app, ctx);

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { freshDevice } from '../../testing/device';
 import { setKeyValueStorage } from '../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
+import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PunchitBootstrap } from './PunchitBootstrap';
 
@@ -83,6 +84,29 @@ describe('PunchitBootstrap', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('ErrorBoundary'));
+  });
+});
+
+describe('the snooze prompt', () => {
+  it("opens on the job's question, passes the chosen period and closes; nothing else closes it", async () => {
+    await device.start();
+    render(
+      <PunchitBootstrap fontBold="Bold" fontLight="Light">
+        <Text>application</Text>
+      </PunchitBootstrap>,
+    );
+    await screen.findByText('application');
+    expect(screen.queryByText('Synchronization')).toBeNull();
+    const answer = jest.fn();
+    await act(async () => PunchitFramework.instance.onEmployeesSyncSnoozeStart?.(answer));
+    expect(screen.getByText('When do you want to synchronize the employees?')).toBeTruthy();
+    expect(screen.getByText('NOW')).toBeTruthy();
+    expect(screen.getByText('IN 1 HOUR')).toBeTruthy();
+    fireEvent(screen.getByTestId('period-snooze-modal'), 'requestClose');
+    expect(screen.getByText('Synchronization')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('IN 12 HOURS')));
+    expect(answer).toHaveBeenCalledWith(12);
+    expect(screen.queryByText('Synchronization')).toBeNull();
   });
 });
 

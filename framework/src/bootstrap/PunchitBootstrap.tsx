@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../components/Colors';
 import { LoadingModal } from '../components/LoadingModal';
@@ -40,14 +41,17 @@ export function PunchitBootstrap(props: PunchitBootstrapProps) {
   if (!rehydrated) {
     return <LoadingModal visible backgroundColor={COLORS.VIOLET} message="" />;
   }
+  // The delegate and the fallback screen keep to the safe area; the browser build reads it from a provider.
   return (
     <Provider store={store}>
-      <ErrorBoundary
-        onRetryPress={props.onErrorFallbackRetryPress ?? doNothing}
-        headerContent={props.errorFallbackHeader}
-      >
-        <PunchitBootstrapDelegate {...props} />
-      </ErrorBoundary>
+      <SafeAreaProvider>
+        <ErrorBoundary
+          onRetryPress={props.onErrorFallbackRetryPress ?? doNothing}
+          headerContent={props.errorFallbackHeader}
+        >
+          <PunchitBootstrapDelegate {...props} />
+        </ErrorBoundary>
+      </SafeAreaProvider>
     </Provider>
   );
 }

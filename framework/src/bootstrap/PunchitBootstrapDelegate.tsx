@@ -1,35 +1,43 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PunchitFramework } from '../singleton/PunchitFramework';
+import { restoreOriginalNetworkGlobals } from '../services/restoreOriginalNetworkGlobals';
+import type { StoreHandle } from '../store/types';
+import { BootstrapLifecycle, type PunchitBootstrapDelegateProps } from './BootstrapLifecycle';
+import { PeriodSnoozeModal } from './PeriodSnoozeModal';
+
+export type { PunchitBootstrapDelegateProps } from './BootstrapLifecycle';
+
+// A remote debugger of the old kind marks the global scope; only then are the request classes put back.
+if ((globalThis as { __REMOTEDEV__?: unknown }).__REMOTEDEV__ !== undefined) restoreOriginalNetworkGlobals();
 
 /**
- * The start-up and lifecycle delegate's properties. The delegate's own start-up steps
- * and lifecycle handlers come with the start-up work; until then it draws its children.
+ * Holds the framework's start and lifecycle: configured when first drawn, started when
+ * mounted, ended when unmounted. Draws its children and, above them, the snooze prompt.
  */
-export interface PunchitBootstrapDelegateProps {
-  svgs?: Record<string, unknown>;
-  fontLight?: string;
-  fontRegular?: string;
-  fontBold?: string;
-  errorFallbackHeader?: ComponentType;
-  onErrorFallbackRetryPress?: () => void;
-  children?: ReactNode;
-  [property: string]: unknown;
-}
-
-/*
- * The kit reads fonts and the icon table from the singleton when it draws; they are
- * handed over before the first drawing of the application.
- */
-function takeLook({ svgs, fontLight, fontRegular, fontBold }: PunchitBootstrapDelegateProps): void {
-  const framework = PunchitFramework.instance;
-  framework.svgs = svgs;
-  framework.fontLight = fontLight;
-  framework.fontRegular = fontRegular;
-  framework.fontBold = fontBold;
-}
-
 export function PunchitBootstrapDelegate(props: PunchitBootstrapDelegateProps) {
-  useState(() => takeLook(props));
-  return <>{props.children}</>;
+  const store = useStore() as unknown as StoreHandle;
+  const [lifecycle] = useState(() => new BootstrapLifecycle(props, { store }));
+  lifecycle.setProps(props);
+  const [prompt, setPrompt] = useState(lifecycle.snoozePrompt);
+
+  useEffect(() => {
+    const stopListening = lifecycle.onSnoozePromptChange(setPrompt);
+    void lifecycle.mount();
+    return () => {
+      stopListening();
+      void lifecycle.unmount();
+    };
+  }, [lifecycle]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      {props.children}
+      <PeriodSnoozeModal visible={prompt.visible} onPeriodSelected={lifecycle.onSnoozePeriodSelected} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { getCrashClient, setCrashClient, type CrashClient } from '../platform/crashClient';
 import { MemoryCrashClient } from '../platform/crashClient/memory';
 import { sanitizeLogText } from '../platform/crashClient/sanitize';
+import { hashAccount } from './AccountHash';
 import { PNCrashReport } from './PNCrashReport';
 
 const original = getCrashClient();
@@ -28,13 +29,22 @@ describe('PNCrashReport', () => {
     expect(client.reports[2]).toMatchObject({ errorName: 'TypeError', errorMessage: 'disk full' });
   });
 
-  it('labels later reports with the account until it is cleared', () => {
+  it('labels later reports with the hash of the account, never the address or number, until it is cleared', () => {
     PNCrashReport.log('a', 'before');
-    PNCrashReport.setAccount({ email: 'sup@acme.com' });
+    PNCrashReport.setAccount({ email: 'Sup@Acme.com ' });
     PNCrashReport.log('a', 'during');
+    expect(client.account).toBe(hashAccount('sup@acme.com'));
+    PNCrashReport.setAccount({ email: '+5511900000001' });
+    PNCrashReport.log('a', 'by phone');
     PNCrashReport.setAccount();
     PNCrashReport.log('a', 'after');
-    expect(client.reports.map((r) => r.account)).toEqual([null, 'sup@acme.com', null]);
+    expect(client.reports.map((r) => r.account)).toEqual([
+      null,
+      hashAccount('sup@acme.com'),
+      hashAccount('+5511900000001'),
+      null,
+    ]);
+    expect(JSON.stringify(client.reports)).not.toMatch(/acme|5511900000001/);
     expect(client.account).toBeNull();
   });
 
@@ -99,6 +109,42 @@ describe('log texts carry no secrets', () => {
     [`photo data:image/jpeg;base64,${photo} kept`, 'photo [data] kept'],
     [`photo ${photo}`, 'photo [data]'],
     ['[insertOrUpdate] 12 rows, Error Code 401', '[insertOrUpdate] 12 rows, Error Code 401'],
+    // tokens and codes carried in paths
+    [
+      'GET https://acme.example/api/v3/oauth2/token/h4nd0ff-T0k3n failed',
+      'GET https://acme.example/api/v3/oauth2/token/[redacted] failed',
+    ],
+    [
+      'PUT globalUsers/passwordResetRequests/token/r3s3t.T0k/reset',
+      'PUT globalUsers/passwordResetRequests/token/[redacted]/reset',
+    ],
+    ['POST users/smsLogin/+5511900000001/246810 refused', 'POST users/smsLogin/[redacted] refused'],
+    [
+      'POST https://demo.example/api/v3/users/smsLogin/%2B5511900000001',
+      'POST https://demo.example/api/v3/users/smsLogin/[redacted]',
+    ],
+    [
+      'globalUsers/passwordResetRequests/username/ana@acme.com/resend',
+      'globalUsers/passwordResetRequests/username/[redacted]/resend',
+    ],
+    // header written with a blank, credentials in an address
+    ['X-Auth-Key k-123 X-Auth-ConnectorId c-9', 'X-Auth-Key [redacted] X-Auth-ConnectorId c-9'],
+    ['open https://ana:s3cret@acme.example/x', 'open https://[redacted]@acme.example/x'],
+    ['ftp://user@files.example/', 'ftp://[redacted]@files.example/'],
+    // hand-off and passcode fields
+    ['{"handoffToken":"h-1","passcode":"0000"}', '{"handoffToken":"[redacted]","passcode":"[redacted]"}'],
+    ['hand_off=h-2 pass_code: 1234', 'hand_off=[redacted] pass_code: [redacted]'],
+    // the settings PIN inside JSON, in either field order and in the session's own shape
+    ['{"mdmName":"punchitkioskpin","mdmParameterValue":"9911"}', '{"punchitkioskpin":"[redacted]"}'],
+    [
+      '[{"mdmParameterValue":9911,"mdmName":"punchitkioskpin"},{"mdmName":"disableQr"}]',
+      '[{"punchitkioskpin":"[redacted]"},{"mdmName":"disableQr"}]',
+    ],
+    [
+      '"punchitkioskpin":{"name":"punchitkioskpin","value":"9911"}',
+      '"punchitkioskpin":{"punchitkioskpin":"[redacted]"}',
+    ],
+    ['{"punchitkioskpin":"9911"}', '{"punchitkioskpin":"[redacted]"}'],
   ])('%s', (text, expected) => {
     expect(sanitizeLogText(text)).toBe(expected);
   });

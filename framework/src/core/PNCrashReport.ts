@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { getCrashClient, type CrashLevel, type CrashReportEntry } from '../platform/crashClient';
 import { sanitizeLogText } from '../platform/crashClient/sanitize';
 import { textOrNull } from '../utils/Fields';
+import { hashAccount } from './AccountHash';
 
 export interface CrashAccount {
   email: string;
@@ -82,10 +83,14 @@ export class PNCrashReport {
     record('error', tag, message, error);
   }
 
-  /** Later reports carry this account; without one, none. */
+  /**
+   * Later reports carry this account, as the one-way hash analytics knows the user by:
+   * the service learns whom reports share, never the e-mail or phone number. Without one, none.
+   */
   static setAccount(next?: CrashAccount): void {
     try {
-      account = textOrNull(next?.email);
+      const given = textOrNull(next?.email);
+      account = given === null || given.trim() === '' ? null : hashAccount(given);
       getCrashClient().setAccount(account);
     } catch {
       // the account only labels later reports

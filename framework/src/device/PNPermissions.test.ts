@@ -109,6 +109,7 @@ describe('requests', () => {
     service.requestAnswers.set(A.CAMERA, answers.camera);
     service.requestAnswers.set(A.ACCESS_FINE_LOCATION, answers.location);
     service.requestAnswers.set(A.RECORD_AUDIO, answers.audio);
+    service.requestAnswers.set(A.READ_PHONE_NUMBERS, 'granted');
     await expect(PNPermissions.requestRequired()).resolves.toBe(result);
   });
 
@@ -123,18 +124,29 @@ describe('requests', () => {
     expect(service.notificationRequests).toEqual([['alert', 'sound']]);
   });
 
-  it('leaves the phone permissions out of later requests, so the check can stay false', async () => {
+  it('asks later for what the check demands, phone permission included, and is granted exactly when the check holds', async () => {
     device('android', 34);
     service.requestAnswers.set(A.READ_PHONE_NUMBERS, 'denied');
     service.requestAnswers.set(A.POST_NOTIFICATIONS, 'granted');
     grant(A.CAMERA, A.ACCESS_FINE_LOCATION, A.RECORD_AUDIO);
     await expect(PNPermissions.requestAll()).resolves.toBe('denied');
+    expect(await PNPermissions.checkRequired()).toBe(false);
+    await expect(PNPermissions.requestRequired()).resolves.toBe('denied');
+    expect(service.requests[1]).toEqual([A.CAMERA, A.ACCESS_FINE_LOCATION, A.RECORD_AUDIO, A.READ_PHONE_NUMBERS]);
+    service.requestAnswers.set(A.READ_PHONE_NUMBERS, 'granted');
     await expect(PNPermissions.requestRequired()).resolves.toBe('granted');
-    await expect(PNPermissions.checkRequired()).resolves.toBe(false);
+    await expect(PNPermissions.checkRequired()).resolves.toBe(true);
   });
 
-  it('keeps each platform addition in the list, so a later call asks again', async () => {
-    device('android', 30);
+  it('on iOS counts the request granted once the check holds, whichever location kind was given', async () => {
+    device('ios');
+    service.requestAnswers.set(I.LOCATION_ALWAYS, 'blocked');
+    grant(I.CAMERA, I.LOCATION_WHEN_IN_USE, I.MICROPHONE);
+    await expect(PNPermissions.requestRequired()).resolves.toBe('granted');
+  });
+
+  it('asks the same list at every later call, with the storage permission below Android 33', async () => {
+    device('android', 29);
     await PNPermissions.requestRequired();
     await PNPermissions.requestRequired();
     expect(service.requests[1]).toEqual([
@@ -142,7 +154,7 @@ describe('requests', () => {
       A.ACCESS_FINE_LOCATION,
       A.RECORD_AUDIO,
       A.WRITE_EXTERNAL_STORAGE,
-      A.WRITE_EXTERNAL_STORAGE,
+      A.READ_PHONE_STATE,
     ]);
   });
 

@@ -150,12 +150,21 @@ export class PNPermissions {
     return requestList(list);
   }
 
-  static requestRequired(): Promise<PermissionResult> {
-    const list = required();
-    if (isAndroid() && apiLevel() < SCOPED_STORAGE_API_LEVEL) {
-      list.push(ANDROID.WRITE_EXTERNAL_STORAGE);
+  /**
+   * Asks for what `checkRequired` demands (on Android a phone permission too) and answers
+   * granted once that check holds, so the permissions modal goes away exactly when the
+   * check that shows it is satisfied.
+   */
+  static async requestRequired(): Promise<PermissionResult> {
+    const list = [...required()];
+    if (isAndroid()) {
+      const level = apiLevel();
+      if (level < SCOPED_STORAGE_API_LEVEL) list.push(ANDROID.WRITE_EXTERNAL_STORAGE);
+      list.push(level > PHONE_NUMBERS_API_LEVEL ? ANDROID.READ_PHONE_NUMBERS : ANDROID.READ_PHONE_STATE);
     }
-    return requestList(list);
+    const result = await requestList(list);
+    if (result !== 'granted' && (await PNPermissions.checkRequired())) return 'granted';
+    return result;
   }
 
   static isResultGranted(result: unknown): boolean {

@@ -26,7 +26,8 @@ function fetchEmployees(delta = false): AppThunk<Promise<void>> {
       dispatch(EmployeesSyncActions.setSyncFailed(false));
       dispatch({ ...NetworkActions.clearNetworkError() });
       const startTime = new Date().toISOString();
-      const startCounter = delta ? EmployeesSyncSelector.getEmployeesLastSyncCounter(getState()) + 1 : undefined;
+      const resumeCounter = delta ? EmployeesSyncSelector.getEmployeesLastSyncCounter(getState()) : undefined;
+      const startCounter = resumeCounter === undefined ? undefined : resumeCounter + 1;
 
       const run = await runPages<EmployeeRecord>(
         {
@@ -37,6 +38,7 @@ function fetchEmployees(delta = false): AppThunk<Promise<void>> {
           },
           storePage: (records) => EmployeeService.insertOrUpdate(records),
           isCurrent: sameSessionAs(getState),
+          resumeCounter,
         },
         EmployeesSyncActions,
         dispatch,

@@ -25,7 +25,8 @@ function fetchHashes(delta = false): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     await guard(async () => {
       const state = getState();
-      const startCounter = delta ? HashesSyncSelector.getHashesLastSyncCounter(state) + 1 : undefined;
+      const resumeCounter = delta ? HashesSyncSelector.getHashesLastSyncCounter(state) : undefined;
+      const startCounter = resumeCounter === undefined ? undefined : resumeCounter + 1;
       // The user's attribute it comes from may be of any type: only a text names a group.
       const groupingField = textOrNull(state.session.groupingField);
 
@@ -44,6 +45,7 @@ function fetchHashes(delta = false): AppThunk<Promise<void>> {
           },
           storePage: (records) => HashService.insertOrUpdate(records),
           isCurrent: sameSessionAs(getState),
+          resumeCounter,
         },
         HashesSyncActions,
         dispatch,

@@ -44,6 +44,11 @@ export interface PagedDownload<R extends DownloadedRecord> {
   storePage(records: R[]): Promise<string[] | null>;
   /** False once the session the download started in has ended or changed tenant. */
   isCurrent?: () => boolean;
+  /**
+   * The counter the device already holds everything up to: the saved counter in a delta
+   * download, absent (0) in a full one, which starts from the beginning.
+   */
+  resumeCounter?: number;
 }
 
 /**
@@ -64,18 +69,20 @@ export interface DownloadRun {
   /** Every page up to the last one was fetched and stored. */
   complete: boolean;
   /**
-   * The run is complete and its pages add up to the platform's whole list: each page held
-   * as many records as its count said, and together at least the total the platform gave.
-   * Only then may what the run did not deliver be removed from the device.
+   * Some page held a record that was not stored under a key of its own: keyless, a key the
+   * run had already seen, or refused by the store; or fewer records than its count. The run
+   * counts as failed, and its pages say nothing about what the platform no longer holds.
+   */
+  shortfall: boolean;
+  /**
+   * The run is complete and its pages add up to the platform's whole list: every record
+   * stored under its own key, each page as many as its count said, and together at least
+   * the total the platform gave. Only then may what the run did not deliver be removed.
    */
   wholeList: boolean;
   /** The session ended or changed while the run went on; it stopped without storing more. */
   abandoned: boolean;
-  /**
-   * The keys of every record the platform delivered: stored, or left out because it could
-   * not be stored (a face without a usable descriptor). A row the platform still holds is
-   * never removed for that; the next download fetches it again.
-   */
+  /** The keys stored by the run. */
   storedKeys: Set<string>;
 }
 
@@ -103,9 +110,67 @@ function isNetworkFailure(value: unknown): value is { type: NetworkErrorType; ti
 }
 
 /**
+ * Which records of a run count as stored, and how far the saved counter may go. Records
+ * come in rising counter order, so the counter may move only over an unbroken run of
+ * stored records: past the first one that was not stored, the next delta download would
+ * never ask for it again.
+ */
+export class PageTally {
+  /** For each key counted, the counter the run had reached just before it. */
+  private readonly reachedBefore = new Map<string, number>();
+  private reached: number;
+  counted = 0;
+  shortfall = false;
+  readonly storedKeys = new Set<string>();
+
+  constructor(resumeCounter = 0) {
+    this.reached = resumeCounter;
+  }
+
+  /** The counter the device holds every record up to. */
+  get counter(): number {
+    return this.reached;
+  }
+
+  private fallShort(counter: number): void {
+    this.shortfall = true;
+    this.reached = Math.min(this.reached, counter);
+  }
+
+  /** Tallies one stored page: the records as delivered, the keys the store took, the page's own count. */
+  addPage<R extends DownloadedRecord>(records: readonly R[], stored: readonly string[], count: number): void {
+    const took = new Set(stored);
+    // Records missing from the page, or a page that is not what it says: where, no one knows.
+    if (count !== records.length) this.fallShort(this.reached);
+    for (const record of records) {
+      const key = record?.pseudoId ?? null;
+      const own = typeof record?.lastUpdatedMicros === 'number' ? record.lastUpdatedMicros : 0;
+      const below = own > 0 ? own - 1 : this.reached;
+      if (key === null || !took.has(key)) {
+        this.fallShort(below);
+        continue;
+      }
+      const earlier = this.reachedBefore.get(key);
+      if (earlier !== undefined) {
+        // The later copy replaced the earlier one, and a key given twice means the paging
+        // shifted under the run and skipped a record: everything from the first copy on is in doubt.
+        this.fallShort(Math.min(below, earlier));
+        continue;
+      }
+      this.reachedBefore.set(key, this.reached);
+      this.storedKeys.add(key);
+      this.counted += 1;
+      if (!this.shortfall && own > this.reached) this.reached = own;
+    }
+  }
+}
+
+/**
  * Fetches and stores page after page until a short page. Each page is stored before the
- * next is asked for, and the counter only moves once its page is stored, so a page that
- * failed is fetched again by the next download. A failure stops the loop and is recorded.
+ * next is asked for, and the counter only moves over records that were stored, so a page
+ * that failed, or a record that could not be stored, is fetched again by the next
+ * download. A failure stops the loop and is recorded; a page that fell short marks the
+ * run failed but the loop goes on, so the device gets every record it can.
  */
 export async function runPages<R extends DownloadedRecord>(
   download: PagedDownload<R>,
@@ -113,20 +178,25 @@ export async function runPages<R extends DownloadedRecord>(
   dispatch: AppDispatch,
   onFailure?: (failure: unknown) => void,
 ): Promise<DownloadRun> {
-  const run: DownloadRun = { fetched: 0, complete: false, wholeList: false, abandoned: false, storedKeys: new Set() };
+  const tally = new PageTally(download.resumeCounter ?? 0);
+  const run: DownloadRun = {
+    fetched: 0,
+    complete: false,
+    shortfall: false,
+    wholeList: false,
+    abandoned: false,
+    storedKeys: tally.storedKeys,
+  };
   const isCurrent = download.isCurrent ?? (() => true);
-  let countsAgree = true;
+  // Unknown in a full download: whatever was saved before, the run rewrites it.
+  let savedCounter: number | null = download.resumeCounter ?? null;
   let totalHits = 0;
   try {
     for (let pageNumber = 0; ; pageNumber += 1) {
       const page = await download.fetchPage(pageNumber);
       if (page.malformed) throw new PageShapeFailure();
-      // A page whose count is missing or wrong ends the loop early; it must not pass for the end of the list.
-      if (page.count !== page.records.length) countsAgree = false;
       totalHits = page.totalHits;
       run.fetched += page.records.length;
-      const last = page.records[page.records.length - 1];
-      const counter = last && last.lastUpdatedMicros ? last.lastUpdatedMicros : 0;
       if (!isCurrent()) {
         run.abandoned = true;
         break;
@@ -137,13 +207,22 @@ export async function runPages<R extends DownloadedRecord>(
         run.abandoned = true;
         break;
       }
-      // Every delivered key, the stored ones among them.
-      for (const record of page.records) if (record.pseudoId) run.storedKeys.add(record.pseudoId);
-      if (counter) dispatch(creators.setLastSyncCounter(counter));
+      const shortBefore = tally.shortfall;
+      tally.addPage(page.records, stored, page.count);
+      if (tally.shortfall && !shortBefore) {
+        run.shortfall = true;
+        PNCrashReport.warn('download', `[page ${pageNumber}] records not stored under a key of their own`);
+        dispatch(creators.setSyncFailed(true));
+      }
+      // A full download rewrites the counter from the start; 0 only after a record fell short.
+      if (tally.counter !== savedCounter && (tally.counter !== 0 || tally.shortfall)) {
+        savedCounter = tally.counter;
+        dispatch(creators.setLastSyncCounter(savedCounter));
+      }
       dispatch(creators.setSyncProgress(syncProgressOf(run.fetched, page.totalHits)));
       if (page.count < download.pageSize) {
         run.complete = true;
-        run.wholeList = countsAgree && run.fetched >= totalHits;
+        run.wholeList = !run.shortfall && tally.counted >= totalHits;
         break;
       }
     }
@@ -202,7 +281,7 @@ export interface PrunableRecords {
 /**
  * After the loop: a full download that delivered the platform's whole list removes what
  * the platform no longer holds; a delta download, or a complete full one, removes the
- * inactive rows.
+ * rows the platform marked inactive (those it just delivered as such).
  */
 export async function pruneAfterRun(
   tag: string,

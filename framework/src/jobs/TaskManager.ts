@@ -1,67 +1,61 @@
 import { PNCrashReport } from '../core/PNCrashReport';
+import { getBackgroundTaskService, type HeadlessTaskEvent } from '../platform/backgroundTasks';
+import type { BackgroundJob } from './BackgroundJob';
+import { JobFactory } from './JobFactory';
+import { applicationStore } from './jobRun';
+import { JobScheduler } from './JobScheduler';
+import { TASKS_KEYS } from './JobTable';
 
-/**
- * The periodic background-fetch service of the device. Until the build gives one, none is
- * available: `start` answers false and the jobs run only from the foreground code.
- */
-export interface BackgroundFetchService {
-  configure(onRun: (taskId: string) => Promise<void>, onTimeout: (taskId: string) => void): Promise<boolean>;
-  schedule(taskId: string, periodMinutes: number): Promise<void>;
-  stop(taskId?: string): Promise<void>;
-  registerHeadless(onRun: (taskId: string) => Promise<void>): void;
-}
-
-export const TASK_IDS = Object.freeze({
-  PUNCHIT_SYNC: 'com.punchit.sync.punchits',
-  EMPLOYEES_SYNC: 'com.punchit.sync.employees',
-  RESYNC_PUNCHITS: 'com.punchit.resync.punchits',
-} as const);
-
-const PERIODS: Record<string, number> = {
-  [TASK_IDS.PUNCHIT_SYNC]: 15,
-  [TASK_IDS.EMPLOYEES_SYNC]: 240,
-  [TASK_IDS.RESYNC_PUNCHITS]: 720,
-};
+export { SNOOZE_PERIODS, TASKS_KEYS, TASKS_PERIODS, TASK_ID_PREFIX } from './JobTable';
 
 const TAG = 'TaskManager';
 
-type JobRunner = (taskId: string) => Promise<void>;
+/**
+ * Configures the system's background tasks, hands the jobs to the job scheduler and runs
+ * the job of each task event, with a screen or without one.
+ */
+export class TaskManagerService {
+  /** The jobs by task id, for the whole process: the two default jobs, and the re-sync once asked for. */
+  static readonly tasks: Map<string, BackgroundJob> = JobFactory.defaultJobs(applicationStore);
 
-class TaskManagerImpl {
-  private service: BackgroundFetchService | null = null;
-  private scheduled: string[] = [];
-  private runner: JobRunner = async () => undefined;
-  appState: string | null = null;
+  /*
+   * Starts and stops run one after the other: the start-up and the first connection's
+   * re-read may both start, and a stop of one between the other's scheduling steps would
+   * leave some tasks unscheduled.
+   */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  setService(service: BackgroundFetchService | null): void {
-    this.service = service;
+  get tasks(): Map<string, BackgroundJob> {
+    return TaskManagerService.tasks;
   }
 
-  /** The jobs' own code; the punch and employee jobs land with their subsystems. */
-  setJobRunner(runner: JobRunner): void {
-    this.runner = runner;
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
   }
 
-  get scheduledTasks(): readonly string[] {
-    return this.scheduled;
+  /** Schedules the jobs; answers whether the system runs background tasks at all. */
+  start(options: { shouldReSyncPunchits?: boolean } = {}): Promise<boolean> {
+    return this.inTurn(() => this.startNow(options));
   }
 
-  async start({ shouldReSyncPunchits = false }: { shouldReSyncPunchits?: boolean } = {}): Promise<boolean> {
-    const service = this.service;
-    if (!service) return false;
+  private async startNow({ shouldReSyncPunchits = false }: { shouldReSyncPunchits?: boolean }): Promise<boolean> {
+    const service = getBackgroundTaskService();
     try {
-      const available = await service.configure(
-        (taskId) => this.runner(taskId),
-        (taskId) => PNCrashReport.warn(TAG, `task ${taskId} timed out`),
+      const status = await service.configure(
+        (taskId) => this.run(taskId),
+        (taskId) => void this.run({ taskId, timeout: true }),
       );
-      if (!available) return false;
-      const table: string[] = [TASK_IDS.PUNCHIT_SYNC, TASK_IDS.EMPLOYEES_SYNC];
-      if (shouldReSyncPunchits) table.push(TASK_IDS.RESYNC_PUNCHITS);
-      for (const taskId of table) {
-        await service.stop(taskId);
-        await service.schedule(taskId, PERIODS[taskId] ?? 15);
+      if (status !== 'available') return false;
+      await service.stop();
+      if (shouldReSyncPunchits) {
+        const reSync = JobFactory.createReSyncPunchitsJob(applicationStore);
+        TaskManagerService.tasks.set(reSync.id, reSync);
       }
-      this.scheduled = table;
+      const jobs = [...TaskManagerService.tasks.values()];
+      await JobScheduler.unregister(...jobs);
+      await JobScheduler.schedule(...jobs);
       return true;
     } catch (error) {
       PNCrashReport.error(TAG, '[start] failed', error);
@@ -69,27 +63,46 @@ class TaskManagerImpl {
     }
   }
 
-  async stop(): Promise<void> {
-    const service = this.service;
-    const tasks = this.scheduled;
-    this.scheduled = [];
-    if (!service) return;
-    for (const taskId of Object.values(TASK_IDS)) {
+  /** Stops the task of every job in the table; the table itself stays. */
+  stop(): Promise<void> {
+    return this.inTurn(() => JobScheduler.unregister(...TaskManagerService.tasks.values()));
+  }
+
+  /** Runs the job of the task; a timed-out task and a task of no job are finished at once. */
+  async run(event: string | HeadlessTaskEvent): Promise<void> {
+    const taskId = typeof event === 'string' ? event : event?.taskId;
+    const service = getBackgroundTaskService();
+    if (typeof event === 'object' && event?.timeout) {
+      service.finish(taskId);
+      return;
+    }
+    const job = typeof taskId === 'string' ? TaskManagerService.tasks.get(taskId) : undefined;
+    if (job) {
       try {
-        await service.stop(taskId);
+        await job.trigger();
       } catch (error) {
-        PNCrashReport.error(TAG, `[stop] ${tasks.includes(taskId) ? 'scheduled ' : ''}task failed`, error);
+        PNCrashReport.error(TAG, `[run] ${taskId}`, error);
       }
     }
+    service.finish(taskId);
   }
 
-  async notifyStateChanged({ appState }: { appState: string }): Promise<void> {
-    this.appState = appState;
+  notifyStateChanged({ appState }: { appState: string }): Promise<void> {
+    return JobScheduler.notifyStateChanged({ appState });
   }
 
+  /** The table as a new process holds it; for tests. */
+  static resetForTests(): void {
+    TaskManager.queue = Promise.resolve();
+    TaskManagerService.tasks.clear();
+    for (const [id, job] of JobFactory.defaultJobs(applicationStore)) TaskManagerService.tasks.set(id, job);
+    JobScheduler.resetForTests();
+  }
+
+  /** Lets the system run the jobs without a screen; once per process, while the code loads. */
   registerHeadless(): void {
-    this.service?.registerHeadless((taskId) => this.runner(taskId));
+    getBackgroundTaskService().registerHeadless(Object.values(TASKS_KEYS), (event) => this.run(event));
   }
 }
 
-export const TaskManager = new TaskManagerImpl();
+export const TaskManager = new TaskManagerService();

@@ -63,6 +63,9 @@ const TRANSIENT_CODES: readonly number[] = [
 /** The one door to the device's location services. */
 export class GeoLocationUtils {
   private static watchId: WatchId | null = null;
+  // Moves on at every start and stop: a start still asking for the permission when a stop
+  // (or a later start) came does not begin a watch of its own.
+  private static trackingRound = 0;
 
   /** Tries high accuracy first, then low; null when no position could be had for now. */
   static async getCurrentPosition(): Promise<DeviceLocation | null> {
@@ -86,7 +89,11 @@ export class GeoLocationUtils {
     onFix?: (location: DeviceLocation) => void,
     onError?: (error: LocationError) => void,
   ): Promise<void> {
+    const round = ++GeoLocationUtils.trackingRound;
     if (!(await PNPermissions.checkAccessFineLocation())) return;
+    if (round !== GeoLocationUtils.trackingRound) return;
+    // One watch at a time: a second start replaces the first instead of adding to it.
+    if (GeoLocationUtils.watchId !== null) getLocationService().clearWatch(GeoLocationUtils.watchId);
     GeoLocationUtils.watchId = getLocationService().watchPosition(
       watchRequest(),
       (fix) => onFix?.(toDeviceLocation(fix)),
@@ -101,8 +108,10 @@ export class GeoLocationUtils {
   }
 
   static stopGPSTracking(): void {
+    GeoLocationUtils.trackingRound += 1;
     const service = getLocationService();
     if (GeoLocationUtils.watchId !== null) service.clearWatch(GeoLocationUtils.watchId);
+    GeoLocationUtils.watchId = null;
     service.stopObserving();
   }
 

@@ -169,6 +169,10 @@ describe('request set-up', () => {
     ['line break', { organization: 'acme\n' }],
     ['domain with an empty label', { organization: 'demo', domain: 'evil..example' }],
     ['domain with user info', { organization: 'demo', domain: 'a@evil.example' }],
+    ['label that is no valid punycode', { organization: 'xn--a' }],
+    ['domain whose last label is digits', { organization: 'demo', domain: 'example.123' }],
+    ['domain with a label that is no valid punycode', { organization: 'demo', domain: 'xn--zz.example' }],
+    ['port out of range', { organization: 'demo', domain: 'example.com:70000' }],
   ])('refuses an organization that is not a host label (%s) and sends nothing', async (_name, session) => {
     const failure = (await send(session).catch((e: unknown) => e)) as NetworkFailure;
     expect(failure).toEqual({ code: 0, ...NetworkErrors.Common.orgNotFound });
@@ -189,12 +193,22 @@ describe('outcomes', () => {
   it.each<[string, number, Parameters<RecordingServer['queue']>[0]]>([
     ['an error body with status 500', 0, { json: { errorCode: 500 }, status: 500 }],
     ['JSON null with status 200', 0, { json: null }],
-    ['an HTML error page', 0, { text: '<html>502</html>', status: 502 }],
+    ['an HTML error page', 0, { text: '<html>500</html>', status: 500 }],
+    ["a gateway's page", -1, { text: '<html>502</html>', status: 502 }],
+    ["a gateway's JSON without a platform code", -1, { json: { message: 'Bad gateway' }, status: 502 }],
+    ["a router's refusal", 0, { json: { error: 'URI Too Long', statusCode: 414 }, status: 414 }],
+    ['an empty record with status 500', 0, { json: {}, status: 500 }],
+    ['success false with status 200', 0, { json: { success: false } }],
     ['a dropped connection', -1, { drop: true }],
   ])('%s fails with code %i', async (_name, code, reply) => {
     server.queue(reply);
     const failure = (await send({}).catch((e: unknown) => e)) as NetworkFailure;
     expect(failure.code).toBe(code);
+  });
+
+  it("succeeds on any status when the body carries the platform's own success code", async () => {
+    server.queue({ json: { code: 200, data: 1 }, status: 400 });
+    await expect(send({})).resolves.toEqual({ code: 200, data: 1 });
   });
 
   it('a stalled request ends at the time limit with the connection failure', async () => {

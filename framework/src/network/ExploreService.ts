@@ -1,4 +1,4 @@
-import type { HeaderMap } from '../../../nimbra-sdk';
+import { HttpStatusError, type HeaderMap } from '../../../nimbra-sdk';
 import { PNCrashReport } from '../core/PNCrashReport';
 import { DeviceUtils } from '../device/DeviceUtils';
 import { PNDeviceInfo } from '../device/PNDeviceInfo';
@@ -171,21 +171,29 @@ export class ExploreService {
         ExploreService.pendingRequests.splice(index, 1);
       }
     };
+    const judge = (body: unknown, status?: number) => {
+      if (PNNetwork.isSuccessfulResponse(body, status)) {
+        try {
+          onSuccess(body);
+        } catch (error) {
+          PNCrashReport.error(TAG, `[${requestId.functionName}] success handler failed`, error);
+        }
+        return;
+      }
+      const failure = PNNetwork.buildFailureWithResponse(requestId, body, status);
+      ExploreService.report(requestId, onFailure, failure, authenticated);
+    };
     handle.promise.then(
       (body) => {
         done();
-        if (PNNetwork.isSuccessfulResponse(body)) {
-          try {
-            onSuccess(body);
-          } catch (error) {
-            PNCrashReport.error(TAG, `[${requestId.functionName}] success handler failed`, error);
-          }
-          return;
-        }
-        ExploreService.report(requestId, onFailure, PNNetwork.buildFailureWithResponse(requestId, body), authenticated);
+        judge(body);
       },
       (error: unknown) => {
         done();
+        if (error instanceof HttpStatusError) {
+          judge(error.body, error.status);
+          return;
+        }
         ExploreService.report(requestId, onFailure, PNNetwork.buildFailure(error), authenticated);
       },
     );

@@ -1,3 +1,5 @@
+import { isReadableHostName } from './HostNames';
+
 /*
  * The organization becomes part of the host name of every request, so anything that is
  * not one plain DNS label (letters, digits, hyphen) could point credentials and punches
@@ -7,12 +9,14 @@ const HOST_LABEL = /^[A-Za-z0-9-]{1,63}$/;
 const DOMAIN = /^(?:[A-Za-z0-9-]{1,63}\.)*[A-Za-z0-9-]{1,63}(?::\d{1,5})?$/;
 
 export function isValidHostLabel(value: unknown): value is string {
-  return typeof value === 'string' && HOST_LABEL.test(value);
+  return typeof value === 'string' && HOST_LABEL.test(value) && isReadableHostName(`${value}.invalid`);
 }
 
 /** Dot-separated host labels with an optional port, as in "example.com" or "localhost:8080". */
 export function isValidDomain(value: unknown): value is string {
-  return typeof value === 'string' && DOMAIN.test(value);
+  if (typeof value !== 'string' || !DOMAIN.test(value)) return false;
+  const [host = '', port] = value.split(':');
+  return (port === undefined || Number(port) <= 65535) && isReadableHostName(host);
 }
 
 /** An environment is optional; when given it must be one host label too. */

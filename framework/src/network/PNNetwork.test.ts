@@ -6,22 +6,52 @@ const id = (className: string, functionName: string): RequestId =>
 
 describe('success rule', () => {
   it.each([
-    [{ code: 200, errorCode: 500 }, true],
-    [{ code: 404 }, false],
-    [{ code: 503 }, false],
-    [{ errorCode: 401 }, false],
-    [{ errorCode: 0 }, true],
-    [{ code: 0, errorCode: 0, data: 1 }, true],
-    [[], true],
-    ['https://files.example/logo.svg', true],
-    [{}, true],
-    [null, false],
-    [undefined, false],
-    ['', false],
-    [0, false],
-    [false, false],
-  ])('%j -> %s', (body, expected) => {
-    expect(PNNetwork.isSuccessfulResponse(body)).toBe(expected);
+    // 2xx: read from the body
+    [{ code: 200, errorCode: 500 }, 200, true],
+    [{ code: 404 }, 200, false],
+    [{ code: 503 }, 200, false],
+    [{ errorCode: 401 }, 200, false],
+    [{ errorCode: 0 }, 200, true],
+    [{ code: 0, errorCode: 0, data: 1 }, 201, true],
+    [{ success: true }, 200, true],
+    [{ success: false }, 200, false],
+    [{ success: false, code: 200 }, 200, true],
+    [[], 200, true],
+    ['https://files.example/logo.svg', 200, true],
+    [{}, 200, true],
+    [null, 200, false],
+    [undefined, 200, false],
+    ['', 200, false],
+    [0, 200, false],
+    [false, 200, false],
+    // any other status: a failure unless the body says the platform succeeded
+    [{}, 502, false],
+    [{ message: 'Bad gateway' }, 502, false],
+    [{ error: 'URI Too Long', statusCode: 414 }, 414, false],
+    [{ success: true }, 500, false],
+    [{ errorCode: 0 }, 400, false],
+    [undefined, 503, false],
+    [{ code: 200 }, 400, true],
+    [{ code: 201, errorCode: 0 }, 302, true],
+    [{ code: 404, errorCode: 404 }, 404, false],
+  ])('%j with HTTP %d -> %s', (body, status, expected) => {
+    expect(PNNetwork.isSuccessfulResponse(body, status)).toBe(expected);
+  });
+});
+
+describe('failure from an answer with its status', () => {
+  const C = NetworkErrors.Common;
+  it.each([
+    ['a gateway that could not reach the platform', { message: 'Bad gateway' }, 502, -1, C.connection],
+    ['a gateway page that is not JSON', undefined, 504, -1, C.connection],
+    ["the router's refusal", { error: 'URI Too Long', statusCode: 414 }, 414, 0, C.unknown],
+    ['a server error without a code', {}, 500, 0, C.unknown],
+    ["the platform's own failure behind a gateway status", { errorCode: 404 }, 503, 404, C.notFound],
+  ])('%s', (_name, body, status, code, entry) => {
+    expect(PNNetwork.buildFailureWithResponse(id('UserService', 'getUser'), body, status)).toEqual({
+      code,
+      ...entry,
+    });
   });
 });
 

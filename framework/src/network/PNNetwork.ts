@@ -72,6 +72,17 @@ function isTransportError(error: unknown): boolean {
   return lowerName === 'typeerror' && TRANSPORT_MESSAGES.includes(message.toLowerCase());
 }
 
+// Answers of a gateway or proxy in front of the platform that could not reach it.
+const GATEWAY_STATUSES = [502, 503, 504];
+
+const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
+
+/** A numeric `code` of the 2xx family: the platform's own word that the request succeeded. */
+function hasExplicitSuccessCode(body: unknown): boolean {
+  const code = codeOf(body, 'code');
+  return code >= 200 && code <= 299;
+}
+
 export class PNNetwork {
   static buildRequestId(className: string, functionName: string, pathVersion?: string): RequestId {
     const id: RequestId = { className, functionName };
@@ -108,9 +119,16 @@ export class PNNetwork {
     return envelope;
   }
 
-  /** Success is read from the body, never from the HTTP status. */
-  static isSuccessfulResponse(body: unknown): boolean {
-    if (!body) {
+  /**
+   * Success is read from the body of a 2xx answer. Any other status, or a body that says
+   * `success` false, is a failure unless the body carries the platform's explicit success
+   * code: a gateway's or router's page must not pass for an answer of the platform.
+   */
+  static isSuccessfulResponse(body: unknown, status: number = 200): boolean {
+    if (hasExplicitSuccessCode(body)) {
+      return true;
+    }
+    if (!isSuccessStatus(status) || !body || fieldOf(body, 'success') === false) {
       return false;
     }
     const code = codeOf(body, 'code');
@@ -138,8 +156,19 @@ export class PNNetwork {
     return failureOf(UNKNOWN_ERROR_CODE, NetworkErrors.Common.unknown);
   }
 
-  static buildFailureWithResponse(requestId: RequestId | null | undefined, body: unknown): NetworkFailure {
+  /**
+   * With the status of an answer outside 2xx: a gateway that could not reach the platform
+   * and says nothing of its own gives the connection failure, like a lost connection.
+   */
+  static buildFailureWithResponse(
+    requestId: RequestId | null | undefined,
+    body: unknown,
+    status?: number,
+  ): NetworkFailure {
     const code = codeOf(body, 'errorCode');
+    if (code === 0 && status !== undefined && GATEWAY_STATUSES.includes(status)) {
+      return failureOf(CONNECTION_ERROR_CODE, NetworkErrors.Common.connection);
+    }
     const own = requestId ? findServiceError(requestId.className, requestId.functionName, code) : undefined;
     if (own) {
       return failureOf(code, own);

@@ -8,6 +8,14 @@ import type * as AnalyticsNative from './analytics/index.native';
 import type * as AnalyticsNode from './analytics/index.node';
 import type * as AnalyticsWeb from './analytics/index.web';
 import type { AnalyticsFacility } from './analytics/types';
+import type * as AppStateNative from './appState/index.native';
+import type * as AppStateNode from './appState/index.node';
+import type * as AppStateWeb from './appState/index.web';
+import type { AppStateFacility } from './appState/types';
+import type * as BackgroundTasksNative from './backgroundTasks/index.native';
+import type * as BackgroundTasksNode from './backgroundTasks/index.node';
+import type * as BackgroundTasksWeb from './backgroundTasks/index.web';
+import type { BackgroundTasksFacility } from './backgroundTasks/types';
 import type * as BuildEnvNative from './buildEnv/index.native';
 import type * as BuildEnvNode from './buildEnv/index.node';
 import type * as BuildEnvWeb from './buildEnv/index.web';
@@ -40,6 +48,10 @@ import type * as HttpNative from './http/index.native';
 import type * as HttpNode from './http/index.node';
 import type * as HttpWeb from './http/index.web';
 import type { HttpFacility } from './http/types';
+import type * as InitialLinkNative from './initialLink/index.native';
+import type * as InitialLinkNode from './initialLink/index.node';
+import type * as InitialLinkWeb from './initialLink/index.web';
+import type { InitialLinkFacility } from './initialLink/types';
 import type * as KeyboardNative from './keyboard/index.native';
 import type * as KeyboardNode from './keyboard/index.node';
 import type * as KeyboardWeb from './keyboard/index.web';
@@ -56,10 +68,18 @@ import type * as NativeModulesNative from './nativeModules/index.native';
 import type * as NativeModulesNode from './nativeModules/index.node';
 import type * as NativeModulesWeb from './nativeModules/index.web';
 import type { NativeModulesFacility } from './nativeModules/types';
+import type * as NotificationsNative from './notifications/index.native';
+import type * as NotificationsNode from './notifications/index.node';
+import type * as NotificationsWeb from './notifications/index.web';
+import type { NotificationsFacility } from './notifications/types';
 import type * as PermissionsNative from './permissions/index.native';
 import type * as PermissionsNode from './permissions/index.node';
 import type * as PermissionsWeb from './permissions/index.web';
 import type { PermissionsFacility } from './permissions/types';
+import type * as ReachabilityNative from './reachability/index.native';
+import type * as ReachabilityNode from './reachability/index.node';
+import type * as ReachabilityWeb from './reachability/index.web';
+import type { ReachabilityFacility } from './reachability/types';
 import type * as RemoteConfigNative from './remoteConfig/index.native';
 import type * as RemoteConfigNode from './remoteConfig/index.node';
 import type * as RemoteConfigWeb from './remoteConfig/index.web';
@@ -114,6 +134,11 @@ type EveryFits<T extends readonly (readonly true[])[]> = T;
 export type FacilityVariants = EveryFits<
   [
     All<AnalyticsFacility, typeof AnalyticsNative, typeof AnalyticsWeb, typeof AnalyticsNode>,
+    All<AppStateFacility, typeof AppStateNative, typeof AppStateWeb, typeof AppStateNode>,
+    All<BackgroundTasksFacility, typeof BackgroundTasksNative, typeof BackgroundTasksWeb, typeof BackgroundTasksNode>,
+    All<InitialLinkFacility, typeof InitialLinkNative, typeof InitialLinkWeb, typeof InitialLinkNode>,
+    All<NotificationsFacility, typeof NotificationsNative, typeof NotificationsWeb, typeof NotificationsNode>,
+    All<ReachabilityFacility, typeof ReachabilityNative, typeof ReachabilityWeb, typeof ReachabilityNode>,
     All<BuildEnvFacility, typeof BuildEnvNative, typeof BuildEnvWeb, typeof BuildEnvNode>,
     All<CrashClientFacility, typeof CrashClientNative, typeof CrashClientWeb, typeof CrashClientNode>,
     All<DeviceInfoFacility, typeof DeviceInfoNative, typeof DeviceInfoWeb, typeof DeviceInfoNode>,

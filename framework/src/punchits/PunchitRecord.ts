@@ -4,8 +4,9 @@ import type { SQLBindValue } from '../platform/sqlite';
 export interface DeepLinkedMark {
   sendViaDeepLink: boolean;
   sentTime: string | null;
-  /** The calling application the punch was taken for; the hand-back gives a punch only to it. */
+  /** The calling application the punch was taken for, by its store identifier and link scheme; the hand-back gives a punch only to it. */
   appIdentifier?: string | null;
+  appScheme?: string | null;
   [extra: string]: unknown;
 }
 

@@ -62,7 +62,10 @@ describe('saving a punch', () => {
       }
     });
     session({ isDeepLinking: true });
-    h.store.dispatch({ type: ActionTypes.DEEPLINKING_ACTIONS.UPDATE_DATA, payload: { appIdentifier: 'com.caller' } });
+    h.store.dispatch({
+      type: ActionTypes.DEEPLINKING_ACTIONS.UPDATE_DATA,
+      payload: { appIdentifier: 'com.caller', appScheme: 'caller' },
+    });
     minPrecision('20');
     gpsReading(9, 12);
     await save(face({ eventTypeName: null }));
@@ -91,6 +94,7 @@ describe('saving a punch', () => {
       sendViaDeepLink: true,
       sentTime: null,
       appIdentifier: 'com.caller',
+      appScheme: 'caller',
     });
     expect(counters()).toMatchObject({
       savedPunchitsCount: 1,

@@ -75,6 +75,7 @@ async function buildRecord(input: SavePunchitShape, state: RootState): Promise<P
       sendViaDeepLink: isDeepLinking,
       sentTime: null,
       appIdentifier: isDeepLinking ? (state.deepLinking.appIdentifier ?? null) : null,
+      appScheme: isDeepLinking ? (state.deepLinking.appScheme ?? null) : null,
     },
     appName: PNDeviceInfo.getAppName(),
     appVersion: DeviceUtils.getAppVersionFormatted(),

@@ -70,7 +70,7 @@ describe('a sync run', () => {
     expect(sync().lastSyncTotal).toBe(0);
   });
 
-  it('ends a group quietly on success false, and the later groups still run', async () => {
+  it('an upload answered success false is refused like any other: the run fails, the punches go at the next run', async () => {
     await insert({ punchitMode: 2 }, { punchitMode: 4 }, { punchitMode: 7, isFailedAttemptedPunchit: true });
     h.sim.faults.inject({
       kind: 'error',
@@ -79,10 +79,15 @@ describe('a sync run', () => {
       body: { success: false },
       times: 1,
     });
-    expect(await run()).toMatchObject({ uploaded: 1, failed: false });
-    expect([intake('photostoapprove').length, intake('punchitattempts').length]).toEqual([1, 1]);
-    expect(sync().syncFailed).toBe(false);
-    expect(data().pendingPunchitsCount).toBe(1);
+    expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    expect(sync().syncFailed).toBe(true);
+    expect(data().pendingPunchitsCount).toBe(2);
+    later();
+    expect(await run()).toMatchObject({ uploaded: 2, attemptsUploaded: 1, failed: false });
+    expect(['punchitrecords', 'photostoapprove', 'punchitattempts'].map((table) => intake(table).length)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(data().pendingPunchitsCount).toBe(0);
   });
 
   it('prunes punches uploaded more than two days before the trusted date-time, and nothing without one', async () => {

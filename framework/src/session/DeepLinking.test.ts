@@ -39,6 +39,12 @@ describe('link matching', () => {
     [`https://${WEB}.evil.com/auth/change-password`, null],
     [`https://${WEB}@evil.com/auth/change-password`, null],
     [`https://evil.com\\@${WEB}/auth/change-password`, null],
+    [`https://evil.com%5C.${WEB}/auth/change-password`, null],
+    [`https://evil.com%2F.${WEB}/auth/change-password`, null],
+    [`https://evil.com%3F.${WEB}/auth/change-password`, null],
+    [`https://evil.com%23.${WEB}/auth/change-password`, null],
+    [`https://demo%2E${WEB}/auth/change-password`, null],
+    [`https://demo.${WEB}:99999/auth/change-password`, null],
     [`http://${WEB}/auth/change-password`, null],
     ['not a link', null],
   ])('%s', (url, type) => {
@@ -59,6 +65,9 @@ describe('hand-off fields', () => {
     [{ email: 'not-an-email' }, 'email'],
     [{ appScheme: 'https' }, 'app'],
     [{ appScheme: 'javascript' }, 'app'],
+    ...['market', 'itms-apps', 'facetime', 'shortcuts', 'ws', 'wss', 'ftps', 'googlechrome', 'Microsoft-Edge'].map(
+      (appScheme): [Record<string, string>, string] => [{ appScheme }, 'app'],
+    ),
     [{ appScheme: 'bad scheme' }, 'app'],
     [{ appIdentifier: 'noDots' }, 'app'],
     [{ appName: 'a\u0000b' }, 'app'],
@@ -143,6 +152,47 @@ describe('login hand-off', () => {
     );
   });
 
+  describe('a link for the logged-in account that names another calling app', () => {
+    const other = { appName: 'Other Payroll', appScheme: 'otherpayroll', appIdentifier: 'com.example.otherpayroll' };
+    const target = () => {
+      const { appScheme, appIdentifier } = h.store.getState().deepLinking;
+      return { appScheme, appIdentifier };
+    };
+    beforeEach(async () => {
+      await h.run(Links.loginOAuth2(handOff()));
+      await settle(250);
+      expect(target()).toEqual({ appScheme: 'fieldpayroll', appIdentifier: 'com.example.fieldpayroll' });
+    });
+
+    it('with a wrong password changes nothing; with the right one the platform vouches for it', async () => {
+      const key = h.session().apiKey;
+      await h.run(Links.loginOAuth2(handOff({ ...other, password: 'Wrong#2026' })));
+      expect(h.dialogs.shown.map((dialog) => dialog.message)).toEqual([
+        'This link cannot be used: the e-mail or the password is not right.',
+      ]);
+      expect(target()).toEqual({ appScheme: 'fieldpayroll', appIdentifier: 'com.example.fieldpayroll' });
+
+      await h.run(Links.loginOAuth2(handOff(other)));
+      expect(target()).toEqual({ appScheme: 'otherpayroll', appIdentifier: 'com.example.otherpayroll' });
+      expect(h.dialogs.shown).toHaveLength(1);
+      // The check did not start another session: the device keeps its key.
+      expect(h.session()).toMatchObject({ apiKey: key, isDeepLinking: true });
+    });
+
+    it("when the platform can't be asked, the user decides in a question naming the app", async () => {
+      h.dialogs.answer = () => 'Cancel';
+      h.sim.faults.inject({ kind: 'drop', path: 'oauth2/token', times: 1 });
+      await h.run(Links.loginOAuth2(handOff({ ...other, password: 'Wrong#2026' })));
+      expect(h.dialogs.shown.map((dialog) => dialog.title)).toEqual(['Hand punchits to Other Payroll?']);
+      expect(target().appScheme).toBe('fieldpayroll');
+
+      h.dialogs.answer = () => 'Allow';
+      h.sim.faults.inject({ kind: 'drop', path: 'oauth2/token', times: 1 });
+      await h.run(Links.loginOAuth2(handOff(other)));
+      expect(target().appScheme).toBe('otherpayroll');
+    });
+  });
+
   it('the link for the session already logged in (any case) only stores the calling app', async () => {
     await h.run(Roads.isValidOrgEnv('demo-main'));
     await h.run(Roads.startSession('supervisor@demo.test', 'Punchit#2026', false));
@@ -163,9 +213,12 @@ describe('hand-back', () => {
       type: 'DEEPLINKING_UPDATE_DATA',
       payload: { appName: 'Field Payroll', appScheme: 'fieldpayroll', appIdentifier: 'com.example.fieldpayroll' },
     });
+    const caller = { appScheme: 'fieldpayroll', appIdentifier: 'com.example.fieldpayroll' };
     await insertPunchits([
-      { pseudoId: 'mine', deepLinked: marked },
-      { pseudoId: 'other-app', deepLinked: { ...marked, appIdentifier: 'com.other.app' } },
+      { pseudoId: 'mine', deepLinked: { ...marked, ...caller } },
+      { pseudoId: 'other-app', deepLinked: { ...marked, appScheme: 'otherapp', appIdentifier: 'com.other.app' } },
+      { pseudoId: 'other-scheme', deepLinked: { ...marked, ...caller, appScheme: 'lookalike' } },
+      { pseudoId: 'no-caller-recorded', deepLinked: marked },
       { pseudoId: 'sent', deepLinked: { sendViaDeepLink: true, sentTime: '2026-12-01T00:00:00.000Z' } },
       { pseudoId: 'plain', deepLinked: { sendViaDeepLink: false, sentTime: null } },
       { pseudoId: 'failed', deepLinked: marked, isFailedAttemptedPunchit: 1 },
@@ -178,7 +231,7 @@ describe('hand-back', () => {
       (p) => p.pseudoId,
     );
 
-  it('hands back only the punches waiting for this app, stamps them after the open, then ends the app', async () => {
+  it('hands back only the punches taken for this app (scheme and identifier), stamps them after the open, then ends the app', async () => {
     expect(await sentIds()).toEqual(['mine']);
     await h.run(Links.deepLinkingSendPunchits());
     expect(h.opener.opened).toHaveLength(1);

@@ -2,6 +2,8 @@ import { States } from '../constants/States';
 import { PNCrashReport } from '../core/PNCrashReport';
 import { Natives } from '../device/Natives';
 import { API_CONSTANTS } from '../network/ApiConstants';
+import { CONNECTION_ERROR_CODE, UNKNOWN_ERROR_CODE } from '../network/PNNetwork';
+import { AuthService } from '../network/services/AuthService';
 import { getUrlOpener } from '../platform/urlOpener';
 import { PunchitActions } from '../punchits/PunchitActions';
 import { PunchitService } from '../punchits/PunchitService';
@@ -9,7 +11,7 @@ import { PunchitFramework } from '../singleton/PunchitFramework';
 import { ActionTypes } from '../store/ActionTypes';
 import { AppStoreUtils } from '../version/AppStoreUtils';
 import { PNAuthenticated } from '../version/PNAuthenticated';
-import { fieldOf } from '../utils/Fields';
+import { fieldOf, textOrNull } from '../utils/Fields';
 import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
 import { core, isBlank, updateSession } from './common';
 import { ask, notify } from './ask';
@@ -29,15 +31,23 @@ export interface LoginHandOff {
   appIdentifier: string;
 }
 
-export type InvalidLinkReason = 'organization' | 'environment' | 'email' | 'password' | 'app';
+export type InvalidLinkReason = 'organization' | 'environment' | 'email' | 'password' | 'app' | 'credentials';
 
 export type HandOffCheck = { handOff: LoginHandOff } | { invalid: InvalidLinkReason } | { ignored: true };
 
-// The hand-back opens `${appScheme}://punchit?data=...`: a web, file or script scheme would send punches elsewhere.
+/*
+ * The hand-back opens `${appScheme}://punchit?data=...` with the punches, photos and face
+ * encodings in it: a web, file, script, store, call, shortcut or socket scheme, or one a
+ * browser or the system answers itself, would hand them to someone other than the caller.
+ */
 const FORBIDDEN_SCHEMES = new Set([
   'http',
   'https',
   'ftp',
+  'ftps',
+  'sftp',
+  'ws',
+  'wss',
   'file',
   'data',
   'javascript',
@@ -46,9 +56,47 @@ const FORBIDDEN_SCHEMES = new Set([
   'blob',
   'content',
   'intent',
+  'android-app',
   'mailto',
   'tel',
+  'telprompt',
+  'callto',
   'sms',
+  'smsto',
+  'mms',
+  'facetime',
+  'facetime-audio',
+  'market',
+  'itms',
+  'itms-apps',
+  'itms-appss',
+  'itms-services',
+  'itms-books',
+  'macappstore',
+  'shortcuts',
+  'workflow',
+  'prefs',
+  'app-prefs',
+  'app-settings',
+  'settings',
+  'maps',
+  'geo',
+  'googlechrome',
+  'googlechromes',
+  'firefox',
+  'firefox-focus',
+  'focus',
+  'opera-http',
+  'opera-https',
+  'microsoft-edge',
+  'microsoft-edge-http',
+  'microsoft-edge-https',
+  'brave',
+  'duckduckgo',
+  'samsunginternet',
+  'x-safari-http',
+  'x-safari-https',
+  'x-web-search',
   'punchit',
 ]);
 const SCHEME = /^[a-z][a-z0-9+.-]{0,63}$/i;
@@ -124,6 +172,43 @@ function storeCallingApp(dispatch: AppDispatch, handOff: LoginHandOff): void {
   });
 }
 
+/** The link names the calling application the punches already go back to. */
+function isCurrentTarget(getState: AppGetState, handOff: LoginHandOff): boolean {
+  const calling = getState().deepLinking;
+  return same(calling.appScheme, handOff.appScheme) && calling.appIdentifier === handOff.appIdentifier;
+}
+
+/**
+ * Whether a link for the logged-in account may hand the punches to another application:
+ * only when the platform takes its credentials, or, when the platform can't be asked, the
+ * user allows it in a question naming the application. A refused link changes nothing.
+ */
+async function mayChangeTarget(handOff: LoginHandOff): Promise<boolean> {
+  try {
+    const answer = await AuthService.login(handOff.organization, handOff.environment, handOff.email, handOff.password);
+    // The grant only proved the password; the device goes on with its own key.
+    const token = textOrNull(fieldOf(answer, 'access_token'));
+    if (token) {
+      AuthService.logout(token).catch((error: unknown) =>
+        PNCrashReport.error('loginOAuth2', 'the check token could not be ended', error),
+      );
+    }
+    return true;
+  } catch (rejection) {
+    const code = fieldOf(rejection, 'code');
+    if (code !== CONNECTION_ERROR_CODE && code !== UNKNOWN_ERROR_CODE) {
+      showInvalidLink('credentials');
+      return false;
+    }
+  }
+  return ask(
+    core('Actions.DeepLinking.changeTargetAlert.title', { appName: handOff.appName }),
+    core('Actions.DeepLinking.changeTargetAlert.message', { appName: handOff.appName }),
+    core('Actions.DeepLinking.changeTargetAlert.confirm'),
+    core('Actions.DeepLinking.changeTargetAlert.cancel'),
+  );
+}
+
 /** The user confirms that the link may end the session of another account or environment. */
 async function confirmSwitch(getState: AppGetState, handOff: LoginHandOff): Promise<boolean> {
   const session = getState().session;
@@ -170,6 +255,8 @@ export const DeepLinkingActions = Object.freeze({
           same(session.environment, handOff.environment) &&
           same(session.email, handOff.email)
         ) {
+          // The account matches by name only: a link that points the hand-back elsewhere must prove it.
+          if (!isCurrentTarget(getState, handOff) && !(await mayChangeTarget(handOff))) return;
           dispatch(updateSession({ isDeepLinking: true }));
           storeCallingApp(dispatch, handOff);
           return;

@@ -1,5 +1,7 @@
 import { hashAccount } from '../core/AccountHash';
 import { NetworkErrors } from '../network/NetworkErrors';
+import { getCrashClient } from '../platform/crashClient';
+import type { MemoryCrashClient } from '../platform/crashClient/memory';
 import { getHttpClient, setHttpClient, type HttpClient } from '../platform/http';
 import { setSecureStorage } from '../platform/secureStorage';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
@@ -99,6 +101,9 @@ describe('malformed input is refused at once and nothing is sent', () => {
     ['organization with a path', Roads.isValidOrgEnv('evil.example.com/x'), 'Organization not found'],
     ['organization with a user part', Roads.isValidOrgEnv('a@b.example.com'), 'Organization not found'],
     ['organization with one dot', Roads.isValidOrgEnv('demo.test'), 'Organization not found'],
+    ['organization that is no valid punycode', Roads.isValidOrgEnv('xn--a'), 'Organization not found'],
+    ['domain with a label that is no valid punycode', Roads.isValidOrgEnv('demo.xn--zz.com'), 'Organization not found'],
+    ['domain whose last label is digits', Roads.isValidOrgEnv('demo.example.123'), 'Organization not found'],
     ['organization on a look-alike domain', Roads.isValidOrgEnv('demo.nimbra-example.com'), 'Organization not found'],
     ['organization below a platform domain', Roads.isValidOrgEnv('demo.evil.nimbra.example'), 'Organization not found'],
     ['e-mail without domain', Roads.startSession('supervisor@', PASSWORD, true), 'Invalid Credentials'],
@@ -136,8 +141,9 @@ describe('e-mail road', () => {
     });
     expect(h.session().userId).toBe(h.sim.facts.users.supervisor.userId);
     expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType)).toEqual(['login']);
-    // Analytics knows the user only by the salted hash of the e-mail.
+    // Analytics and crash reports know the user only by the salted hash of the e-mail.
     expect(h.analytics.userId).toBe(hashAccount('supervisor@demo.test'));
+    expect((getCrashClient() as MemoryCrashClient).account).toBe(hashAccount('supervisor@demo.test'));
     expect(h.analytics.events).toContainEqual({
       name: 'Auth: Login',
       properties: { aType: 'Email', aOrgEnv: 'demo/demo-main' },
@@ -185,6 +191,18 @@ describe('e-mail road', () => {
     await expectLoggedIn('multi@demo.test');
     expect(h.session().environmentId).toBe(training?.id);
   });
+
+  it.each([42, null, undefined, { name: 'demo-training' }, '  '])(
+    'the environment choice with the name %p answers false and switches nothing',
+    async (name) => {
+      await h.run(Roads.isValidOrgEnv('demo'));
+      await h.run(Roads.startSession('multi@demo.test', PASSWORD, true));
+      const before = h.session();
+      const training = (await h.run(Start.getAllAssignedTenants()))?.find((item) => item.name === 'demo-training');
+      expect(await h.run(Start.switchTenant(training?.id ?? '', name as string))).toBe(false);
+      expect(h.session()).toEqual(before);
+    },
+  );
 
   it('another live key stops the checked login; the confirmed take-over goes on as "login-overriding"', async () => {
     h.sim.issueApiKey({ email: 'supervisor@demo.test' });
@@ -262,5 +280,17 @@ describe('password recovery', () => {
     expect(h.sim.outbox().length).toBe(1);
     expect(await h.run(Roads.resetPassword('unknown@demo.test'))).toBe(false);
     expect(banner().errorTitle).toBe('User not found');
+  });
+
+  it.each([
+    ["a router's refusal", 414, { error: 'URI Too Long', message: 'too long', statusCode: 414 }],
+    ["a gateway's answer", 502, { message: 'Bad gateway' }],
+    ['a refusal that says success false', 200, { success: false }],
+  ])('a reset answered with %s is a failure, never "sent"', async (_name, status, body) => {
+    await h.run(Roads.isValidOrgEnv('demo'));
+    h.sim.faults.inject({ kind: 'error', path: 'globalUsers/passwordResetRequests', status, body, times: 1 });
+    expect(await h.run(Roads.resetPassword('supervisor@demo.test'))).toBe(false);
+    expect(banner().errorType).not.toBe(false);
+    expect(h.sim.outbox()).toHaveLength(0);
   });
 });

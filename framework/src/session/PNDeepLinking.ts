@@ -64,12 +64,31 @@ export function isPlatformWebHost(host: string, domain: string = getWebDomain())
   return web !== '' && (host === web || host.endsWith(`.${web}`));
 }
 
-const ROWS: readonly { type: DeepLinkType; scheme: string; matches: (host: string) => boolean; path: string }[] = [
+/**
+ * The host the system's URL parser reads from a web link, or null when it reads none. The
+ * link opens in whatever reads it that way, so our reading must agree with it: an escaped
+ * separator or a backslash can make the two read different hosts.
+ */
+function systemHostOf(url: string): string | null {
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' ? parsed.hostname.toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}
+
+const ROWS: readonly {
+  type: DeepLinkType;
+  scheme: string;
+  matches: (host: string, url: string) => boolean;
+  path: string;
+}[] = [
   { type: TYPES.LOGIN_OAUTH2, scheme: 'punchit:', matches: (host) => host === 'login', path: '/oauth2' },
   {
     type: TYPES.RECOVERY_PASSWORD,
     scheme: 'https:',
-    matches: (host) => isPlatformWebHost(host),
+    matches: (host, url) => isPlatformWebHost(host) && systemHostOf(url) === host,
     path: '/auth/change-password',
   },
 ];
@@ -100,7 +119,10 @@ export class PNDeepLinking {
     const link = parseLink(url);
     if (!link) return null;
     const row = ROWS.find(
-      (candidate) => candidate.scheme === link.protocol && candidate.matches(link.host) && candidate.path === link.path,
+      (candidate) =>
+        candidate.scheme === link.protocol &&
+        candidate.path === link.path &&
+        candidate.matches(link.host, url as string),
     );
     return row ? row.type : null;
   }
@@ -133,16 +155,21 @@ export class PNDeepLinking {
   }
 
   /**
-   * The hand-back link and the punches it carries: punches saved for a calling application
-   * and not handed back yet, leaving out those saved for another application.
+   * The hand-back link and the punches it carries: punches saved for this calling
+   * application, known by the scheme and identifier of the hand-off they were taken
+   * under, and not handed back yet. A punch saved for another application, or with no
+   * record of which (still sent to the platform by the punch sync), is left out.
    */
   static async getUrlToSendNewPunchits(appScheme: string, appIdentifier?: string | null): Promise<PunchitHandBack> {
+    const scheme = appScheme.toLowerCase();
     const punchits = (await PunchitService.getAllValidPunchits()).filter((punchit) => {
-      const marker = punchit.deepLinked as
-        (PunchitRecord['deepLinked'] & { appIdentifier?: unknown }) | null | undefined;
+      const marker = punchit.deepLinked;
       if (!marker || marker.sendViaDeepLink !== true || marker.sentTime) return false;
       return (
-        marker.appIdentifier === undefined || marker.appIdentifier === null || marker.appIdentifier === appIdentifier
+        typeof marker.appScheme === 'string' &&
+        marker.appScheme.toLowerCase() === scheme &&
+        typeof marker.appIdentifier === 'string' &&
+        marker.appIdentifier === appIdentifier
       );
     });
     return { url: `${appScheme}://punchit?data=${encodeURIComponent(JSON.stringify(punchits))}`, punchits };

@@ -231,6 +231,8 @@ export const SessionStartActions = Object.freeze({
   switchTenant(environmentId: string, environmentName: string): AppThunk<Promise<boolean>> {
     return async (dispatch, getState) => {
       const session = getState().session;
+      // Checked before the switch: a name that cannot be stored must not leave a switched key behind.
+      if (typeof environmentName !== 'string' || environmentName.trim() === '') return false;
       try {
         if (session.apiKey) {
           const answer = await RestService.switchTenantWithApiToken(environmentId);

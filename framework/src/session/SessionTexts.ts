@@ -18,7 +18,15 @@ export const SessionTexts: TranslationTable = {
               password: 'the password is missing.',
               app: 'the calling app is not valid.',
               token: 'the token is not valid.',
+              credentials: 'the e-mail or the password is not right.',
             },
+          },
+          changeTargetAlert: {
+            title: 'Hand punchits to {{appName}}?',
+            message:
+              '{{appName}} asks to receive the punchits taken from now on. Its link could not be checked with the platform: allow it only if you opened it yourself.',
+            confirm: 'Allow',
+            cancel: 'Cancel',
           },
           switchSessionAlert: {
             title: 'Change session?',
@@ -60,7 +68,15 @@ export const SessionTexts: TranslationTable = {
               password: 'falta la contraseña.',
               app: 'la aplicación que llama no es válida.',
               token: 'el token no es válido.',
+              credentials: 'el correo electrónico o la contraseña no son correctos.',
             },
+          },
+          changeTargetAlert: {
+            title: '¿Entregar los ponches a {{appName}}?',
+            message:
+              '{{appName}} pide recibir los ponches tomados a partir de ahora. Su enlace no se pudo verificar con la plataforma: permítalo solo si usted mismo lo abrió.',
+            confirm: 'Permitir',
+            cancel: 'Cancelar',
           },
           switchSessionAlert: {
             title: '¿Cambiar de sesión?',
@@ -102,7 +118,15 @@ export const SessionTexts: TranslationTable = {
               password: 'a senha está faltando.',
               app: 'o aplicativo que chamou não é válido.',
               token: 'o token não é válido.',
+              credentials: 'o e-mail ou a senha não estão corretos.',
             },
+          },
+          changeTargetAlert: {
+            title: 'Entregar os punchits a {{appName}}?',
+            message:
+              '{{appName}} pede para receber os punchits feitos a partir de agora. O link não pôde ser verificado com a plataforma: permita apenas se você mesmo o abriu.',
+            confirm: 'Permitir',
+            cancel: 'Cancelar',
           },
           switchSessionAlert: {
             title: 'Trocar de sessão?',

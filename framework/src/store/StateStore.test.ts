@@ -216,6 +216,73 @@ describe('credentials and the settings PIN', () => {
   });
 });
 
+describe('a session that no saved copy gives back', () => {
+  const FLAG = '@UserLoginState:key';
+  const pinSetting = { mdmName: 'punchitkioskpin', mdmParameterValue: '9911' };
+  const damageBoth = () => {
+    storage.items.set('persist:root', 'garbage');
+    storage.items.set('persist:session', '{broken');
+  };
+
+  it('comes back from secure storage with its key when both copies are unreadable, and stays logged in', async () => {
+    const first = await start();
+    first.store.dispatch({
+      type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+      payload: {
+        apiKey: 'key-1',
+        connectorId: 'c-1',
+        userId: 'u-1',
+        email: 'sup@demo.test',
+        organization: 'demo',
+        environment: 'demo-main',
+        domain: 'nimbra.example',
+      },
+    });
+    first.store.dispatch({
+      type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_SETTINGS,
+      payload: { appSettings: [pinSetting] },
+    });
+    storage.items.set(FLAG, '1');
+    await first.persistor.flush();
+    await settled();
+    expect([...storage.items.values()].join('\n')).not.toContain('key-1');
+
+    damageBoth();
+    const { store } = await start();
+    await settled();
+    expect(store.getState().session).toMatchObject({
+      apiKey: 'key-1',
+      connectorId: 'c-1',
+      userId: 'u-1',
+      email: 'sup@demo.test',
+      organization: 'demo',
+      environment: 'demo-main',
+      domain: 'nimbra.example',
+    });
+    expect(store.getState().session.appSettings?.punchitkioskpin?.value).toBe('9911');
+    expect(secure.items.get('session.apiKey')).toBe('key-1');
+    expect(storage.items.get(FLAG)).toBe('1');
+  });
+
+  it('keeps a key it cannot use in secure storage and starts logged out, never logged in without it', async () => {
+    secure.items.set('session.apiKey', 'old-key');
+    storage.items.set(FLAG, '1');
+    damageBoth();
+    const { store } = await start();
+    await settled();
+    expect(store.getState().session.apiKey).toBeNull();
+    expect(secure.items.get('session.apiKey')).toBe('old-key');
+    expect(storage.items.get(FLAG)).toBe('0');
+  });
+
+  it('was purged when no copy is there at all: a key left in secure storage goes, as after a logout', async () => {
+    secure.items.set('session.apiKey', 'revoked-key');
+    await start();
+    await settled();
+    expect(secure.items.has('session.apiKey')).toBe(false);
+  });
+});
+
 describe('migrations of saved copies', () => {
   beforeEach(() => storage.items.set(MIGRATION_COMPLETED_SQLITE_KEY, 'true'));
 
@@ -285,6 +352,49 @@ describe('damaged saved copies', () => {
     // A partial nested record is completed from the defaults.
     expect(restored.punchitsV2.data).toEqual({ ...SLICE_DEFAULTS.punchitsV2().data, pendingPunchitsCount: 2 });
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('network restore dropped'));
+  });
+});
+
+describe('fields of the wrong kind', () => {
+  const session = {
+    isDeepLinking: 'yes',
+    email: 5,
+    requestPin: { on: true },
+    organization: 'acme',
+    connectorId: 'c-1',
+  };
+  const employeesV2 = {
+    syncState: { isSyncing: 'x', lastSyncTotal: '12', lastCounter: 'abc' },
+    data: { savedEmployeesCount: 3 },
+  };
+  const network = { isInternetReachable: 'no', errorTitle: 404 };
+
+  it.each(['root', 'slice'])('are left out of the %s copy alone, as from the other copy', async (copy) => {
+    if (copy === 'root') {
+      storage.items.set(
+        'persist:root',
+        blob({ session, employeesV2, network, _persist: { version: 8, rehydrated: true } }),
+      );
+    } else {
+      storage.items.set('persist:session', blob(session));
+      storage.items.set('persist:employeesV2', blob(employeesV2));
+      storage.items.set('persist:network', blob(network));
+    }
+    const { store } = await start();
+    const restored = store.getState();
+    expect(restored.session).toMatchObject({
+      isDeepLinking: false,
+      email: null,
+      requestPin: false,
+      organization: 'acme',
+      connectorId: 'c-1',
+    });
+    expect(restored.employeesV2.syncState).toMatchObject({ isSyncing: false, lastSyncTotal: 0, lastCounter: 'abc' });
+    expect(restored.employeesV2.data.savedEmployeesCount).toBe(3);
+    expect(restored.network).toMatchObject({ isInternetReachable: true, errorTitle: null });
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining('session restore left out isDeepLinking, email, requestPin'),
+    );
   });
 });
 

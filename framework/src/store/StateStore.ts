@@ -3,6 +3,7 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
 import { PNCrashReport } from '../core/PNCrashReport';
 import { PunchitFramework } from '../singleton/PunchitFramework';
+import { PNAuthenticated } from '../version/PNAuthenticated';
 import { isRecord } from '../utils/Fields';
 import { ActionTypes, type StoreAction } from './ActionTypes';
 import { DataStore } from './DataStore';
@@ -43,7 +44,11 @@ export function createPersistedReducer(context: RestoreContext, options: Persist
   return persistReducer(rootPersistConfig(context), root) as unknown as AnyReducer;
 }
 
-async function runStartUpHook(store: StoreHandle): Promise<void> {
+async function runStartUpHook(store: StoreHandle, context: RestoreContext): Promise<void> {
+  // The login flag never vouches for a session that came back without a usable credential.
+  if ((await context.recovery) === 'logged-out' && !(await PNAuthenticated.setLoggedIn(false))) {
+    PNCrashReport.error('StateStore', 'the login flag could not be cleared after the session was lost');
+  }
   try {
     await DataStore.configure();
   } catch (error) {
@@ -77,12 +82,12 @@ export function createStateStore(options: PersistenceOptions = {}): StateStoreIn
   // Manual start (the option is real in the library, missing from its types): restoring begins below.
   const manualStart = { manualPersist: true } as Parameters<typeof persistStore>[1];
   const persistor = persistStore(store as never, manualStart, () => {
-    void context.secrets.then((initial) => {
+    void context.writerStart().then((initial) => {
       const writeSecrets = createSessionSecretsWriter(initial);
       writeSecrets(store.getState().session);
       store.subscribe(() => writeSecrets(store.getState().session));
     });
-    runStartUpHook(store)
+    runStartUpHook(store, context)
       .catch((error: unknown) => PNCrashReport.error('StateStore', 'start-up hook fails', error))
       .finally(resolveRehydration);
   });

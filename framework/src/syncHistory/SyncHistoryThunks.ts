@@ -18,9 +18,14 @@ function locationOf(value: unknown): Partial<DeviceLocation> | null {
   return isRecord(value) ? (value as Partial<DeviceLocation>) : null;
 }
 
+export type AppStateReader = () => string | null;
+
+// Until the start-up hands over the state it follows, the device's own report is read.
+let readAppState: AppStateReader = () => getDeviceFacts().getAppState();
+
 function appState(): string {
   try {
-    return getDeviceFacts().getAppState() === 'active' ? 'foreground' : 'background';
+    return readAppState() === 'active' ? 'foreground' : 'background';
   } catch {
     return 'background';
   }
@@ -44,6 +49,11 @@ function inputOf(state: RootState, position: Partial<DeviceLocation> | null): Sy
 
 /** The device sync-history posts: after each accepted batch of punches and at the session events. */
 export const SyncHistoryThunks = Object.freeze({
+  /** Where the records' application state comes from. */
+  setAppStateReader(reader: AppStateReader): void {
+    readAppState = reader;
+  },
+
   sendPunchitData(
     deviceSyncHistoryCode: number,
     numberPunchitSynced: number,

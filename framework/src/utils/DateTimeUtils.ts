@@ -302,8 +302,8 @@ export class DateTimeUtils {
     return shift(new Date(), amount, unit);
   }
 
-  /** Today, local, at `hour`:00:00; null when `hour` is missing or not an hour of the day. */
-  static startTodayFromHour(hour: string | number | null | undefined): Date | null {
+  /** Today (the day of `now`), local, at `hour`:00:00; null when `hour` is missing or not an hour of the day. */
+  static startTodayFromHour(hour: string | number | null | undefined, now: number | Date = Date.now()): Date | null {
     let value: number;
     if (typeof hour === 'number') {
       value = hour;
@@ -315,7 +315,10 @@ export class DateTimeUtils {
     if (!Number.isInteger(value) || value < 0 || value > 23) {
       return null;
     }
-    const today = new Date();
+    const today = new Date(now);
+    if (Number.isNaN(today.getTime())) {
+      return null;
+    }
     today.setHours(value, 0, 0, 0);
     return today;
   }

@@ -37,6 +37,11 @@ export class AuthService extends ExploreService {
     );
   }
 
+  /** Ends an access token at the platform. */
+  static logout(accessToken: string): Promise<unknown> {
+    return publicCall(id('logout'), () => AuthEndpoints(restClient).userLogout(accessToken));
+  }
+
   static switchTenantContext(tenantId: string): Promise<unknown> {
     return authenticatedCall(id('switchTenantContext'), () => AuthEndpoints(restClient).switchTenantContext(tenantId));
   }

@@ -92,9 +92,9 @@ const sentryClient: CrashClient = {
     }
   },
 
-  setAccount(email) {
+  setAccount(accountId) {
     try {
-      Sentry.setUser(email ? { email } : null);
+      Sentry.setUser(accountId ? { id: accountId } : null);
     } catch {
       // ignored: the account only labels later reports
     }

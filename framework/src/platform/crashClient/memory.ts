@@ -32,8 +32,8 @@ export class MemoryCrashClient implements CrashClient {
     }
   }
 
-  setAccount(email: string | null): void {
-    this.account = email;
+  setAccount(accountId: string | null): void {
+    this.account = accountId;
   }
 
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {

@@ -9,6 +9,7 @@ export interface CrashReportEntry {
   message: string;
   errorName?: string;
   errorMessage?: string;
+  /** The one-way hash of the logged-in account, never the address or number itself. */
   account: string | null;
   at: number;
 }
@@ -17,7 +18,7 @@ export interface CrashReportEntry {
 export interface CrashClient {
   init(options: { dsn: string }): void;
   report(entry: CrashReportEntry, error?: unknown): void;
-  setAccount(email: string | null): void;
+  setAccount(accountId: string | null): void;
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P>;
   registerNavigationContainer(navigationRef: unknown): void;
 }

@@ -4,7 +4,6 @@ import type {
   FusedLocationModule,
   KillAppModule,
   NativeModuleTable,
-  NotificationsModule,
   OpenSettingsModule,
   PlayServicesModule,
   SystemLocationModule,
@@ -19,7 +18,6 @@ export function loadNativeModules(): NativeModuleTable {
   return {
     FusedLocation: (registered.FusedLocation ?? registered.LocationModule) as FusedLocationModule | undefined,
     KillApp: registered.KillApp as KillAppModule | undefined,
-    Notifications: registered.Notifications as NotificationsModule | undefined,
     OpenSettings: registered.OpenSettings as OpenSettingsModule | undefined,
     PlayServices: registered.PlayServices as PlayServicesModule | undefined,
     SystemLocation: (registered.SystemLocation ?? registered.LocationModule) as SystemLocationModule | undefined,

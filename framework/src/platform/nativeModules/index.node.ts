@@ -20,17 +20,6 @@ export function loadNativeModules(): NativeModuleTable {
       },
       computeLocationDistance: async (from, to) => haversineMetres(from, to),
     },
-    Notifications: {
-      punchitsNotify: (title, message) => {
-        state.notifications.push({ kind: 'punchits', title, message });
-      },
-      employeesNotify: (title, message) => {
-        state.notifications.push({ kind: 'employees', title, message });
-      },
-      cancelAll: () => {
-        state.notifications.length = 0;
-      },
-    },
     OpenSettings: {
       open: (callback) => {
         state.settingsOpened += 1;

@@ -33,11 +33,6 @@ export function loadNativeModules(): NativeModuleTable {
         }),
       computeLocationDistance: async (from, to) => haversineMetres(from, to),
     },
-    Notifications: {
-      punchitsNotify: (title, message) => notify(title, message),
-      employeesNotify: (title, message) => notify(title, message),
-      cancelAll: () => undefined,
-    },
     OpenSettings: {
       // A page cannot open the browser's settings.
       open: (callback) => callback(false),
@@ -50,10 +45,4 @@ export function loadNativeModules(): NativeModuleTable {
       },
     },
   };
-}
-
-function notify(title: string, message: string): void {
-  if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-    new Notification(title, { body: message });
-  }
 }

@@ -5,7 +5,6 @@ export const nodeNativeState = {
   locationEnabled: true,
   playServicesAvailable: true,
   gpsFix: null as GpsFix | null,
-  notifications: [] as { kind: 'punchits' | 'employees'; title: string; message: string }[],
   settingsOpened: 0,
   killed: 0,
 };

@@ -47,11 +47,13 @@ export interface KillAppModule {
   kill(): void;
 }
 
-/** The application's own native modules; an entry is absent when the module isn't registered. */
+/**
+ * The application's own native modules; an entry is absent when the module isn't
+ * registered. Notifications come from their own facility (`Natives` adds them).
+ */
 export interface NativeModuleTable {
   FusedLocation?: FusedLocationModule;
   KillApp?: KillAppModule;
-  Notifications?: NotificationsModule;
   OpenSettings?: OpenSettingsModule;
   PlayServices?: PlayServicesModule;
   SystemLocation?: SystemLocationModule;

@@ -65,8 +65,16 @@ export function rootPersistConfig<S>(context: RestoreContext): PersistConfig<S> 
     transforms: [rootCopyTransform],
     getStoredState: () => restoreRootCopy(context) as Promise<PersistedState>,
     migrate: async (state, version) => {
-      const migrated = await migrateRoot(state, version);
-      return sanitizeRootCopy(migrated as unknown as Fields | undefined) as unknown as PersistedState;
+      const hadSession = isRecord((state as unknown as Fields | undefined)?.session);
+      try {
+        const migrated = await migrateRoot(state, version);
+        const clean = sanitizeRootCopy(migrated as unknown as Fields | undefined);
+        context.reportRootSession(isRecord(clean?.session) ? 'read' : hadSession ? 'unreadable' : 'absent');
+        return clean as unknown as PersistedState;
+      } catch (error) {
+        context.reportRootSession(hadSession ? 'unreadable' : 'absent');
+        throw error;
+      }
     },
     writeFailHandler: writeFails('root'),
   };

@@ -3,7 +3,14 @@ import { PNCrashReport } from '../../core/PNCrashReport';
 import { runStoreMigrations, STORE_VERSION } from '../migrations/StoreMigrations';
 import { SAVED_SLICES, type SavedSliceName } from '../Reducers';
 import { sanitizeSlice } from './sanitize';
-import { readSessionSecrets, withSessionSecrets, type SessionSecrets } from './secrets';
+import {
+  canUseCredential,
+  NO_SECRETS,
+  readSessionSecrets,
+  sessionCopyFromSecrets,
+  withSessionSecrets,
+  type SessionSecrets,
+} from './secrets';
 import { KEY_PREFIX, persistStorage } from './storageAdapter';
 
 const TAG = 'persistor';
@@ -16,42 +23,45 @@ export interface RootCopyOutcome {
 
 const isSavedSlice = (key: string): key is SavedSliceName => (SAVED_SLICES as readonly string[]).includes(key);
 
+/** What reading one blob found. */
+type BlobRead = { state: 'absent' } | { state: 'unreadable' } | { state: 'read'; fields: Fields; damaged: Set<string> };
+
 /**
- * One blob as a record of its decoded fields, or undefined when there is none or it
- * cannot be read. A field that does not decode is left out on its own, so one damaged
- * field (or, in the root copy, one damaged slice) costs nothing else.
+ * One blob as a record of its decoded fields. A field that does not decode is left out on
+ * its own (and named in `damaged`), so one damaged field (or, in the root copy, one damaged
+ * slice) costs nothing else.
  */
-async function readBlob(key: string): Promise<Fields | undefined> {
+async function readBlobOutcome(key: string): Promise<BlobRead> {
   let text: string | null;
   try {
     text = await persistStorage.getItem(`${KEY_PREFIX}${key}`);
   } catch (error) {
     PNCrashReport.error(TAG, `${key} read fails`, error);
-    return undefined;
+    return { state: 'unreadable' };
   }
-  if (!text) return undefined;
+  if (!text) return { state: 'absent' };
   let outer: unknown;
   try {
     outer = JSON.parse(text);
   } catch {
     PNCrashReport.warn(TAG, `${key} restore dropped (not readable)`);
-    return undefined;
+    return { state: 'unreadable' };
   }
   if (!isRecord(outer)) {
     PNCrashReport.warn(TAG, `${key} restore dropped (not a record)`);
-    return undefined;
+    return { state: 'unreadable' };
   }
   const fields: Fields = {};
-  let damaged = 0;
+  const damaged = new Set<string>();
   for (const [field, serialized] of Object.entries(outer)) {
     try {
       fields[field] = typeof serialized === 'string' ? JSON.parse(serialized) : serialized;
     } catch {
-      damaged += 1;
+      damaged.add(field);
     }
   }
-  if (damaged > 0) PNCrashReport.warn(TAG, `${key} restore left out ${damaged} unreadable fields`);
-  return fields;
+  if (damaged.size > 0) PNCrashReport.warn(TAG, `${key} restore left out ${damaged.size} unreadable fields`);
+  return { state: 'read', fields, damaged };
 }
 
 function versionOf(blob: Fields): number | undefined {
@@ -59,29 +69,72 @@ function versionOf(blob: Fields): number | undefined {
   return isRecord(persist) && typeof persist.version === 'number' ? persist.version : undefined;
 }
 
+/** Whether a copy of the session was restored, was not there, or was there but could not be used. */
+export type SessionCopyOutcome = 'read' | 'absent' | 'unreadable';
+
+/**
+ * What the start did about a session that no copy could restore: nothing (a copy was read,
+ * or there was none to read), the session rebuilt from secure storage with a credential it
+ * can use, or no usable credential (the device starts logged out; a credential is kept).
+ */
+export type SessionRecovery = 'none' | 'logged-in' | 'logged-out';
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 /** Shared by the thirteen restores of one store: the root outcome and the secrets, each read once. */
 export interface RestoreContext {
   rootOutcome: Promise<RootCopyOutcome>;
   secrets: Promise<SessionSecrets>;
   reportRoot(outcome: RootCopyOutcome): void;
+  /** The root copy's session once migrated and checked; the first report counts. */
+  rootSession: Promise<SessionCopyOutcome>;
+  reportRootSession(outcome: SessionCopyOutcome): void;
+  /** Settled by the session's own restore. */
+  recovery: Promise<SessionRecovery>;
+  reportRecovery(recovery: SessionRecovery): void;
+  /** What the secrets writer starts from: never a credential the restored session does not hold. */
+  writerStart(): Promise<SessionSecrets>;
 }
 
 export function createRestoreContext(): RestoreContext {
-  let reportRoot: (outcome: RootCopyOutcome) => void = () => undefined;
-  const rootOutcome = new Promise<RootCopyOutcome>((resolve) => {
-    reportRoot = resolve;
-  });
-  return { rootOutcome, secrets: readSessionSecrets(), reportRoot: (outcome) => reportRoot(outcome) };
+  const root = deferred<RootCopyOutcome>();
+  const rootSession = deferred<SessionCopyOutcome>();
+  const recovery = deferred<SessionRecovery>();
+  const secrets = readSessionSecrets();
+  return {
+    rootOutcome: root.promise,
+    secrets,
+    reportRoot: root.resolve,
+    rootSession: rootSession.promise,
+    reportRootSession: rootSession.resolve,
+    recovery: recovery.promise,
+    reportRecovery: recovery.resolve,
+    // Kept where the session could not take it back: removing it would leave a live key no one can revoke.
+    writerStart: async () => ((await recovery.promise) === 'logged-out' ? NO_SECRETS : secrets),
+  };
 }
 
 /** The root copy as stored (slices not yet migrated), with the session's secrets back in place. */
 export async function restoreRootCopy(context: RestoreContext): Promise<Fields | undefined> {
-  const blob = await readBlob('root');
+  const read = await readBlobOutcome('root');
+  const blob = read.state === 'read' ? read.fields : undefined;
   context.reportRoot({ found: blob !== undefined, version: blob ? versionOf(blob) : undefined });
-  if (!blob) return undefined;
+  if (read.state !== 'read') {
+    context.reportRootSession(read.state);
+    return undefined;
+  }
+  if (!isRecord(read.fields.session)) {
+    context.reportRootSession(read.damaged.has('session') || 'session' in read.fields ? 'unreadable' : 'absent');
+  }
   const secrets = await context.secrets;
   const state: Fields = {};
-  for (const [key, value] of Object.entries(blob)) {
+  for (const [key, value] of Object.entries(read.fields)) {
     if (key === '_persist') {
       state._persist = value;
     } else if (isSavedSlice(key)) {
@@ -113,18 +166,48 @@ export function sanitizeRootCopy(state: Fields | undefined): Fields | undefined 
  */
 export async function restoreSliceCopy(name: SavedSliceName, context: RestoreContext): Promise<Fields | undefined> {
   const root = await context.rootOutcome;
-  const blob = await readBlob(name);
-  if (!blob) return undefined;
-  let value: unknown = blob;
-  if (root.found && (root.version === undefined || root.version < STORE_VERSION)) {
-    try {
-      value = runStoreMigrations({ [name]: blob }, root.version)[name];
-    } catch (error) {
-      PNCrashReport.error(TAG, `${name} migration fails`, error);
-      return undefined;
+  const read = await readBlobOutcome(name);
+  let slice: Fields | undefined;
+  if (read.state === 'read') {
+    let value: unknown = read.fields;
+    let migrated = true;
+    if (root.found && (root.version === undefined || root.version < STORE_VERSION)) {
+      try {
+        value = runStoreMigrations({ [name]: read.fields }, root.version)[name];
+      } catch (error) {
+        PNCrashReport.error(TAG, `${name} migration fails`, error);
+        migrated = false;
+      }
     }
+    slice = migrated ? sanitizeSlice(name, value, name) : undefined;
   }
-  const slice = sanitizeSlice(name, value, name);
-  if (!slice || name !== 'session') return slice;
-  return withSessionSecrets(slice, await context.secrets);
+  if (name !== 'session') return slice;
+  if (slice) {
+    context.reportRecovery('none');
+    return withSessionSecrets(slice, await context.secrets);
+  }
+  return recoverSession(read.state === 'absent' ? 'absent' : 'unreadable', context);
+}
+
+/**
+ * Neither plain copy of the session gave a session. With none there (a first start, a
+ * purged session) there is nothing to recover; with one there but unusable, the
+ * credentials are not dropped for it: the session comes back from secure storage when
+ * what was kept there can be used, and otherwise the device starts logged out.
+ */
+async function recoverSession(own: SessionCopyOutcome, context: RestoreContext): Promise<Fields | undefined> {
+  const rootSession = await context.rootSession;
+  if (rootSession === 'read' || (own === 'absent' && rootSession === 'absent')) {
+    context.reportRecovery('none');
+    return undefined;
+  }
+  const copy = sessionCopyFromSecrets(await context.secrets);
+  if (copy && canUseCredential(copy)) {
+    PNCrashReport.warn(TAG, 'session restored from secure storage: no plain copy was readable');
+    context.reportRecovery('logged-in');
+    return copy;
+  }
+  PNCrashReport.warn(TAG, 'no session copy was readable and no usable credential was kept: starting logged out');
+  context.reportRecovery('logged-out');
+  return undefined;
 }

@@ -13,7 +13,13 @@ const SECRET_KEYS = {
   apiKey: 'session.apiKey',
   accessToken: 'session.accessToken',
   pin: 'session.punchitkioskpin',
+  // What a credential needs to be used or revoked, kept beside it: should every plain copy
+  // of the session become unreadable, the credential still is neither useless nor lost.
+  scope: 'session.credentialScope',
 } as const;
+
+/** The session fields kept with a credential, in secure storage, while there is one. */
+const SCOPE_FIELDS = ['connectorId', 'userId', 'email', 'domain', 'organization', 'environment', 'environmentId'];
 
 type SecretName = keyof typeof SECRET_KEYS;
 
@@ -29,10 +35,15 @@ export async function readSessionSecrets(): Promise<SessionSecrets> {
       return null;
     }
   };
-  return { apiKey: await read('apiKey'), accessToken: await read('accessToken'), pin: await read('pin') };
+  return {
+    apiKey: await read('apiKey'),
+    accessToken: await read('accessToken'),
+    pin: await read('pin'),
+    scope: await read('scope'),
+  };
 }
 
-function parsePin(text: string | null): Fields | null {
+function parseRecord(text: string | null): Fields | null {
   if (text === null) return null;
   try {
     const record: unknown = JSON.parse(text);
@@ -41,6 +52,8 @@ function parsePin(text: string | null): Fields | null {
     return null;
   }
 }
+
+const parsePin = parseRecord;
 
 /** Puts the secrets back into a restored session copy. */
 export function withSessionSecrets(session: Fields, secrets: SessionSecrets): Fields {
@@ -70,12 +83,42 @@ function currentSecrets(session: unknown): SessionSecrets {
   const text = (value: unknown): string | null =>
     value === null || value === undefined || value === '' ? null : String(value);
   const pin = isRecord(fields.appSettings) ? fields.appSettings[PIN_SETTING] : undefined;
+  const apiKey = text(fields.apiKey);
+  const accessToken = text(fields.accessToken);
+  const scope: Fields = {};
+  for (const field of SCOPE_FIELDS) if (typeof fields[field] === 'string') scope[field] = fields[field];
   return {
-    apiKey: text(fields.apiKey),
-    accessToken: text(fields.accessToken),
+    apiKey,
+    accessToken,
     pin: isRecord(pin) ? JSON.stringify(pin) : null,
+    scope: apiKey !== null || accessToken !== null ? JSON.stringify(scope) : null,
   };
 }
+
+/**
+ * A session copy rebuilt from secure storage alone, for a start at which no plain copy of
+ * the session could be read: the credentials, the fields kept with them and the PIN.
+ * Null when secure storage holds no credential.
+ */
+export function sessionCopyFromSecrets(secrets: SessionSecrets): Fields | null {
+  if (secrets.apiKey === null && secrets.accessToken === null) return null;
+  const copy: Fields = {};
+  const scope = parseRecord(secrets.scope) ?? {};
+  for (const field of SCOPE_FIELDS) if (typeof scope[field] === 'string') copy[field] = scope[field];
+  if (secrets.pin !== null) copy.appSettings = {};
+  return withSessionSecrets(copy, secrets);
+}
+
+/** A session copy whose credential can be sent: it names its organization and, for a key, its connector and environment. */
+export function canUseCredential(session: Fields): boolean {
+  const present = (field: string) => typeof session[field] === 'string' && session[field] !== '';
+  if (!present('organization')) return false;
+  if (present('apiKey')) return present('connectorId') && present('environment');
+  return present('accessToken');
+}
+
+/** Nothing held: a writer started from it removes nothing it did not write itself. */
+export const NO_SECRETS: SessionSecrets = Object.freeze({ apiKey: null, accessToken: null, pin: null, scope: null });
 
 /**
  * Keeps secure storage equal to the session: writes a secret when it changes, removes it
@@ -88,11 +131,13 @@ export function createSessionSecretsWriter(initial: SessionSecrets): (session: u
     apiKey: Promise.resolve(),
     accessToken: Promise.resolve(),
     pin: Promise.resolve(),
+    scope: Promise.resolve(),
   };
-  const stored: Record<SecretName, boolean> = { apiKey: true, accessToken: true, pin: true };
+  const stored: Record<SecretName, boolean> = { apiKey: true, accessToken: true, pin: true, scope: true };
   secretsSettled = async () => {
     await Promise.all(Object.values(queues));
-    return Object.values(stored).every(Boolean);
+    // The scope only helps a later recovery; a login does not hang on it.
+    return (['apiKey', 'accessToken', 'pin'] as const).every((name) => stored[name]);
   };
   return (session) => {
     const now = currentSecrets(session);

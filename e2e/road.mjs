@@ -96,7 +96,7 @@ export async function openKiosk(profile, video) {
       ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
     ],
     viewport: { width: 800, height: 1000 },
-    permissions: ['geolocation', 'camera'],
+    permissions: ['geolocation', 'camera', 'microphone'],
     geolocation: GATE,
   });
   await context.addInitScript(() => {
@@ -124,27 +124,13 @@ export function storeState(page) {
 }
 
 /**
- * Loads the app and lets it route as a start-up does: logged in to the update check, the
+ * Loads the app, which routes as a start-up does: logged in to the update check, the
  * preload and the punch scene, logged out to the organization screen.
- *
- * Stand-in: until the start-up delegate routes by itself, the start reloads the tenant
- * settings of a logged-in device (they arm the trusted time) and reports the session it
- * restored through the framework's callback, as the delegate will. This is the one place
- * to remove once it does.
  */
 export async function startApp(page) {
   await page.goto(appUrl());
-  await page.getByTestId('loading-view').waitFor({ timeout: 20000 });
   await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.PunchitFramework.instance.store, null, {
     timeout: 20000,
-  });
-  await page.evaluate(async () => {
-    const t = globalThis.__PUNCHIT_TEST_SURFACE__;
-    const framework = t.PunchitFramework.instance;
-    const loggedIn = Boolean(framework.store.getState().session.apiKey);
-    if (loggedIn) await framework.store.dispatch(t.SessionActions.tryToSetupTenantAppSettings());
-    // IS_LOGGED_IN and LOGGED_OUT of the session states.
-    framework.onAppSessionStateReceived?.(loggedIn ? 0 : 2);
   });
 }
 

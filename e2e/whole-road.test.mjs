@@ -80,6 +80,8 @@ function refusals(problems) {
 test('a cold start: an unknown organization and a wrong password are refused, then the e-mail login and the preload open the punch scene', async () => {
   await onKiosk(videos.known, async ({ page, problems }) => {
     await startApp(page);
+    // A fresh browser holds no session: the start-up routes to the organization screen.
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
     await page.getByTestId('organization-text-field').fill('nowhere');
     await page.getByText('NEXT', { exact: true }).click();
     await page.getByText('Organization not found').first().waitFor({ timeout: 10000 });
@@ -299,7 +301,7 @@ test('punches the platform refuses or cannot be reached wait as pending; the dra
   });
   await onKiosk(videos.known, async ({ page }) => {
     await startApp(page);
-    await page.getByTestId('organization-text-field').waitFor({ timeout: 20000 });
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
     assert.equal((await storeState(page)).session.apiKey ?? null, null);
   });
 });

@@ -177,9 +177,11 @@ test('a badge punches its employee by QR, and a badge of nobody is told "Employe
   await onKiosk(videos.nobody, async ({ page, problems }) => {
     await startApp(page);
     await punchSceneReady(page);
+    const intakeBefore = (await sim('intake/punchitrecords')).length;
     await page.getByTestId('Badge').click();
     await page.getByText('Employee not found').first().waitFor({ timeout: 30000 });
-    assert.equal((await storeState(page)).punchitsV2.data.savedPunchitsCount, 3, 'nothing saved for nobody');
+    assert.equal((await storeState(page)).punchitFlow.checkInState, 'IDOL');
+    assert.equal((await sim('intake/punchitrecords')).length, intakeBefore, 'nothing sent for nobody');
     assert.deepEqual(problems, []);
   });
 });

@@ -212,6 +212,20 @@ describe('a face nobody matches', () => {
     expect(screen.getByText('CAPTURE PUNCHIT')).toBeDisabled();
   });
 
+  it('back from another tab, the camera mounted again waits for a face of its own before a capture', async () => {
+    const s = scene();
+    await withAnaStored(s);
+    s.settings({ enableFaceDetection: true });
+    await s.open();
+    act(() => s.camera.emitFaceProximity({ isUnderThreshold: false, faceWidth: 300, faceHeight: 340 }));
+    expect(screen.getByText('CAPTURE PUNCHIT')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('Code'));
+    fireEvent.press(screen.getByTestId('Photo'));
+    expect(screen.getByText('CAPTURE PUNCHIT')).toBeDisabled();
+    act(() => s.camera.emitFaceProximity({ isUnderThreshold: false, faceWidth: 300, faceHeight: 340 }));
+    expect(screen.getByText('CAPTURE PUNCHIT')).toBeEnabled();
+  });
+
   it('three attempts: two retried with a warning, the third opens the full-ID modal keeping its picture', async () => {
     const s = scene();
     await withAnaStored(s);

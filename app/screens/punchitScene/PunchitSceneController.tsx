@@ -213,9 +213,12 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
     ) {
       this._enableAutoCaptureAfterInterval();
     }
+    // A camera mounted again by a tab change has seen no face yet: the last camera's
+    // proximity must not let a capture ask it for a picture it does not have.
     if (
       prevProps.isFaceDetectionEnabled !== props.isFaceDetectionEnabled ||
-      prevProps.isFaceProximityRecognitionEnabled !== props.isFaceProximityRecognitionEnabled
+      prevProps.isFaceProximityRecognitionEnabled !== props.isFaceProximityRecognitionEnabled ||
+      prevProps.selectedFeature !== props.selectedFeature
     ) {
       this.setState({ isFaceTooDistant: props.isFaceDetectionEnabled || props.isFaceProximityRecognitionEnabled });
     }

@@ -128,13 +128,8 @@ test('a code punch and a face punch each reach the staging intake once, with the
     await startApp(page);
     await punchSceneReady(page);
 
-    await page.getByTestId('Code').click();
-    await page.getByTestId('id-number-text-field').fill(byCode.personId.slice(0, 4));
     // Four digits find this one person: the scene shows them at once.
-    await page.getByTestId('employee-name').filter({ hasText: byCode.name }).waitFor({ timeout: 10000 });
-    await page.getByTestId('finalization-button').click();
-    await pickEventType(page);
-    await punchedOk(page);
+    await punchByCode(page, byCode);
 
     await page.getByTestId('Photo').click();
     await page.getByText('CAPTURE PUNCHIT').click();

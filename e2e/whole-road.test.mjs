@@ -200,19 +200,18 @@ test('a face enrolled for nobody is not recognised, and a face two people share 
     await page.getByTestId('finalization-button').click();
     const typed = page.getByTestId('multi-recognition-text-field');
     await typed.waitFor({ timeout: 30000 });
-    // The field grows to the full ID once four digits begin the IDs of both candidates.
-    await typed.pressSequentially(twin.personId.slice(0, 4));
-    await page.getByTestId('multi-recognition-helper').waitFor({ timeout: 5000 });
-    // One key at a time, as a hand types: each waits for the field to show the one before
-    // (the last one chooses, and the field gives way to the chosen person).
-    for (const [i, digit] of [...twin.personId.slice(4)].entries()) {
-      await typed.press(digit);
-      if (i === 3) break;
+    // Four digits begin the IDs of both candidates, so the field takes one digit more
+    // after each that still begins both: each key waits until there is room for it.
+    for (const digit of twin.personId) {
       await page.waitForFunction(
-        (length) => document.querySelector('[data-testid="multi-recognition-text-field"]')?.value.length === length,
-        5 + i,
+        () => {
+          const field = document.querySelector('[data-testid="multi-recognition-text-field"]');
+          return field !== null && field.value.length < field.maxLength;
+        },
+        null,
         { timeout: 5000 },
       );
+      await typed.press(digit);
     }
     await page.getByTestId('multi-recognition-detail-name').filter({ hasText: twin.name }).waitFor({ timeout: 10000 });
     await page.getByTestId('finalization-button').click();
@@ -259,6 +258,8 @@ test('punches the platform refuses or cannot be reached wait as pending; the dra
 
     await openSettings(page);
     await page.getByTestId('pending-punchits-for-syncing-text').getByText('Pending').waitFor();
+    // No batch was answered so far, so no sync history of these two either.
+    const historyBefore = (await sim('intake/devicesynchistory')).length;
     await sim('faults', { method: 'DELETE' });
     // Uploads whose answer never came stay in doubt until a request could no longer be
     // answering; until then a sync leaves them pending, and the supervisor presses again.
@@ -278,6 +279,15 @@ test('punches the platform refuses or cannot be reached wait as pending; the dra
         `${employee.name} reached the platform once`,
       );
     }
+    // Each answered batch posts the device's sync history with the punches it synced.
+    const syncedInHistory = async () =>
+      (await sim('intake/devicesynchistory'))
+        .slice(historyBefore)
+        .reduce((sum, entry) => sum + (entry.record.numberPunchitSynced ?? 0), 0);
+    for (const deadline = Date.now() + 10000; (await syncedInHistory()) < 2 && Date.now() < deadline;) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    assert.equal(await syncedInHistory(), 2);
     await page.getByTestId('hamburger-menu-view').getByTestId('close-menu-button').click();
 
     await page.getByTestId('punchits-number').click();

@@ -305,13 +305,19 @@ export class PunchitDao {
     );
   }
 
-  /** In-doubt rows of a queue sent at or before `sentBefore` (an upload stamp), oldest first. */
-  async getInDoubt(queue: PunchitQueue, sentBefore: number, pageSize: number): Promise<SQLRow[]> {
-    return this.rows('getInDoubt', `SELECT * FROM ${TABLE} WHERE ${IN_DOUBT_WHERE} ORDER BY punchitDatetime LIMIT ?`, [
-      queue,
-      sentBefore,
-      pageSize,
-    ]);
+  /** In-doubt rows of a queue sent at or before `sentBefore` (an upload stamp), oldest first, leaving out the rows named. */
+  async getInDoubt(
+    queue: PunchitQueue,
+    sentBefore: number,
+    pageSize: number,
+    excluding: readonly string[] = [],
+  ): Promise<SQLRow[]> {
+    const left = excluding.length > 0 ? ` AND ${KEY} NOT IN (${placeholders(excluding.length)})` : '';
+    return this.rows(
+      'getInDoubt',
+      `SELECT * FROM ${TABLE} WHERE ${IN_DOUBT_WHERE}${left} ORDER BY punchitDatetime LIMIT ?`,
+      [queue, sentBefore, ...excluding, pageSize],
+    );
   }
 
   /** Marks in-doubt rows the platform was found to hold; their upload time and stamp stay. The number marked. */

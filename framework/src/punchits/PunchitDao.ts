@@ -369,4 +369,17 @@ export class PunchitDao {
       return null;
     }
   }
+
+  /** Every stored punch that still waits for its upload to be confirmed; null when the table cannot be read. */
+  async listUnconfirmed(): Promise<Set<string> | null> {
+    try {
+      const { rows } = await this.db.executeSql<{ pseudoId: string }>(
+        `SELECT ${KEY} AS pseudoId FROM ${TABLE} WHERE syncId IS NULL`,
+      );
+      return new Set(rows.map((row) => row.pseudoId));
+    } catch (error) {
+      this.fail('listUnconfirmed', error);
+      return null;
+    }
+  }
 }

@@ -178,6 +178,11 @@ class PunchitServiceImpl {
     return (await this.dao()).findUnconfirmed(pseudoIds);
   }
 
+  /** The keys of every stored punch not confirmed uploaded; null when unknown. */
+  async listUnconfirmed(): Promise<Set<string> | null> {
+    return (await this.dao()).listUnconfirmed();
+  }
+
   async sendDefaultPunchits(
     records: readonly PunchitShape[],
     deviceSyncHistoryCode: number | string,

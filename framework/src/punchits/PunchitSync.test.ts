@@ -200,11 +200,13 @@ describe('uploads in doubt', () => {
     },
   );
 
-  const minutes = (count: number) => new Date(Date.now() + count * 60_000);
-  it.each([
+  type TrustedAt = () => Date | null;
+  const minutes = (count: number): Date => new Date(Date.now() + count * 60_000);
+  const cases: [string, TrustedAt, TrustedAt][] = [
     ['the trusted date-time is lost and the device clock is ahead of it', () => minutes(-10), () => null],
     ['a trusted date-time ahead of the device clock comes back', () => null, () => minutes(10)],
-  ])('an upload still under way is not sent again when %s', async (_case, stampedWith, settledWith) => {
+  ];
+  it.each(cases)('an upload still under way is not sent again when %s', async (_case, stampedWith, settledWith) => {
     const timeLimit = 250;
     setNetworkSettings({ requestTimeoutMs: timeLimit });
     h.setTime(stampedWith());

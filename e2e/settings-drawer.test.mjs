@@ -70,15 +70,41 @@ async function logInAndPunchOffline(page) {
       );
       t.navigateResettingIndex({ stack: 'LoggedIn', screen: 'PunchitScene' });
       const state = store.getState();
+      const db = await t.SQLDrivers.sqlite();
+      const { rows } = await db.executeSql('SELECT employeePersonId, punchitDatetime, deviceCode FROM punchits');
       return {
         loggedIn: result?.response?.isLoggedIn === true,
         requestPin: state.session.requestPin,
         pending: state.punchitsV2.data.pendingPunchitsCount,
+        stored: rows,
       };
     },
     { email: SUPERVISOR, password: PASSWORD, employee: EMPLOYEE, personId: PERSON_ID },
   );
-  assert.deepEqual(outcome, { loggedIn: true, requestPin: true, pending: 1 });
+  const { stored, ...shown } = outcome;
+  assert.deepEqual(shown, { loggedIn: true, requestPin: true, pending: 1 });
+  assert.equal(stored.length, 1);
+  assert.equal(stored[0].employeePersonId, PERSON_ID);
+  return stored[0];
+}
+
+/*
+ * Each entry as a failure names it: the punch (person, instant, device: what its local key
+ * is built from), the upload stamp of the batch it came in, the tenant and when it came.
+ */
+function describeIntake(intake) {
+  const lines = intake.map(({ record, tenant, syncId, receivedAt }) =>
+    JSON.stringify({
+      employeePersonId: record.employeePersonId,
+      punchitDatetime: record.punchitDatetime,
+      deviceCode: record.deviceCode,
+      uploadStamp: record.deviceSyncHistoryCode,
+      environment: tenant,
+      syncId,
+      receivedAt: new Date(receivedAt).toISOString(),
+    }),
+  );
+  return `${intake.length} entries:\n${lines.join('\n')}`;
 }
 
 async function openSettings(page) {
@@ -104,7 +130,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
   });
   await page.goto(appUrl());
   try {
-    await logInAndPunchOffline(page);
+    const punch = await logInAndPunchOffline(page);
     await openSettings(page);
     await page.getByTestId('pending-punchits-for-syncing-text').getByText('Pending').waitFor();
 
@@ -115,11 +141,16 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
     );
     await page.getByTestId('sync-punchits-button').click();
     await page.getByTestId('no-pending-punchits-for-syncing-text').waitFor({ timeout: 15000 });
+    // The intake is shared by every browser test. The punch scene's test punches the same
+    // person without a position to give; its punch goes up once the position is given up, if
+    // its page is still open then. So only this kiosk's entries count.
     const intake = await (await fetch(`${sim}/__sim/intake/punchitrecords`)).json();
     assert.deepEqual(
-      intake.map((entry) => entry.record.employeePersonId),
-      [PERSON_ID],
-      'the punch reached the platform',
+      intake
+        .filter((entry) => entry.record.deviceCode === punch.deviceCode)
+        .map(({ record }) => ({ employeePersonId: record.employeePersonId, punchitDatetime: record.punchitDatetime })),
+      [{ employeePersonId: PERSON_ID, punchitDatetime: punch.punchitDatetime }],
+      `the punch of kiosk ${punch.deviceCode} reached the platform once; the intake holds ${describeIntake(intake)}`,
     );
     assert.match(await page.getByTestId('last-punchits-sync-value').innerText(), /synced a total of 1 Punchit\(s\)$/);
 

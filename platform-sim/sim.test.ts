@@ -8,6 +8,7 @@ interface CallOptions {
   json?: unknown;
   form?: Record<string, string>;
   query?: Record<string, string | number | boolean>;
+  signal?: AbortSignal;
 }
 
 interface Answer {
@@ -37,7 +38,7 @@ async function call(method: string, path: string, options: CallOptions = {}): Pr
     headers['Content-Type'] = headers['Content-Type'] ?? 'application/json';
     if (options.json !== undefined) body = JSON.stringify(options.json);
   }
-  const response = await fetch(`${sim.url}/api/v3/${path}${query}`, { method, headers, body });
+  const response = await fetch(`${sim.url}/api/v3/${path}${query}`, { method, headers, body, signal: options.signal });
   const text = await response.text();
   let parsed: unknown = undefined;
   try {
@@ -400,6 +401,24 @@ describe('fault injection', () => {
         copies: expect.objectContaining({ punchitattempts: 1 }),
       }),
     ]);
+  });
+
+  it('a late request is stored after its client gave up on it', async () => {
+    sim.clearIntake();
+    const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });
+    const lostBefore = sim.answersLost().punchitrecords ?? 0;
+    sim.faults.inject({ kind: 'late', path: 'staging/intake/punchitrecords', ms: 300, times: 1 });
+    const sent = call('POST', 'staging/intake/punchitrecords', {
+      headers: keyHeaders(key),
+      json: [{ deviceCode: 'kiosk-9', employeePersonId: '10000001', punchitDatetime: '2026-12-01T08:00:00.000Z' }],
+      query: { connectorId: key.connectorId, returnData: true },
+      signal: AbortSignal.timeout(50),
+    });
+    await expect(sent).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(sim.intake('punchitrecords')).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(sim.intake('punchitrecords').map((entry) => entry.record.employeePersonId)).toEqual(['10000001']);
+    expect(sim.answersLost().punchitrecords).toBe(lostBefore + 1);
   });
 
   it('takes faults over the admin route, scoped to a method and an organization', async () => {

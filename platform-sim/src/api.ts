@@ -40,6 +40,9 @@ export function endpoint(
     method,
     url: `${API_PREFIX}${path}`,
     handler: async (request, reply) => {
+      const late = ctx.afterFaults.get(request.raw);
+      // Unref'd: a wait still running when a test closes the simulator must not hold node open.
+      if (late?.kind === 'late') await new Promise((resolve) => setTimeout(resolve, late.ms).unref());
       const scope = resolveScope(ctx, organizationLabel(request));
       const principal = resolvePrincipal(ctx, request, scope);
       const result = await handler({

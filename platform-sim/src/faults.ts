@@ -8,6 +8,11 @@ export type FaultDefinition =
   | (FaultMatch & { kind: 'drop' })
   /** The request is carried out (records stored), then the connection is cut: the answer is lost. */
   | (FaultMatch & { kind: 'drop-after' })
+  /**
+   * The request is read whole and carried out only `ms` later: a client that gave up in
+   * between still has it stored (a platform slow to store what it took).
+   */
+  | (FaultMatch & { kind: 'late'; ms: number })
   /** A staging intake stores every record but answers only the first `ids` sync ids (default: one fewer). */
   | (FaultMatch & { kind: 'short'; ids?: number })
   /**
@@ -25,10 +30,10 @@ export interface RewrittenRequest {
 export type AnswerRewrite = (answer: unknown, request: RewrittenRequest) => unknown;
 
 /** Faults that act once the request was carried out, not before it. */
-export type AfterFault = Extract<FaultDefinition, { kind: 'drop-after' | 'short' | 'rewrite' }>;
+export type AfterFault = Extract<FaultDefinition, { kind: 'drop-after' | 'late' | 'short' | 'rewrite' }>;
 
 export function isAfterFault(fault: FaultDefinition): fault is AfterFault {
-  return fault.kind === 'drop-after' || fault.kind === 'short' || fault.kind === 'rewrite';
+  return fault.kind === 'drop-after' || fault.kind === 'late' || fault.kind === 'short' || fault.kind === 'rewrite';
 }
 
 export interface FaultMatch {
@@ -126,6 +131,7 @@ function validateFault(definition: FaultDefinition): void {
         throw new Error('status must be an HTTP status');
       break;
     case 'delay':
+    case 'late':
       if (!Number.isFinite(definition.ms) || definition.ms < 0) throw new Error('ms must be a non-negative number');
       break;
     default:

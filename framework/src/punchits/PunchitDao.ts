@@ -305,13 +305,19 @@ export class PunchitDao {
     );
   }
 
-  /** In-doubt rows of a queue sent at or before `sentBefore` (an upload stamp), oldest first. */
-  async getInDoubt(queue: PunchitQueue, sentBefore: number, pageSize: number): Promise<SQLRow[]> {
-    return this.rows('getInDoubt', `SELECT * FROM ${TABLE} WHERE ${IN_DOUBT_WHERE} ORDER BY punchitDatetime LIMIT ?`, [
-      queue,
-      sentBefore,
-      pageSize,
-    ]);
+  /** In-doubt rows of a queue sent at or before `sentBefore` (an upload stamp), oldest first, leaving out the rows named. */
+  async getInDoubt(
+    queue: PunchitQueue,
+    sentBefore: number,
+    pageSize: number,
+    excluding: readonly string[] = [],
+  ): Promise<SQLRow[]> {
+    const left = excluding.length > 0 ? ` AND ${KEY} NOT IN (${placeholders(excluding.length)})` : '';
+    return this.rows(
+      'getInDoubt',
+      `SELECT * FROM ${TABLE} WHERE ${IN_DOUBT_WHERE}${left} ORDER BY punchitDatetime LIMIT ?`,
+      [queue, sentBefore, ...excluding, pageSize],
+    );
   }
 
   /** Marks in-doubt rows the platform was found to hold; their upload time and stamp stay. The number marked. */
@@ -360,6 +366,19 @@ export class PunchitDao {
       return found;
     } catch (error) {
       this.fail('findUnconfirmed', error);
+      return null;
+    }
+  }
+
+  /** Every stored punch that still waits for its upload to be confirmed; null when the table cannot be read. */
+  async listUnconfirmed(): Promise<Set<string> | null> {
+    try {
+      const { rows } = await this.db.executeSql<{ pseudoId: string }>(
+        `SELECT ${KEY} AS pseudoId FROM ${TABLE} WHERE syncId IS NULL`,
+      );
+      return new Set(rows.map((row) => row.pseudoId));
+    } catch (error) {
+      this.fail('listUnconfirmed', error);
       return null;
     }
   }

@@ -95,8 +95,15 @@ class PunchitServiceImpl {
     return (await this.dao()).clearInDoubt(records.map(keyOf));
   }
 
-  async getInDoubt(queue: PunchitQueue, sentBefore: number, pageSize = 100): Promise<PunchitShape[]> {
-    return mapManySQLiteRecordToPunchitShape(await (await this.dao()).getInDoubt(queue, sentBefore, pageSize));
+  async getInDoubt(
+    queue: PunchitQueue,
+    sentBefore: number,
+    pageSize = 100,
+    excluding: readonly string[] = [],
+  ): Promise<PunchitShape[]> {
+    return mapManySQLiteRecordToPunchitShape(
+      await (await this.dao()).getInDoubt(queue, sentBefore, pageSize, excluding),
+    );
   }
 
   async countInDoubt(): Promise<number> {
@@ -169,6 +176,11 @@ class PunchitServiceImpl {
   /** The keys among these that are stored and not confirmed uploaded; null when unknown. */
   async findUnconfirmed(pseudoIds: readonly string[]): Promise<Set<string> | null> {
     return (await this.dao()).findUnconfirmed(pseudoIds);
+  }
+
+  /** The keys of every stored punch not confirmed uploaded; null when unknown. */
+  async listUnconfirmed(): Promise<Set<string> | null> {
+    return (await this.dao()).listUnconfirmed();
   }
 
   async sendDefaultPunchits(

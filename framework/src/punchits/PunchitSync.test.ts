@@ -1,4 +1,5 @@
 import { setDocumentDatabaseClient } from '../cloud/PNDocumentDatabase';
+import { setNetworkSettings } from '../network/NetworkSettings';
 import { ActionTypes } from '../store/ActionTypes';
 import { PunchitSyncActions } from '../store/slices/punchitsV2';
 import { handlePunchitsCount } from './PunchitCounters';
@@ -24,10 +25,21 @@ const run = () => h.store.dispatch(syncPunchits());
 const intake = (table: string) => h.sim.intake(table).map((entry) => entry.record);
 const sync = () => h.store.getState().punchitsV2.syncState;
 const data = () => h.store.getState().punchitsV2.data;
-/** Moves the trusted date-time past the time in which an upload in doubt could still land. */
-const later = (minutes = 1) => h.setTime(new Date(NOW + minutes * 60_000 + 2 * REQUEST_TIME_LIMIT_MS));
+// Time gone by on the clock that only moves forward, which the sync measures its own uploads with.
+let elapsed = 0;
+/** Moves both clocks past the time in which an upload in doubt could still land. */
+const later = (minutes = 1) => {
+  const gone = minutes * 60_000 + 2 * REQUEST_TIME_LIMIT_MS;
+  h.setTime(new Date(NOW + gone));
+  elapsed += gone;
+};
 
-beforeEach(() => h.setTime(new Date(NOW)));
+beforeEach(() => {
+  h.setTime(new Date(NOW));
+  elapsed = 0;
+  const now = performance.now.bind(performance);
+  jest.spyOn(performance, 'now').mockImplementation(() => now() + elapsed);
+});
 
 describe('a sync run', () => {
   it('sends a face punch alone with its picture, then a QR punch, and marks both', async () => {
@@ -187,6 +199,29 @@ describe('uploads in doubt', () => {
       expect(await PunchitService.countUnsynced()).toBe(0);
     },
   );
+
+  type TrustedAt = () => Date | null;
+  const minutes = (count: number): Date => new Date(Date.now() + count * 60_000);
+  const cases: [string, TrustedAt, TrustedAt][] = [
+    ['the trusted date-time is lost and the device clock is ahead of it', () => minutes(-10), () => null],
+    ['a trusted date-time ahead of the device clock comes back', () => null, () => minutes(10)],
+  ];
+  it.each(cases)('an upload still under way is not sent again when %s', async (_case, stampedWith, settledWith) => {
+    const timeLimit = 250;
+    setNetworkSettings({ requestTimeoutMs: timeLimit });
+    h.setTime(stampedWith());
+    await insert({ punchitMode: 3 });
+    // The platform stores the batch well after the device gave up waiting for it.
+    h.sim.faults.inject({ kind: 'late', ms: 6 * timeLimit, path: 'staging/intake/punchitrecords', times: 1 });
+    expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    h.setTime(settledWith());
+    expect(await run()).toMatchObject({ foundInDoubt: 0, resentInDoubt: 0 });
+    await eventually(() => expect(intake('punchitrecords')).toHaveLength(1));
+    elapsed += 2 * timeLimit;
+    expect(await run()).toMatchObject({ uploaded: 1, foundInDoubt: 1, resentInDoubt: 0 });
+    expect(intake('punchitrecords')).toHaveLength(1);
+    expect(await PunchitService.countUnsynced()).toBe(0);
+  });
 
   it('the reset sends every stored punch again, those in doubt included, and does nothing during a run', async () => {
     await insert({ punchitMode: 2 }, { punchitMode: 2 });

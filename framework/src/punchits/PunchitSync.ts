@@ -98,6 +98,18 @@ let pendingTimers = 0;
 let runAgain: (() => void) | null = null;
 /** Punches waiting for their late position: they go up once it is written or given up. */
 const heldForPosition = new Set<string>();
+/*
+ * When this process sent each upload still in doubt, on a clock that only moves forward.
+ * A row's stamp was taken with the trusted date-time or, without one, the device clock, and
+ * a later run may measure with the other one (the trusted date-time is lost at every failed
+ * time check): a device clock ahead of the trusted one would make a request still under way
+ * look old enough to settle, and its punch would be sent a second time.
+ */
+const sentInThisProcess = new Map<string, number>();
+
+function monotonicNow(): number {
+  return typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now();
+}
 
 /** The trusted date-time, or null when none is known yet. */
 export function trustedDateTime(state: RootState): string | null {
@@ -117,6 +129,18 @@ function uploadStamp(state: RootState): { syncTime: string; stamp: number } {
  */
 function inDoubtSettledAfterMs(): number {
   return 2 * getNetworkSettings().requestTimeoutMs;
+}
+
+/** The uploads this process sent that could still land; the older records are forgotten. */
+function stillLanding(): string[] {
+  const now = monotonicNow();
+  const limit = inDoubtSettledAfterMs();
+  const landing: string[] = [];
+  for (const [pseudoId, sentAt] of sentInThisProcess) {
+    if (now - sentAt < limit) landing.push(pseudoId);
+    else sentInThisProcess.delete(pseudoId);
+  }
+  return landing;
 }
 
 function connectionFailure() {
@@ -176,8 +200,10 @@ async function settleInDoubt(
   report: SyncRunReport,
 ): Promise<void> {
   const sentBefore = uploadStamp(getState()).stamp - inDoubtSettledAfterMs();
+  // The stamps alone decide only for uploads of an earlier process.
+  const landing = stillLanding();
   for (;;) {
-    const rows = await PunchitService.getInDoubt(group.queue, sentBefore, 100);
+    const rows = await PunchitService.getInDoubt(group.queue, sentBefore, 100, landing);
     if (rows.length === 0) return;
     let found: { pseudoId: string; syncId: string }[] = [];
     let missing = rows;
@@ -237,6 +263,8 @@ async function runGroup(
     if (!(await PunchitService.markInDoubt(rows, syncTime, stamp))) {
       throw new Error('the upload could not be recorded');
     }
+    const sentAt = monotonicNow();
+    for (const row of rows) sentInThisProcess.set(String(row.pseudoId), sentAt);
     const details = { table: group.table, count: rows.length };
     await reachCheckpoint('sync:in-doubt-marked', details);
     const answer = await group.send(rows, stamp, connectorId);
@@ -262,6 +290,7 @@ async function runGroup(
     dispatch(PunchitSyncActions.setLastSyncTime(syncTime));
     void dispatch(SyncHistoryThunks.sendPunchitData(stamp, marked, marked, group.historyType));
     const confirmed = rows.filter((_row, i) => syncIdAt(syncIds, i) !== null);
+    for (const row of confirmed) sentInThisProcess.delete(String(row.pseudoId));
     const confirmedIds = syncIds.filter((_id, i) => syncIdAt(syncIds, i) !== null);
     // Not awaited: a slow or hung document database must not hold up the next batch's marks.
     void savePunchitsInDocumentDatabase(getState(), confirmed, confirmedIds, syncTime, stamp);

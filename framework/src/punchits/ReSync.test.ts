@@ -4,6 +4,7 @@ import { ActionTypes } from '../store/ActionTypes';
 import { PunchitActions } from './PunchitActions';
 import { PNPunchitDataFile, savePunchitToBackupFile } from './PunchitDataFile';
 import { PunchitService } from './PunchitService';
+import { syncPunchits } from './PunchitSync';
 import { setUpPunchHarness } from '../../testing/punchitHarness';
 import { RecordTypes } from '../../testing/simulator';
 import { punchRecord } from '../../testing/punchitRecords';
@@ -134,6 +135,32 @@ describe('the lost-punch re-sync', () => {
     await backUp([pending, punch(60_000)]);
     await reSync();
     expect(resent().map((record) => record.punchitDatetime)).toEqual([new Date(DEC_1 + 60_000).toISOString()]);
+  });
+
+  it('sends nothing the punch sync confirmed while the platform was being read', async () => {
+    const pending = punch(0);
+    await PunchitService.insert(pending);
+    await backUp([pending]);
+    const real = getHttpClient();
+    let syncedInBetween = false;
+    setHttpClient({
+      fetch: async (url, init) => {
+        const answer = await real.fetch(url, init);
+        // The platform answered without the punch; the punch sync takes it up before the re-sync goes on.
+        if (url.includes('queries/filter') && !syncedInBetween) {
+          syncedInBetween = true;
+          expect(await h.store.dispatch(syncPunchits())).toMatchObject({ uploaded: 1 });
+        }
+        return answer;
+      },
+    });
+    try {
+      await reSync();
+    } finally {
+      setHttpClient(real);
+    }
+    expect(syncedInBetween).toBe(true);
+    expect(resent()).toHaveLength(1);
   });
 
   it('treats an empty page before the total as a failed fetch: nothing sent, no file deleted', async () => {

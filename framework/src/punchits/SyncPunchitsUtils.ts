@@ -113,6 +113,10 @@ export class SyncPunchitsUtils {
       const from = first.day.getTime() - DAY_MS;
       const to = last.day.getTime() + 2 * DAY_MS - 1;
       const deviceCode = await PNDeviceInfo.getUniqueId();
+      // Read before the platform is: a punch the punch sync confirms while the platform's
+      // answer is on its way is missing from that answer, but was still pending here.
+      const queuedBefore = await PunchitService.listUnconfirmed();
+      if (!queuedBefore) return false;
       let platform: PlatformPunchIndex;
       try {
         platform = new PlatformPunchIndex(await fetchPlatformPunchits(deviceCode, from, to));
@@ -146,7 +150,7 @@ export class SyncPunchitsUtils {
           ...missing.filter((entry) => entry.environmentId !== null && entry.environmentId === environmentId),
         );
       }
-      const sendable = await SyncPunchitsUtils.leaveOutStillQueued(toSend);
+      const sendable = await SyncPunchitsUtils.leaveOutStillQueued(toSend, queuedBefore);
       if (sendable === null) return false;
       if (sendable.length > 0) {
         return SyncPunchitsUtils._reSyncPunchits(
@@ -161,13 +165,22 @@ export class SyncPunchitsUtils {
     }
   }
 
-  /** A punch the punch sync still holds goes up with it: sending it here too would give the platform two. */
-  private static async leaveOutStillQueued(entries: BackupEntry[]): Promise<BackupEntry[] | null> {
+  /**
+   * A punch the punch sync holds, or held when the platform was read, goes up with it:
+   * sending it here too would give the platform two.
+   */
+  private static async leaveOutStillQueued(
+    entries: BackupEntry[],
+    queuedBefore: ReadonlySet<string>,
+  ): Promise<BackupEntry[] | null> {
     if (entries.length === 0) return entries;
     const keys = entries.map(pseudoIdOf).filter((key): key is string => key !== null);
     const queued = await PunchitService.findUnconfirmed(keys);
     if (!queued) return null;
-    return entries.filter((entry) => !queued.has(pseudoIdOf(entry) ?? ''));
+    return entries.filter((entry) => {
+      const key = pseudoIdOf(entry) ?? '';
+      return !queued.has(key) && !queuedBefore.has(key);
+    });
   }
 
   /** Sends in batches of 100, each answered before the next; false at the first that fails. */

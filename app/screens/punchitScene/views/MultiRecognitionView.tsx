@@ -48,6 +48,41 @@ export function multiRecognitionStep(
   return { kind: 'longer', length: length + 1 };
 }
 
+export type MultiRecognitionOutcome =
+  | { kind: 'none'; length: number; text: string }
+  | { kind: 'match'; index: number; length: number }
+  | { kind: 'wait'; length: number };
+
+/**
+ * Walks the typed text through the steps one required length after another, so digits that
+ * came in faster than the field grew (a quick typist, a keyboard-style scanner) still count.
+ */
+export function settleMultiRecognition(
+  typed: string,
+  length: number,
+  digits: number,
+  candidates: readonly Pick<ShownEmployee, 'personId'>[] | null | undefined,
+): MultiRecognitionOutcome {
+  let required = length;
+  for (;;) {
+    if (typed.length < required) return { kind: 'wait', length: required };
+    const step = multiRecognitionStep(typed.slice(0, required), required, digits, candidates);
+    if (step.kind === 'none') return step;
+    if (step.kind === 'match') return { kind: 'match', index: step.index, length: required };
+    if (step.kind !== 'longer') return { kind: 'wait', length: required };
+    required = step.length;
+  }
+}
+
+/** The most digits the field takes: the longest candidate's id, and never fewer than required. */
+function fieldCapacity(length: number, candidates: readonly Pick<ShownEmployee, 'personId'>[]): number {
+  const longest = Math.max(
+    0,
+    ...candidates.map((candidate) => (typeof candidate?.personId === 'string' ? candidate.personId.length : 0)),
+  );
+  return Math.max(length, longest);
+}
+
 interface MultiRecognitionViewProps {
   onValidateMultiRecognition: (candidate?: ShownEmployee, index?: number) => void;
   onCancelButtonPress: () => void;
@@ -73,7 +108,7 @@ export function MultiRecognitionView({
 
   useEffect(() => {
     const idle = setTimeout(() => onCancelButtonPress(), MULTI_RECOGNITION_IDLE_MS);
-    const step = multiRecognitionStep(typed, length, personIdDigitsView, employeeSelectionData);
+    const step = settleMultiRecognition(typed, length, personIdDigitsView, employeeSelectionData);
     if (step.kind === 'none') {
       setLength(step.length);
       setTyped(step.text);
@@ -81,11 +116,13 @@ export function MultiRecognitionView({
     } else if (step.kind === 'match') {
       field.current?.blur();
       onValidateMultiRecognition(employeeSelectionData[step.index], step.index);
-    } else if (step.kind === 'longer') {
+    } else if (step.length !== length) {
       setLength(step.length);
     }
     return () => clearTimeout(idle);
   }, [typed, length, employeeSelectionData, personIdDigitsView, onValidateMultiRecognition, onCancelButtonPress]);
+
+  const capacity = fieldCapacity(length, employeeSelectionData);
 
   const takeTyped = () => {
     const index = employeeSelectionData.findIndex((candidate) => candidate.personId === typed);
@@ -107,10 +144,10 @@ export function MultiRecognitionView({
         ref={field}
         autoFocus
         value={typed}
-        onChangeText={(text) => setTyped(text.replace(/\D/g, '').slice(0, length))}
+        onChangeText={(text) => setTyped(text.replace(/\D/g, '').slice(0, capacity))}
         onSubmitEditing={takeTyped}
         keyboardType="numeric"
-        maxLength={length}
+        maxLength={capacity}
         numberOfLines={1}
         style={styles.field}
         testID="multi-recognition-text-field"

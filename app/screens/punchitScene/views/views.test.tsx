@@ -15,7 +15,12 @@ import { EmployeeDetailsView, SelectionView } from './cards/Cards';
 import { EventTypeModal, searchEventTypes } from './eventTypes/EventTypeModal';
 import { buttonLook, FooterView, type FooterViewProps } from './FooterView';
 import { InputStateOverlayView } from './InputStateOverlayView';
-import { multiRecognitionStep, MultiRecognitionView, MULTI_RECOGNITION_IDLE_MS } from './MultiRecognitionView';
+import {
+  multiRecognitionStep,
+  MultiRecognitionView,
+  MULTI_RECOGNITION_IDLE_MS,
+  settleMultiRecognition,
+} from './MultiRecognitionView';
 
 const device = freshDevice();
 const camera = scriptedFaceCameraPerTest();
@@ -403,6 +408,34 @@ describe('multi-recognition entry', () => {
     ['fewer digits than required', '123', 4, ids('1234'), { kind: 'wait' }],
   ])('%s', (_case, typed, length, candidates, step) => {
     expect(multiRecognitionStep(typed, length, 4, candidates)).toEqual(step);
+  });
+
+  it.each([
+    ['a whole id at once', '30990002', { kind: 'match', index: 1, length: 8 }],
+    ['the id of a shorter candidate', '3099', { kind: 'wait', length: 5 }],
+    ['more digits than the field had grown to, still short', '309900', { kind: 'wait', length: 7 }],
+    ['a wrong digit past the shared beginning', '3098', { kind: 'none', length: 4, text: '3098' }],
+    ['a wrong digit after several right ones', '3099007', { kind: 'none', length: 6, text: '309900' }],
+  ])('digits faster than the field grows: %s', (_case, typed, outcome) => {
+    expect(settleMultiRecognition(typed, 4, 4, ids('30990001', '30990002'))).toEqual(outcome);
+  });
+
+  it('takes a whole id typed in one go, as a scanner sends it', () => {
+    const validate = jest.fn();
+    const candidates = [
+      { name: 'A', personId: '30990001' },
+      { name: 'B', personId: '30990002' },
+    ];
+    withStore(
+      <MultiRecognitionView
+        onValidateMultiRecognition={validate}
+        onCancelButtonPress={jest.fn()}
+        employeeSelectionData={candidates}
+        personIdDigitsView={4}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('multi-recognition-text-field'), '30990002');
+    expect(validate).toHaveBeenCalledWith(candidates[1], 1);
   });
 
   it('sets the flow mode once shown, and cancels after 10 s without a keystroke, each one postponing it', () => {

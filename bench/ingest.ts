@@ -4,11 +4,11 @@ import { buildPseudoId } from '../framework/src/database/buildPseudoId';
 import { listIndexesAfterSteps } from '../framework/src/database/indexes';
 import { listMigrations } from '../framework/src/database/migrations';
 import { resetSQLDriversForTests, SQLDrivers } from '../framework/src/database/SQLDrivers';
-import { EmployeeDao } from '../framework/src/employees/EmployeeDao';
+import { EmployeeDao, INSERT_EMPLOYEE_SQL } from '../framework/src/employees/EmployeeDao';
 import type { EmployeeRecord } from '../framework/src/employees/EmployeeRecord';
 import { NEVER_FIRED_MILLIS } from '../framework/src/employees/EmployeeRecord';
 import type { FaceHashRecord } from '../framework/src/hashes/FaceHashRecord';
-import { DESCRIPTOR_LENGTH, HashDao } from '../framework/src/hashes/HashDao';
+import { DESCRIPTOR_LENGTH, HASH_INSERT_SQL, HashDao } from '../framework/src/hashes/HashDao';
 import { formatDescriptor } from '../framework/src/platform/faceCamera/descriptorText';
 import { generator } from './faceSearch';
 import { median, quietly, timeMs } from './stats';
@@ -18,32 +18,6 @@ const RUNS = 5;
 const HASH_PAGE = 100;
 const EMPLOYEE_PAGE = 500;
 
-const HASH_COLUMNS = [
-  'pseudoId',
-  'personId',
-  'name',
-  'active',
-  'source',
-  'deviceCode',
-  'sequence',
-  'lastUpdatedMicros',
-  ...Array.from({ length: DESCRIPTOR_LENGTH }, (_, i) => `hhash${i + 1}`),
-];
-const EMPLOYEE_COLUMNS = [
-  'pseudoId',
-  'personId',
-  'companyId',
-  'personCode',
-  'name',
-  'isFired',
-  'firedAtMillis',
-  'lastUpdatedMicros',
-  'imageCode',
-  'imageUrl',
-  'functionDescription',
-  'punchitEventTypeGroupName',
-  'enableGeofenceEmployeeLevel',
-];
 const insertInto = (table: string, columns: readonly string[]): string =>
   `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 
@@ -172,7 +146,7 @@ async function hashIngest(count: number): Promise<Figures> {
       },
       work: () => {
         const db = raw.db as Database.Database;
-        const insert = db.prepare(insertInto('hashes', HASH_COLUMNS));
+        const insert = db.prepare(HASH_INSERT_SQL);
         db.transaction(() => {
           for (const row of rows) insert.run(row);
         })();
@@ -230,7 +204,7 @@ async function employeeIngest(count: number, withPoint: boolean): Promise<Figure
       },
       work: () => {
         const db = raw.db as Database.Database;
-        const insertEmployee = db.prepare(insertInto('employees', EMPLOYEE_COLUMNS));
+        const insertEmployee = db.prepare(INSERT_EMPLOYEE_SQL);
         const insertPoint = db.prepare(insertInto('coordinates', ['pseudoId', 'employeePseudoId', 'lat', 'lon']));
         db.transaction(() => {
           for (const { employee, points } of rows) {

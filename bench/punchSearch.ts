@@ -1,11 +1,11 @@
 import { filterResults } from '../app/screens/punchitScene/controller/candidates';
 import { resetSQLDriversForTests } from '../framework/src/database/SQLDrivers';
 import { PNDeviceInfo } from '../framework/src/device/PNDeviceInfo';
-import { NEVER_FIRED_MILLIS, type EmployeeRecord } from '../framework/src/employees/EmployeeRecord';
 import { EmployeeService } from '../framework/src/employees/EmployeeService';
 import type { FaceHashRecord } from '../framework/src/hashes/FaceHashRecord';
 import { DESCRIPTOR_LENGTH } from '../framework/src/hashes/HashDao';
 import { HashService } from '../framework/src/hashes/HashService';
+import { employee } from '../framework/testing/employees';
 import { median, ms, timeMs } from './stats';
 
 const RUNS = 7;
@@ -23,24 +23,6 @@ function generator(seed: number): () => number {
   };
 }
 
-function employeeOf(personId: string): EmployeeRecord {
-  return {
-    pseudoId: `${personId}-c`,
-    personId,
-    personCode: personId,
-    companyId: 'c',
-    name: `Bench ${personId}`,
-    isFired: false,
-    firedAtMillis: NEVER_FIRED_MILLIS,
-    lastUpdatedMicros: 1,
-    imageCode: '',
-    functionDescription: '',
-    punchitEventTypeGroupName: '',
-    enableGeofenceEmployeeLevel: false,
-    coordinates: [],
-  };
-}
-
 /**
  * The punch scene's step after a picture: the nearest-face search, then one employee
  * lookup per kept person, in candidate order, against a device holding that many people.
@@ -55,7 +37,7 @@ export async function benchPunchSearch(employees: number): Promise<void> {
   const storing = await timeMs(async () => {
     for (let start = 0; start < employees; start += PAGE) {
       const ids = Array.from({ length: Math.min(PAGE, employees - start) }, (_, i) => String(10_000_000 + start + i));
-      await EmployeeService.insertOrUpdate(ids.map(employeeOf));
+      await EmployeeService.insertOrUpdate(ids.map((id) => employee(id)));
       const hashes: FaceHashRecord[] = ids.map((personId, i) => {
         const near = start + i < LOOK_ALIKES;
         const descriptor = probe.map((value) => (near ? value + (random() - 0.5) * 0.01 : (random() - 0.5) * 0.2));

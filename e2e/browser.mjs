@@ -3,7 +3,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/setup.mjs';
 
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -12,21 +12,31 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchBrowser({ args = [] } = {}) {
+export function chromiumPath() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: run `node scripts/setup.mjs` or set CHROMIUM');
-  return chromium.launch({ executablePath, args: [...QUIET_FLAGS, ...args] });
+  return executablePath;
 }
 
-/** A page that collects console errors and uncaught exceptions so tests can assert none happened. */
+export async function launchBrowser({ args = [] } = {}) {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...QUIET_FLAGS, ...args] });
+}
+
+/** Collects the page's console errors and uncaught exceptions, so a test can assert none happened. */
+export function watchProblems(page) {
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
+  });
+  return problems;
+}
+
+/** A page whose console errors and uncaught exceptions are collected from the start. */
 export async function openApp(browser, url, contextOptions = {}) {
   const context = await browser.newContext({ viewport: { width: 800, height: 1000 }, ...contextOptions });
   const page = await context.newPage();
-  const problems = [];
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console.error: ${m.text()}`);
-  });
+  const problems = watchProblems(page);
   await page.goto(url);
   return { context, page, problems };
 }

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
 
 let browser;
 
@@ -17,11 +17,7 @@ after(async () => {
 test('the first screen is drawn in Nunito Sans, loaded before it shows', async () => {
   const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
   const page = await context.newPage();
-  const problems = [];
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console.error: ${m.text()}`);
-  });
+  const problems = watchProblems(page);
   // The loading view stays only until the start-up routes: its text is read the moment it is drawn.
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {

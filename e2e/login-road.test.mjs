@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
 
 let browser;
 
@@ -22,11 +22,7 @@ async function openLoggedOut() {
     geolocation: { latitude: -23.5505, longitude: -46.6333, accuracy: 10 },
   });
   const page = await context.newPage();
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
-  });
+  const problems = watchProblems(page);
   // The platform's refusals by path: the browser logs each one without saying which it was.
   const refused = [];
   page.on('response', (response) => {

@@ -9,8 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/setup.mjs';
-import { appUrl } from './browser.mjs';
+import { appUrl, chromiumPath, QUIET_FLAGS, watchProblems } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -80,17 +79,10 @@ export function makeVideos(dir, videos) {
  * shows, so a screen that passes quickly can still be asserted.
  */
 export async function openKiosk(profile, video) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: run `node scripts/setup.mjs` or set CHROMIUM');
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
+    executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_FLAGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
@@ -107,11 +99,7 @@ export async function openKiosk(profile, video) {
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
-  });
+  const problems = watchProblems(page);
   return { context, page, problems };
 }
 

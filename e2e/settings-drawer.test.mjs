@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
 
 const SUPERVISOR = 'supervisor@demo.test';
 const PASSWORD = 'Punchit#2026';
@@ -123,11 +123,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
     geolocation: { latitude: -23.5505, longitude: -46.6333, accuracy: 10 },
   });
   const page = await context.newPage();
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
-  });
+  const problems = watchProblems(page);
   await page.goto(appUrl());
   try {
     const punch = await logInAndPunchOffline(page);

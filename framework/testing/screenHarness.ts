@@ -8,7 +8,7 @@
  */
 import { NetworkActions } from '../src/actions/NetworkActions';
 import { MemoryAnalyticsClient, setAnalyticsClient, type RecordedAnalyticsEvent } from '../src/analytics/PNAnalytics';
-import { NEVER_FIRED_MILLIS, type EmployeeRecord } from '../src/employees/EmployeeRecord';
+import type { EmployeeRecord } from '../src/employees/EmployeeRecord';
 import { EmployeeService } from '../src/employees/EmployeeService';
 import type { FaceHashRecord } from '../src/hashes/FaceHashRecord';
 import { HashService } from '../src/hashes/HashService';
@@ -102,30 +102,12 @@ export interface LoggedInScreenHarness extends PunchHarness, ScreenParts {
 let personSequence = 0;
 
 /** A face of the sample photos: the stored descriptor, and a copy the camera sees (mirrored, scaled). */
+export { employee } from './employees';
+
 export const FACES = SAMPLE_FACES.map((face) => ({
   stored: face.descriptor,
   seen: face.mirroredDescriptor,
 }));
-
-/** An active employee of company "c1" whose code is the person id. */
-export function employee(personId: string, over: Partial<EmployeeRecord> = {}): EmployeeRecord {
-  return {
-    pseudoId: `${personId}-c1`,
-    personId,
-    personCode: personId,
-    companyId: 'c1',
-    name: `Employee ${personId}`,
-    isFired: false,
-    firedAtMillis: NEVER_FIRED_MILLIS,
-    lastUpdatedMicros: 1,
-    imageCode: '',
-    functionDescription: '',
-    punchitEventTypeGroupName: '',
-    enableGeofenceEmployeeLevel: false,
-    coordinates: [],
-    ...over,
-  };
-}
 
 /** The scripted recognizer the node build runs; the screens reach it as the speech facility. */
 function scriptedSpeech(): ScriptedSpeech {

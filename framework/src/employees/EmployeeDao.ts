@@ -25,7 +25,8 @@ const EMPLOYEE_COLUMNS = [
   'enableGeofenceEmployeeLevel',
 ];
 
-const INSERT_EMPLOYEE_SQL =
+/** One employee row; the benchmark's raw reference inserts with the same statement. */
+export const INSERT_EMPLOYEE_SQL =
   `INSERT OR REPLACE INTO ${Employees.name} (${EMPLOYEE_COLUMNS.join(', ')}) ` +
   `VALUES (${EMPLOYEE_COLUMNS.map(() => '?').join(', ')})`;
 const DELETE_POINTS_SQL = `DELETE FROM ${Coordinates.name} WHERE employeePseudoId = ?`;

@@ -23,7 +23,8 @@ const ROW_COLUMNS = [
   ...HASH_COLUMNS,
 ];
 
-const INSERT_SQL =
+/** One face-hash row; the benchmark's raw reference inserts with the same statement. */
+export const HASH_INSERT_SQL =
   `INSERT OR REPLACE INTO ${Hashes.name} (${ROW_COLUMNS.join(', ')}) ` +
   `VALUES (${ROW_COLUMNS.map(() => '?').join(', ')})`;
 
@@ -81,7 +82,7 @@ function insertStatement(record: FaceHashRecord): SQLStatement | null {
   params[5] = record.deviceCode;
   params[6] = record.sequence;
   params[7] = record.lastUpdatedMicros;
-  return { sql: INSERT_SQL, params };
+  return { sql: HASH_INSERT_SQL, params };
 }
 
 /**

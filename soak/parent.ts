@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { startSimulator, type FaultDefinition, type LedgerEntry, type RunningSimulator } from '../platform-sim';
 import type { SoakEvent, SoakReply, SoakRequest } from './child';
-import { planPunches, random, SOAK_TIME_ZONE, type PlannedPunch, type PunchGroup } from './plan';
+import { mulberry32 } from '../platform-sim/src/prng';
+import { planPunches, SOAK_TIME_ZONE, type PlannedPunch, type PunchGroup } from './plan';
 
 export interface SoakOptions {
   punches: number;
@@ -164,7 +165,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const seed = options.seed ?? 1;
   const log = options.log ?? (() => undefined);
   const started = Date.now();
-  const next = random(seed ^ 0x5eed);
+  const next = mulberry32(seed ^ 0x5eed);
   const sim: RunningSimulator = await startSimulator({ port: 0, seed: { employees: 40, hashesPerEmployee: 1 } });
   const dir = mkdtempSync(join(tmpdir(), 'punchit-soak-'));
   const key = sim.issueApiKey({ email: sim.facts.users.supervisor.email });

@@ -3,6 +3,8 @@
  * one second, spread over a late evening and the night after it in a zone west of UTC.
  */
 
+import { mulberry32 } from '../platform-sim/src/prng';
+
 export type PunchGroup = 'face' | 'qr' | 'code' | 'approval' | 'attempt';
 
 export interface PlannedPunch {
@@ -16,18 +18,6 @@ export interface PlannedPunch {
 
 export const SOAK_TIME_ZONE = 'America/Los_Angeles';
 
-/** Small deterministic generator (mulberry32), so a seed replays a run. */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const GROUPS: readonly [PunchGroup, number, readonly number[]][] = [
   ['face', 0.35, [1, 5, 8]],
   ['qr', 0.2, [2]],
@@ -37,7 +27,7 @@ const GROUPS: readonly [PunchGroup, number, readonly number[]][] = [
 ];
 
 export function planPunches(count: number, seed: number, employees: readonly string[]): PlannedPunch[] {
-  const next = random(seed);
+  const next = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   // 20:30 on 1 December in Los Angeles (04:30 UTC on 2 December): late evening, then past midnight.
   let at = Date.parse('2026-12-02T04:30:00Z');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { Enums } from '../constants/Enums';
@@ -144,14 +144,14 @@ describe('PermissionsModal', () => {
     dialogs.answer = (spec) => spec.buttons[0]?.text ?? null;
     setDialogs(dialogs);
     render(<PermissionsModal backgroundColor="#000" icon="Gear" visible onPermissionGranted={noop} />);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('permissions-modal-button'));
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect(dialogs.shown.map((spec) => [spec.title, spec.buttons.map((button) => button.text)])).toEqual([
-      ['Required Permissions', ['Go to Settings']],
-      ['Required Permissions', ['Ok']],
-    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('permissions-modal-button')));
+    // The second dialog comes after the settings answered: waited for, not timed.
+    await waitFor(() =>
+      expect(dialogs.shown.map((spec) => [spec.title, spec.buttons.map((button) => button.text)])).toEqual([
+        ['Required Permissions', ['Go to Settings']],
+        ['Required Permissions', ['Ok']],
+      ]),
+    );
   });
 });
 

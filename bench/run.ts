@@ -1,12 +1,15 @@
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import './nodeResolve';
+import { allFigures, collectFigureLines } from './figures';
 
 /*
  * npm run bench [-- --sizes=1000,10000,100000] [--ingest-hashes=100000 --ingest-employees=20000] [--skip-ingest]
  *   [--skip-punchits] [--skip-download] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists] [--skip-browser]
- * Prints timings; nothing here is asserted.
+ *   [--json=FILE]
+ * Prints timings; nothing here is asserted. With --json every figure printed is also written to FILE.
  */
 function option(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -48,8 +51,15 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--skip-browser')) {
     // Chromium against the simulator, in a process of its own (plain ES modules, as the browser tests).
-    spawnSync(process.execPath, [join(__dirname, 'browserFigures.mjs')], { stdio: 'inherit' });
+    const child = spawnSync(process.execPath, [join(__dirname, 'browserFigures.mjs')], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    process.stdout.write(collectFigureLines(child.stdout ?? ''));
   }
+  const json = option('json');
+  if (json) writeFileSync(json, JSON.stringify(allFigures(), null, 2) + '\n');
 }
 
 main().then(

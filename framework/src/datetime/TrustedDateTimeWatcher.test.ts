@@ -69,14 +69,26 @@ describe('trusted date-time watcher', () => {
     expect(t.calls).toEqual({ web: 0, gps: 0 });
   });
 
-  it.each([
-    [true, 1000],
-    [false, 0],
-  ])('executeNow %s makes the first run %i ms after the call', async (executeNow, firstAt) => {
-    const t = setUp({});
-    t.watch(DEVICE, { executeNow });
+  it.each([[true], [false]])('executeNow %s: the first request goes at 0 ms', async (executeNow) => {
+    const requests: number[] = [];
+    const t = setUp({
+      web: (clock) => (requests.push(clock.monotonic()), after(0, WEB_TIME)(clock)),
+    });
+    t.watch(REMOTE, { executeNow });
     await t.clock.advance(1000);
-    expect(t.reports[0]?.at).toBe(firstAt);
+    expect(requests).toEqual([0]);
+    expect(t.reports[0]).toEqual({ at: 0, time: WEB_TIME, origin: 'web' });
+  });
+
+  it('executeNow replaces the pending run: the next one comes a success delay after the new run', async () => {
+    const t = setUp({ web: after(0, WEB_TIME) });
+    t.watch(REMOTE);
+    await t.clock.advance(30_000);
+    t.watch(REMOTE, { executeNow: true });
+    await t.clock.advance(59_999);
+    expect(t.calls.web).toBe(2);
+    await t.clock.advance(1);
+    expect(t.calls.web).toBe(3);
   });
 
   it('a tick reports the obtained time plus the monotonic time since, also after a stall or a wall-clock change', async () => {

@@ -93,7 +93,7 @@ export class TrustedDateTimeWatcher {
     executeNow = false,
     options: WatchOptions = {},
   ): void {
-    this.shortDelay = executeNow === true;
+    this.shortDelay = false;
     this.onSync = onSync;
     this.onError = onError ?? (() => undefined);
     this.strategy = strategy;
@@ -107,16 +107,21 @@ export class TrustedDateTimeWatcher {
     const delay = this.read(() => this.deps.settings.successDelayMs(), DEFAULT_SUCCESS_DELAY_MS);
     // A negative or unreadable pause would re-run at once after every success.
     this.successDelayMs = Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_SUCCESS_DELAY_MS;
-    if (this.shortDelay) this.rearm();
-    else this.run();
+    // Asked to run now, it runs now; a run still pending would only repeat this one.
+    if (executeNow === true) this.cancelPending();
+    this.run();
   }
 
   stop(): void {
     this.generation += 1;
     this.stopTicker();
+    this.cancelPending();
+    for (const cancel of [...this.attempts]) cancel();
+  }
+
+  private cancelPending(): void {
     if (this.pending !== null) this.deps.clock.clearTimeout(this.pending);
     this.pending = null;
-    for (const cancel of [...this.attempts]) cancel();
   }
 
   private read<T>(value: () => T, fallback: T): T {
@@ -257,7 +262,7 @@ export class TrustedDateTimeWatcher {
     const delay = this.shortDelay ? FAILURE_DELAY_MS : this.successDelayMs;
     this.shortDelay = false;
     if (delay === 0) return;
-    if (this.pending !== null) this.deps.clock.clearTimeout(this.pending);
+    this.cancelPending();
     this.pending = this.deps.clock.setTimeout(() => {
       this.pending = null;
       this.run();

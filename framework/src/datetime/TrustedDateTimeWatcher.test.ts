@@ -162,9 +162,21 @@ describe('trusted date-time watcher', () => {
   );
 
   it.each([
+    ['2^31 ms', 2 ** 31],
+    ['2^53 ms', 2 ** 53],
+  ])('a tenant time-out of %s, longer than a timer keeps, still lets the web answer', async (_case, timeout) => {
+    const t = setUp({ web: after(200, WEB_TIME), gps: never });
+    t.watch(REMOTE, { timeout });
+    await t.clock.advance(1000);
+    expect(t.errors).toEqual([]);
+    expect(t.reports[0]).toEqual({ at: 200, time: WEB_TIME, origin: 'web' });
+  });
+
+  it.each([
     ['0 schedules no further run, the ticker goes on', 0, 1, WEB_TIME + 60_000],
     ['a negative pause means the default minute', -1, 2, WEB_TIME],
     ['an unreadable pause means the default minute', Number.NaN, 2, WEB_TIME],
+    ['one longer than a timer keeps waits the longest it keeps', 2 ** 31, 1, WEB_TIME + 60_000],
   ])('success delay: %s', async (_case, successDelayMs, runs, lastReport) => {
     const t = setUp({ web: after(0, WEB_TIME), successDelayMs });
     t.watch(REMOTE);

@@ -1,5 +1,6 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { Enums, type DateTimeOriginOption } from '../constants/Enums';
+import { timerDelayMs } from '../utils/TimerRange';
 
 const { DEVICE, REMOTE, BOTH } = Enums.DATETIME_SOURCE_POSSIBILITIES;
 const ORIGIN = Enums.DATETIME_ORIGIN_OPTIONS;
@@ -97,16 +98,14 @@ export class TrustedDateTimeWatcher {
     this.onSync = onSync;
     this.onError = onError ?? (() => undefined);
     this.strategy = strategy;
-    // Not a positive number: the default, as the tenant-setting reader gives it.
-    this.remoteTimeoutMs =
-      typeof remoteTimeoutMs === 'number' && Number.isFinite(remoteTimeoutMs) && remoteTimeoutMs > 0
-        ? remoteTimeoutMs
-        : DEFAULT_REMOTE_TIMEOUT_MS;
+    // Not a positive number: the default, as the tenant-setting reader gives it; one a
+    // timer cannot keep would end every attempt at once.
+    this.remoteTimeoutMs = timerDelayMs(remoteTimeoutMs, { fallbackMs: DEFAULT_REMOTE_TIMEOUT_MS });
     this.isReachable = options.isInternetReachable ?? this.deps.isInternetReachable;
     this.servers = [...this.read(() => this.deps.settings.servers(), [])];
     const delay = this.read(() => this.deps.settings.successDelayMs(), DEFAULT_SUCCESS_DELAY_MS);
-    // A negative or unreadable pause would re-run at once after every success.
-    this.successDelayMs = Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_SUCCESS_DELAY_MS;
+    // A negative, unreadable or over-long pause would re-run at once after every success.
+    this.successDelayMs = timerDelayMs(delay, { fallbackMs: DEFAULT_SUCCESS_DELAY_MS, zero: 'keep' });
     // Asked to run now, it runs now; a run still pending would only repeat this one.
     if (executeNow === true) this.cancelPending();
     this.run();

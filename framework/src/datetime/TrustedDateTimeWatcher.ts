@@ -9,6 +9,11 @@ export const DEFAULT_REMOTE_TIMEOUT_MS = 60_000;
 export const DEFAULT_SUCCESS_DELAY_MS = 60_000;
 const FAILURE_DELAY_MS = 1000;
 const TICK_MS = 1000;
+/**
+ * How far an answer may stray from the trusted time carried forward before it is doubted:
+ * wide enough for a server's whole-second header and a clock's drift, far short of a lie.
+ */
+export const TRUSTED_TOLERANCE_MS = 5 * 60_000;
 
 export type TimerHandle = unknown;
 
@@ -22,9 +27,12 @@ export interface WatcherClock {
   clearTimeout(handle: TimerHandle): void;
 }
 
+/** Whether an answer may be taken; false moves on to the next source. */
+export type AnswerCheck = (milliseconds: number) => boolean;
+
 export interface WatcherSources {
-  /** The first server's Date header in milliseconds, or null when none gave one. */
-  web(servers: readonly string[], signal: AbortSignal): Promise<number | null>;
+  /** The first server's Date header, in milliseconds, that `accept` takes; null when none. */
+  web(servers: readonly string[], signal: AbortSignal, accept: AnswerCheck): Promise<number | null>;
   /** The time of the latest GPS fix, or null. */
   gps(): Promise<number | null>;
 }
@@ -54,6 +62,17 @@ interface Obtained {
   origin: DateTimeOriginOption;
 }
 
+/** A time and the monotonic clock's reading when it was obtained. */
+interface Anchored {
+  milliseconds: number;
+  monotonic: number;
+}
+
+/** Whether `a`, carried forward to when `b` was obtained, is `b` within the tolerance. */
+function agree(a: Anchored, b: Anchored): boolean {
+  return Math.abs(a.milliseconds + (b.monotonic - a.monotonic) - b.milliseconds) <= TRUSTED_TOLERANCE_MS;
+}
+
 function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
@@ -81,6 +100,8 @@ export class TrustedDateTimeWatcher {
   private readonly attempts = new Set<() => void>();
   /** The last obtained date-time and its origin. */
   lastObtained: Obtained | null = null;
+  /** The last date-time a web server or GPS gave, anchored on the monotonic clock. */
+  lastTrusted: Anchored | null = null;
 
   constructor(private readonly deps: WatcherDependencies) {
     this.isReachable = deps.isInternetReachable;
@@ -159,10 +180,41 @@ export class TrustedDateTimeWatcher {
     return { milliseconds: this.deps.clock.now(), origin: ORIGIN.DEVICE };
   }
 
-  /** Web and GPS side by side under this attempt's own time-out; the first answer wins. */
+  /**
+   * The check of one attempt's answers. With no trusted time held every answer is taken.
+   * With one held, an answer far from it carried forward is not taken alone (a server can
+   * lie, and one that does would stamp every punch): only once another source of the
+   * attempt, or the device clock, agrees with it.
+   */
+  private answerCheck(): AnswerCheck {
+    const held = this.lastTrusted;
+    if (held === null) return () => true;
+    const { clock } = this.deps;
+    const doubted: Anchored[] = [];
+    // The web source checks its servers' answers; the attempt checks what comes out again.
+    const taken = new Set<number>();
+    return (milliseconds) => {
+      if (taken.has(milliseconds)) return true;
+      const answer = { milliseconds, monotonic: clock.monotonic() };
+      const device = { milliseconds: clock.now(), monotonic: answer.monotonic };
+      if (agree(held, answer) || agree(device, answer) || doubted.some((other) => agree(other, answer))) {
+        taken.add(milliseconds);
+        return true;
+      }
+      doubted.push(answer);
+      PNCrashReport.log(
+        'SyncDateTimeUtils',
+        `an answer ${Math.round((milliseconds - device.milliseconds) / 60_000)} min from the device clock is not taken alone`,
+      );
+      return false;
+    };
+  }
+
+  /** Web and GPS side by side under this attempt's own time-out; the first answer taken wins. */
   private remoteAttempt(reachable: boolean): Promise<Obtained | null> {
     const { clock, sources } = this.deps;
     const servers = this.servers;
+    const accept = this.answerCheck();
     return new Promise<Obtained | null>((resolve) => {
       const controller = new AbortController();
       let ended = false;
@@ -184,10 +236,12 @@ export class TrustedDateTimeWatcher {
         if (failures === 2) end(null);
       };
       const answer = (origin: DateTimeOriginOption) => (time: number | null) =>
-        isTime(time) ? end({ milliseconds: time, origin }) : failed();
+        isTime(time) && accept(time) ? end({ milliseconds: time, origin }) : failed();
       const web =
         reachable && servers.length > 0
-          ? Promise.resolve().then(() => sources.web(servers, controller.signal))
+          ? Promise.resolve().then(() =>
+              sources.web(servers, controller.signal, (time) => isTime(time) && accept(time)),
+            )
           : Promise.resolve(null);
       web.then(answer(ORIGIN.WEB), failed);
       Promise.resolve()
@@ -216,6 +270,9 @@ export class TrustedDateTimeWatcher {
   private succeed(obtained: Obtained): void {
     const generation = this.generation;
     this.lastObtained = obtained;
+    if (obtained.origin !== ORIGIN.DEVICE) {
+      this.lastTrusted = { milliseconds: obtained.milliseconds, monotonic: this.deps.clock.monotonic() };
+    }
     this.report(obtained.milliseconds, obtained.origin);
     if (generation !== this.generation) return;
     this.startTicker(obtained);

@@ -102,6 +102,8 @@ export class TrustedDateTimeWatcher {
   lastObtained: Obtained | null = null;
   /** The last date-time a web server or GPS gave, anchored on the monotonic clock. */
   lastTrusted: Anchored | null = null;
+  /** An answer was doubted since the last one taken: said once, not at every run. */
+  private doubting = false;
 
   constructor(private readonly deps: WatcherDependencies) {
     this.isReachable = deps.isInternetReachable;
@@ -202,10 +204,11 @@ export class TrustedDateTimeWatcher {
         return true;
       }
       doubted.push(answer);
-      PNCrashReport.log(
-        'SyncDateTimeUtils',
-        `an answer ${Math.round((milliseconds - device.milliseconds) / 60_000)} min from the device clock is not taken alone`,
-      );
+      if (!this.doubting) {
+        const minutes = Math.round((milliseconds - device.milliseconds) / 60_000);
+        PNCrashReport.log('SyncDateTimeUtils', `an answer ${minutes} min from the device clock is not taken alone`);
+      }
+      this.doubting = true;
       return false;
     };
   }
@@ -272,6 +275,7 @@ export class TrustedDateTimeWatcher {
     this.lastObtained = obtained;
     if (obtained.origin !== ORIGIN.DEVICE) {
       this.lastTrusted = { milliseconds: obtained.milliseconds, monotonic: this.deps.clock.monotonic() };
+      this.doubting = false;
     }
     this.report(obtained.milliseconds, obtained.origin);
     if (generation !== this.generation) return;

@@ -26,6 +26,7 @@ export {
 export type { Fields } from './utils/Fields';
 export { OrganizationUtils } from './utils/OrganizationUtils';
 export { StringUtils } from './utils/StringUtils';
+export { MAX_TIMER_DELAY_MS, timerDelayMs } from './utils/TimerRange';
 export { DeviceUtils } from './device/DeviceUtils';
 export { Natives } from './device/Natives';
 export { PNDeviceInfo } from './device/PNDeviceInfo';

@@ -12,6 +12,28 @@ export const PIN_ATTEMPTS_KEY = '@PinAttempts:key';
 const TAG = 'PinAttempts';
 const NONE: PinAttemptState = Object.freeze({ wrongInARow: 0, lockedUntil: 0 });
 
+/** The device's wall clock, which anyone can move, and a clock that only moves forward. */
+export interface PinClock {
+  now(): number;
+  monotonic(): number;
+}
+
+export const systemPinClock: PinClock = {
+  now: () => Date.now(),
+  monotonic: () => (typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now()),
+};
+
+/**
+ * The wait this process counts, on the monotonic clock: from the wrong entry that set it,
+ * or from when a stored one was first read after a restart. The stored end in wall-clock
+ * time is only what carries a wait across a restart.
+ */
+let counted: { wrongInARow: number; lockedUntil: number; endsAt: number } | null = null;
+
+function sameLock(state: PinAttemptState): boolean {
+  return counted !== null && counted.wrongInARow === state.wrongInARow && counted.lockedUntil === state.lockedUntil;
+}
+
 function wholeAtLeast0(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
@@ -63,11 +85,12 @@ export const PinAttempts = Object.freeze({
   load: (): Promise<PinAttemptState> => serial(read),
 
   /** Counts one more wrong entry and, from the fifth on, makes the field wait. */
-  recordWrong: (now: number = Date.now()): Promise<PinAttemptState> =>
+  recordWrong: (clock: PinClock = systemPinClock): Promise<PinAttemptState> =>
     serial(async () => {
       const wrongInARow = (await read()).wrongInARow + 1;
       const delay = lockDelayMs(wrongInARow);
-      const next = { wrongInARow, lockedUntil: delay > 0 ? now + delay : 0 };
+      const next = { wrongInARow, lockedUntil: delay > 0 ? clock.now() + delay : 0 };
+      counted = delay > 0 ? { ...next, endsAt: clock.monotonic() + delay } : null;
       await write(next);
       return next;
     }),
@@ -83,14 +106,25 @@ export const PinAttempts = Object.freeze({
     }),
 
   /** A correct entry starts the count again. */
-  clear: (): Promise<void> => serial(() => write(NONE)),
+  clear: (): Promise<void> =>
+    serial(() => {
+      counted = null;
+      return write(NONE);
+    }),
 
   /**
-   * How long the field still waits. Never more than the delay of the count: a clock set
-   * back after the wrong entry must not stretch the wait.
+   * How long the field still waits, counted on the monotonic clock while the app runs:
+   * the device clock moved forward does not lift the wait, moved back does not stretch
+   * it. A wait first seen in storage (after a restart) starts from its stored end, and
+   * never lasts more than the wait's own length.
    */
-  remainingMs(state: PinAttemptState, now: number = Date.now()): number {
+  remainingMs(state: PinAttemptState, clock: PinClock = systemPinClock): number {
     if (state.lockedUntil === 0) return 0;
-    return Math.max(0, Math.min(state.lockedUntil - now, lockDelayMs(state.wrongInARow)));
+    const length = lockDelayMs(state.wrongInARow);
+    if (!sameLock(state)) {
+      const left = Math.max(0, Math.min(state.lockedUntil - clock.now(), length));
+      counted = { wrongInARow: state.wrongInARow, lockedUntil: state.lockedUntil, endsAt: clock.monotonic() + left };
+    }
+    return Math.max(0, Math.min((counted?.endsAt ?? 0) - clock.monotonic(), length));
   },
 });

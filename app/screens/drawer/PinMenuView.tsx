@@ -20,7 +20,7 @@ export interface PinMenuViewProps {
 
 const selectCompanyLogo = (state: RootState) => state.session?.companyLogo ?? null;
 
-/** Seconds left of a wait, and the wait's end, ticking once a second until it is over. */
+/** What is left of a wait, read again once a second until it is over. */
 function useLockCountdown(attempts: PinAttemptState | null): number {
   const [remaining, setRemaining] = useState(0);
   useEffect(() => {
@@ -28,9 +28,8 @@ function useLockCountdown(attempts: PinAttemptState | null): number {
     const first = PinAttempts.remainingMs(attempts);
     setRemaining(first);
     if (first === 0) return undefined;
-    const end = Date.now() + first;
     const timer = setInterval(() => {
-      const left = Math.max(0, end - Date.now());
+      const left = PinAttempts.remainingMs(attempts);
       setRemaining(left);
       if (left === 0) {
         clearInterval(timer);
@@ -53,6 +52,9 @@ export function PinMenuView({ pin, visibleMenu, closeCallBack, sideMenuIsOpen }:
   const [error, setError] = useState(false);
   const [attempts, setAttempts] = useState<PinAttemptState | null>(null);
   const remaining = useLockCountdown(attempts);
+  // Set from a wrong entry until its count is written: no entry is judged in between.
+  const [recording, setRecording] = useState(false);
+  const recordingNow = useRef(false);
   const mounted = useRef(true);
   const fieldLength = pinFieldLength(pin);
 
@@ -72,7 +74,14 @@ export function PinMenuView({ pin, visibleMenu, closeCallBack, sideMenuIsOpen }:
     } else if (typed.length >= fieldLength) {
       setError(true);
       setTyped('');
-      void PinAttempts.recordWrong().then((next) => mounted.current && setAttempts(next));
+      recordingNow.current = true;
+      setRecording(true);
+      void PinAttempts.recordWrong().then((next) => {
+        recordingNow.current = false;
+        if (!mounted.current) return;
+        setAttempts(next);
+        setRecording(false);
+      });
     }
     visibleMenu(different);
   }, [typed, pin, error, fieldLength, visibleMenu]);
@@ -89,7 +98,14 @@ export function PinMenuView({ pin, visibleMenu, closeCallBack, sideMenuIsOpen }:
     closeCallBack();
   }, [closeCallBack]);
 
-  const waiting = attempts === null || remaining > 0;
+  const waiting = attempts === null || recording || remaining > 0;
+  const onChangeText = useCallback(
+    (text: string) => {
+      if (recordingNow.current) return;
+      setTyped(text.slice(0, fieldLength));
+    },
+    [fieldLength],
+  );
   return (
     <View style={styles.screen} testID="pin-menu-view">
       <View style={styles.header}>
@@ -102,7 +118,7 @@ export function PinMenuView({ pin, visibleMenu, closeCallBack, sideMenuIsOpen }:
         <TextInput
           testID="pin-text-field"
           value={typed}
-          onChangeText={(text) => setTyped(text.slice(0, fieldLength))}
+          onChangeText={onChangeText}
           editable={!waiting}
           maxLength={fieldLength}
           keyboardType={pinKeyboard(pin)}

@@ -18,6 +18,8 @@ import {
   SyncDateTimeActions,
   SyncDateTimeSelector,
   numberOf,
+  timerDelayMs,
+  MAX_TIMER_DELAY_MS,
   type AppDispatch,
   type DeviceLocation,
   type EventTypeItem,
@@ -26,6 +28,8 @@ import {
   type RootState,
   type SavePunchitShape,
 } from '../../../framework/src/index';
+
+const MAX_FACE_PROXIMITY_MS = Math.floor(MAX_TIMER_DELAY_MS / 1000) * 1000;
 
 /** A number, or a text of one; anything else (a flag included) gives the fallback. */
 const numberOr = (value: unknown, fallback: number): number => numberOf(value) ?? fallback;
@@ -62,7 +66,13 @@ export function mapStateToProps(state: RootState) {
     allEventTypes: (Array.isArray(state.eventTypes?.data) ? state.eventTypes.data : null) as EventTypeItem[] | null,
     isFaceDetectionEnabled: SessionSelector.isFaceDetectionEnabled(state) !== false,
     isFaceProximityRecognitionEnabled: SessionSelector.isFaceProximityRecognitionEnabled(state) !== false,
-    faceProximityInterval: numberOr(SessionSelector.getFaceProximityInterval(state), 2),
+    // In whole seconds a timer keeps: a longer one would capture at once.
+    faceProximityInterval:
+      timerDelayMs(numberOr(SessionSelector.getFaceProximityInterval(state), 2) * 1000, {
+        fallbackMs: 2000,
+        zero: 'keep',
+        maxMs: MAX_FACE_PROXIMITY_MS,
+      }) / 1000,
     isVoiceRecognitionEnabled: SessionSelector.isVoiceRecognitionEnabled(state),
     isLoggedUserInsideGeofence: GeofenceSelector.isUserInsideGeofence(state),
     unrecognitionRetryMaxAttempts: SessionSelector.unrecognitionRetryAttempts(state),

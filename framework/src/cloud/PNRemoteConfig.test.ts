@@ -1,9 +1,13 @@
+import { Enums } from '../constants/Enums';
+import { VirtualClock } from '../datetime/testing/virtualClock';
+import { TrustedDateTimeWatcher } from '../datetime/TrustedDateTimeWatcher';
 import { getHttpClient } from '../platform/http';
 import { setKeyValueStorage } from '../platform/keyValueStorage';
 import { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
 import { HttpRemoteConfigClient } from '../platform/remoteConfig/httpClient';
 import { getCloudSettings, resetCloudSettings, setCloudSettings } from './CloudSettings';
 import { withSimulator } from '../../testing/simulator';
+import { MAX_TIMER_DELAY_MS } from '../utils/TimerRange';
 import { PNRemoteConfig, setRemoteConfigClient } from './PNRemoteConfig';
 
 const platform = withSimulator({ seed: { employees: 1, hashesPerEmployee: 1 } });
@@ -66,6 +70,8 @@ describe('remote configuration', () => {
     [-1, 60_000],
     ['soon', 60_000],
     [true, 60_000],
+    [40_000, MAX_TIMER_DELAY_MS],
+    [2 ** 53, MAX_TIMER_DELAY_MS],
   ])('a retry pause of %p minutes gives %p ms', async (minutes, expected) => {
     platform.sim.remoteConfig.set({ datetime_success_retry_timeout: minutes });
     await PNRemoteConfig.start();
@@ -82,6 +88,26 @@ describe('remote configuration', () => {
     expect(PNRemoteConfig.getDateTimeServers()).toEqual(['https://www.nimbra.example/']);
     expect(PNRemoteConfig.getCheckNewVersionEnabled()).toBe(false);
     expect(PNRemoteConfig.getLatestAndroidVersion()).toBe('1.0.0');
+  });
+
+  it('a retry pause above 24.8 days does not re-run the time check after every success', async () => {
+    platform.sim.remoteConfig.set({ datetime_success_retry_timeout: 40_000 });
+    await PNRemoteConfig.start();
+    const clock = new VirtualClock();
+    let requests = 0;
+    const watcher = new TrustedDateTimeWatcher({
+      clock,
+      sources: { web: async () => (requests++, clock.now()), gps: async () => null },
+      settings: {
+        servers: () => PNRemoteConfig.getDateTimeServers(),
+        successDelayMs: () => PNRemoteConfig.getDateTimeSuccessRetryTimeout(),
+      },
+      isInternetReachable: () => true,
+    });
+    watcher.watch(Enums.DATETIME_SOURCE_POSSIBILITIES.REMOTE, 60_000, () => undefined);
+    await clock.advance(1500);
+    watcher.stop();
+    expect(requests).toBe(1);
   });
 
   it('only ";" gives no server at all', async () => {

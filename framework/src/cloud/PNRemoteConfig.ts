@@ -1,6 +1,7 @@
 import { BuildConfig } from '../config/BuildConfig';
 import { PNCrashReport } from '../core/PNCrashReport';
 import { PNDeviceInfo } from '../device/PNDeviceInfo';
+import { timerDelayMs } from '../utils/TimerRange';
 import { createRemoteConfigClient, type RemoteConfigClient, type RemoteValue } from '../platform/remoteConfig';
 import { getCloudSettings } from './CloudSettings';
 
@@ -82,12 +83,13 @@ export class PNRemoteConfig {
 
   /**
    * Milliseconds between a trusted-time success and the next attempt. Anything but a
-   * finite number of at least 0 means the default minute: a negative pause would
-   * re-run at once after every success. 0 means no further attempt.
+   * number of at least 0 means the default minute, and a pause longer than a timer keeps
+   * is held to the longest it does: either would re-run at once after every success.
+   * 0 means no further attempt.
    */
   static getDateTimeSuccessRetryTimeout(): number {
     const minutes = PNRemoteConfig.client.getNumber(PNRemoteConfig._parameters.dateTimeSuccessRetryTimeout.key);
-    return Number.isFinite(minutes) && minutes >= 0 ? minutes * MINUTE_MS : MINUTE_MS;
+    return timerDelayMs(minutes * MINUTE_MS, { fallbackMs: MINUTE_MS, zero: 'keep' });
   }
 }
 

@@ -30,7 +30,7 @@ export const systemClock: WatcherClock = {
 
 export const defaultWatcherDependencies: WatcherDependencies = {
   clock: systemClock,
-  sources: { web: (servers, signal) => askWebServers(servers, signal), gps: gpsTime },
+  sources: { web: (servers, signal, accept) => askWebServers(servers, signal, undefined, accept), gps: gpsTime },
   settings: {
     servers: () => PNRemoteConfig.getDateTimeServers(),
     successDelayMs: () => PNRemoteConfig.getDateTimeSuccessRetryTimeout(),

@@ -6,13 +6,15 @@ import { parseHttpDate } from './HttpDate';
 
 /**
  * The web source: the first listed server whose answer carries a readable Date header,
- * whatever its status. A plain-http server elsewhere than this machine could be anyone
- * on the way, so it is skipped without a request; so is anything that is no web address.
+ * whatever its status, that `accept` takes (one it doubts moves on to the next server).
+ * A plain-http server elsewhere than this machine could be anyone on the way, so it is
+ * skipped without a request; so is anything that is no web address.
  */
 export async function askWebServers(
   servers: readonly string[],
   signal: AbortSignal,
   http: HttpClient = getHttpClient(),
+  accept: (milliseconds: number) => boolean = () => true,
 ): Promise<number | null> {
   for (const server of servers) {
     if (signal.aborted) return null;
@@ -28,7 +30,7 @@ export async function askWebServers(
         signal: request.signal,
       });
       const time = parseHttpDate(response.headers.get('date'));
-      if (time !== null) return time;
+      if (time !== null && accept(time)) return time;
     } catch {
       // unreachable or refused: the next server
     } finally {

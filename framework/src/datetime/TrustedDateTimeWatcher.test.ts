@@ -69,14 +69,26 @@ describe('trusted date-time watcher', () => {
     expect(t.calls).toEqual({ web: 0, gps: 0 });
   });
 
-  it.each([
-    [true, 1000],
-    [false, 0],
-  ])('executeNow %s makes the first run %i ms after the call', async (executeNow, firstAt) => {
-    const t = setUp({});
-    t.watch(DEVICE, { executeNow });
+  it.each([[true], [false]])('executeNow %s: the first request goes at 0 ms', async (executeNow) => {
+    const requests: number[] = [];
+    const t = setUp({
+      web: (clock) => (requests.push(clock.monotonic()), after(0, WEB_TIME)(clock)),
+    });
+    t.watch(REMOTE, { executeNow });
     await t.clock.advance(1000);
-    expect(t.reports[0]?.at).toBe(firstAt);
+    expect(requests).toEqual([0]);
+    expect(t.reports[0]).toEqual({ at: 0, time: WEB_TIME, origin: 'web' });
+  });
+
+  it('executeNow replaces the pending run: the next one comes a success delay after the new run', async () => {
+    const t = setUp({ web: after(0, WEB_TIME) });
+    t.watch(REMOTE);
+    await t.clock.advance(30_000);
+    t.watch(REMOTE, { executeNow: true });
+    await t.clock.advance(59_999);
+    expect(t.calls.web).toBe(2);
+    await t.clock.advance(1);
+    expect(t.calls.web).toBe(3);
   });
 
   it('a tick reports the obtained time plus the monotonic time since, also after a stall or a wall-clock change', async () => {
@@ -150,9 +162,21 @@ describe('trusted date-time watcher', () => {
   );
 
   it.each([
+    ['2^31 ms', 2 ** 31],
+    ['2^53 ms', 2 ** 53],
+  ])('a tenant time-out of %s, longer than a timer keeps, still lets the web answer', async (_case, timeout) => {
+    const t = setUp({ web: after(200, WEB_TIME), gps: never });
+    t.watch(REMOTE, { timeout });
+    await t.clock.advance(1000);
+    expect(t.errors).toEqual([]);
+    expect(t.reports[0]).toEqual({ at: 200, time: WEB_TIME, origin: 'web' });
+  });
+
+  it.each([
     ['0 schedules no further run, the ticker goes on', 0, 1, WEB_TIME + 60_000],
     ['a negative pause means the default minute', -1, 2, WEB_TIME],
     ['an unreadable pause means the default minute', Number.NaN, 2, WEB_TIME],
+    ['one longer than a timer keeps waits the longest it keeps', 2 ** 31, 1, WEB_TIME + 60_000],
   ])('success delay: %s', async (_case, successDelayMs, runs, lastReport) => {
     const t = setUp({ web: after(0, WEB_TIME), successDelayMs });
     t.watch(REMOTE);
@@ -232,5 +256,116 @@ describe('trusted date-time watcher', () => {
     expect(requests).toHaveLength(11);
     expect(new Set(requests)).toEqual(new Set(['https://time.example/']));
     expect(reports).toHaveLength(11 + 10 * 59);
+  });
+});
+
+describe('trusted date-time watcher: a time server that lies', () => {
+  const DAY = 86_400_000;
+  const A = 'https://a.example/';
+  const B = 'https://b.example/';
+
+  /** Servers answering the true time (the virtual clock's) plus their offset; `null` for no answer. */
+  function setUpServers(servers: string[], gps: (clock: VirtualClock) => number | null = () => null) {
+    const clock = new VirtualClock();
+    const offsets: Record<string, number | null> = Object.fromEntries(servers.map((url) => [url, 0]));
+    const requests: string[] = [];
+    const http: HttpClient = {
+      fetch: async (url) => {
+        requests.push(url);
+        const offset = offsets[url];
+        if (offset === null || offset === undefined) throw new Error('unreachable');
+        const date = new Date(clock.now() + offset).toUTCString();
+        return { status: 200, headers: { get: () => date }, text: async () => '' };
+      },
+    };
+    /** Each report with how far it stood from the true time then. */
+    const reports: { time: number; origin: string; off: number }[] = [];
+    const errors: number[] = [];
+    const watcher = new TrustedDateTimeWatcher({
+      clock,
+      sources: {
+        web: (list, signal, accept) => askWebServers(list, signal, http, accept),
+        gps: async () => gps(clock),
+      },
+      settings: { servers: () => servers, successDelayMs: () => 60_000 },
+      isInternetReachable: () => true,
+    });
+    const watch = (strategy: unknown) =>
+      watcher.watch(
+        strategy,
+        30_000,
+        (time, origin) => reports.push({ time, origin, off: time - clock.now() }),
+        () => errors.push(clock.monotonic()),
+      );
+    /** How far the last report stood from the true time, in whole days. */
+    const lastOffsetDays = () => Math.round((reports.at(-1)?.off ?? Number.NaN) / DAY);
+    const noneOff = () => reports.every((report) => Math.abs(report.off) < 60_000);
+    return { clock, offsets, requests, reports, errors, watcher, watch, lastOffsetDays, noneOff };
+  }
+
+  it('with no trusted time held, the first answer stands, however far off', async () => {
+    const t = setUpServers([A]);
+    t.offsets[A] = 400 * DAY;
+    t.watch(REMOTE);
+    await t.clock.advance(0);
+    expect(t.lastOffsetDays()).toBe(400);
+  });
+
+  it.each<[string, [number, number | null], number | null]>([
+    ['the first lies, the second does not: the second is taken', [400 * DAY, 0], 0],
+    ['both tell the same lie: two agree, it is taken', [400 * DAY, 400 * DAY], 400],
+    ['the first lies, the second is unreachable: nothing is taken', [400 * DAY, null], null],
+    ['the first drifted two minutes: taken alone', [2 * 60_000, 400 * DAY], 0],
+    ['the first says 3 days ago: the second is taken', [-3 * DAY, 0], 0],
+  ])('a trusted time held, then %s', async (_case, [first, second], takenDays) => {
+    const t = setUpServers([A, B]);
+    t.watch(REMOTE);
+    await t.clock.advance(0);
+    t.offsets[A] = first;
+    t.offsets[B] = second;
+    await t.clock.advance(60_000);
+    if (takenDays === null) {
+      expect(t.errors).toEqual([60_000]);
+      expect(t.noneOff()).toBe(true);
+    } else {
+      expect(t.errors).toEqual([]);
+      expect(t.reports.at(-1)?.origin).toBe('web');
+      expect(t.lastOffsetDays()).toBe(takenDays);
+    }
+  });
+
+  it('a lone lying server: REMOTE keeps failing, BOTH falls back to the device clock, hours later still', async () => {
+    const t = setUpServers([A]);
+    t.watch(REMOTE);
+    await t.clock.advance(0);
+    t.offsets[A] = 400 * DAY;
+    await t.clock.advance(63_000);
+    expect(t.errors).toEqual([60_000, 61_000, 62_000, 63_000]);
+    t.watch(BOTH);
+    await t.clock.advance(3 * 3600_000);
+    expect(t.reports.at(-1)?.origin).toBe('device');
+    expect(t.noneOff()).toBe(true);
+  });
+
+  it('a GPS time that agrees with a doubted server answer lets it be taken', async () => {
+    const t = setUpServers([A], (clock) => (clock.monotonic() > 0 ? clock.now() + 400 * DAY : null));
+    t.watch(REMOTE);
+    await t.clock.advance(0);
+    t.offsets[A] = 400 * DAY;
+    await t.clock.advance(60_000);
+    expect(t.errors).toEqual([]);
+    expect(t.lastOffsetDays()).toBe(400);
+  });
+
+  it('a held time that was itself a lie gives way where the device clock agrees with a new answer', async () => {
+    const t = setUpServers([A]);
+    t.offsets[A] = 400 * DAY;
+    t.watch(REMOTE);
+    await t.clock.advance(0);
+    expect(t.lastOffsetDays()).toBe(400);
+    t.offsets[A] = 0;
+    await t.clock.advance(60_000);
+    expect(t.errors).toEqual([]);
+    expect(t.lastOffsetDays()).toBe(0);
   });
 });

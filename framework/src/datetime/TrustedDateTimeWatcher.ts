@@ -1,5 +1,6 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { Enums, type DateTimeOriginOption } from '../constants/Enums';
+import { timerDelayMs } from '../utils/TimerRange';
 
 const { DEVICE, REMOTE, BOTH } = Enums.DATETIME_SOURCE_POSSIBILITIES;
 const ORIGIN = Enums.DATETIME_ORIGIN_OPTIONS;
@@ -8,6 +9,11 @@ export const DEFAULT_REMOTE_TIMEOUT_MS = 60_000;
 export const DEFAULT_SUCCESS_DELAY_MS = 60_000;
 const FAILURE_DELAY_MS = 1000;
 const TICK_MS = 1000;
+/**
+ * How far an answer may stray from the trusted time carried forward before it is doubted:
+ * wide enough for a server's whole-second header and a clock's drift, far short of a lie.
+ */
+export const TRUSTED_TOLERANCE_MS = 5 * 60_000;
 
 export type TimerHandle = unknown;
 
@@ -21,9 +27,12 @@ export interface WatcherClock {
   clearTimeout(handle: TimerHandle): void;
 }
 
+/** Whether an answer may be taken; false moves on to the next source. */
+export type AnswerCheck = (milliseconds: number) => boolean;
+
 export interface WatcherSources {
-  /** The first server's Date header in milliseconds, or null when none gave one. */
-  web(servers: readonly string[], signal: AbortSignal): Promise<number | null>;
+  /** The first server's Date header, in milliseconds, that `accept` takes; null when none. */
+  web(servers: readonly string[], signal: AbortSignal, accept: AnswerCheck): Promise<number | null>;
   /** The time of the latest GPS fix, or null. */
   gps(): Promise<number | null>;
 }
@@ -53,6 +62,17 @@ interface Obtained {
   origin: DateTimeOriginOption;
 }
 
+/** A time and the monotonic clock's reading when it was obtained. */
+interface Anchored {
+  milliseconds: number;
+  monotonic: number;
+}
+
+/** Whether `a`, carried forward to when `b` was obtained, is `b` within the tolerance. */
+function agree(a: Anchored, b: Anchored): boolean {
+  return Math.abs(a.milliseconds + (b.monotonic - a.monotonic) - b.milliseconds) <= TRUSTED_TOLERANCE_MS;
+}
+
 function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
@@ -80,6 +100,10 @@ export class TrustedDateTimeWatcher {
   private readonly attempts = new Set<() => void>();
   /** The last obtained date-time and its origin. */
   lastObtained: Obtained | null = null;
+  /** The last date-time a web server or GPS gave, anchored on the monotonic clock. */
+  lastTrusted: Anchored | null = null;
+  /** An answer was doubted since the last one taken: said once, not at every run. */
+  private doubting = false;
 
   constructor(private readonly deps: WatcherDependencies) {
     this.isReachable = deps.isInternetReachable;
@@ -93,30 +117,33 @@ export class TrustedDateTimeWatcher {
     executeNow = false,
     options: WatchOptions = {},
   ): void {
-    this.shortDelay = executeNow === true;
+    this.shortDelay = false;
     this.onSync = onSync;
     this.onError = onError ?? (() => undefined);
     this.strategy = strategy;
-    // Not a positive number: the default, as the tenant-setting reader gives it.
-    this.remoteTimeoutMs =
-      typeof remoteTimeoutMs === 'number' && Number.isFinite(remoteTimeoutMs) && remoteTimeoutMs > 0
-        ? remoteTimeoutMs
-        : DEFAULT_REMOTE_TIMEOUT_MS;
+    // Not a positive number: the default, as the tenant-setting reader gives it; one a
+    // timer cannot keep would end every attempt at once.
+    this.remoteTimeoutMs = timerDelayMs(remoteTimeoutMs, { fallbackMs: DEFAULT_REMOTE_TIMEOUT_MS });
     this.isReachable = options.isInternetReachable ?? this.deps.isInternetReachable;
     this.servers = [...this.read(() => this.deps.settings.servers(), [])];
     const delay = this.read(() => this.deps.settings.successDelayMs(), DEFAULT_SUCCESS_DELAY_MS);
-    // A negative or unreadable pause would re-run at once after every success.
-    this.successDelayMs = Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_SUCCESS_DELAY_MS;
-    if (this.shortDelay) this.rearm();
-    else this.run();
+    // A negative, unreadable or over-long pause would re-run at once after every success.
+    this.successDelayMs = timerDelayMs(delay, { fallbackMs: DEFAULT_SUCCESS_DELAY_MS, zero: 'keep' });
+    // Asked to run now, it runs now; a run still pending would only repeat this one.
+    if (executeNow === true) this.cancelPending();
+    this.run();
   }
 
   stop(): void {
     this.generation += 1;
     this.stopTicker();
+    this.cancelPending();
+    for (const cancel of [...this.attempts]) cancel();
+  }
+
+  private cancelPending(): void {
     if (this.pending !== null) this.deps.clock.clearTimeout(this.pending);
     this.pending = null;
-    for (const cancel of [...this.attempts]) cancel();
   }
 
   private read<T>(value: () => T, fallback: T): T {
@@ -155,10 +182,42 @@ export class TrustedDateTimeWatcher {
     return { milliseconds: this.deps.clock.now(), origin: ORIGIN.DEVICE };
   }
 
-  /** Web and GPS side by side under this attempt's own time-out; the first answer wins. */
+  /**
+   * The check of one attempt's answers. With no trusted time held every answer is taken.
+   * With one held, an answer far from it carried forward is not taken alone (a server can
+   * lie, and one that does would stamp every punch): only once another source of the
+   * attempt, or the device clock, agrees with it.
+   */
+  private answerCheck(): AnswerCheck {
+    const held = this.lastTrusted;
+    if (held === null) return () => true;
+    const { clock } = this.deps;
+    const doubted: Anchored[] = [];
+    // The web source checks its servers' answers; the attempt checks what comes out again.
+    const taken = new Set<number>();
+    return (milliseconds) => {
+      if (taken.has(milliseconds)) return true;
+      const answer = { milliseconds, monotonic: clock.monotonic() };
+      const device = { milliseconds: clock.now(), monotonic: answer.monotonic };
+      if (agree(held, answer) || agree(device, answer) || doubted.some((other) => agree(other, answer))) {
+        taken.add(milliseconds);
+        return true;
+      }
+      doubted.push(answer);
+      if (!this.doubting) {
+        const minutes = Math.round((milliseconds - device.milliseconds) / 60_000);
+        PNCrashReport.log('SyncDateTimeUtils', `an answer ${minutes} min from the device clock is not taken alone`);
+      }
+      this.doubting = true;
+      return false;
+    };
+  }
+
+  /** Web and GPS side by side under this attempt's own time-out; the first answer taken wins. */
   private remoteAttempt(reachable: boolean): Promise<Obtained | null> {
     const { clock, sources } = this.deps;
     const servers = this.servers;
+    const accept = this.answerCheck();
     return new Promise<Obtained | null>((resolve) => {
       const controller = new AbortController();
       let ended = false;
@@ -180,10 +239,12 @@ export class TrustedDateTimeWatcher {
         if (failures === 2) end(null);
       };
       const answer = (origin: DateTimeOriginOption) => (time: number | null) =>
-        isTime(time) ? end({ milliseconds: time, origin }) : failed();
+        isTime(time) && accept(time) ? end({ milliseconds: time, origin }) : failed();
       const web =
         reachable && servers.length > 0
-          ? Promise.resolve().then(() => sources.web(servers, controller.signal))
+          ? Promise.resolve().then(() =>
+              sources.web(servers, controller.signal, (time) => isTime(time) && accept(time)),
+            )
           : Promise.resolve(null);
       web.then(answer(ORIGIN.WEB), failed);
       Promise.resolve()
@@ -212,6 +273,10 @@ export class TrustedDateTimeWatcher {
   private succeed(obtained: Obtained): void {
     const generation = this.generation;
     this.lastObtained = obtained;
+    if (obtained.origin !== ORIGIN.DEVICE) {
+      this.lastTrusted = { milliseconds: obtained.milliseconds, monotonic: this.deps.clock.monotonic() };
+      this.doubting = false;
+    }
     this.report(obtained.milliseconds, obtained.origin);
     if (generation !== this.generation) return;
     this.startTicker(obtained);
@@ -257,7 +322,7 @@ export class TrustedDateTimeWatcher {
     const delay = this.shortDelay ? FAILURE_DELAY_MS : this.successDelayMs;
     this.shortDelay = false;
     if (delay === 0) return;
-    if (this.pending !== null) this.deps.clock.clearTimeout(this.pending);
+    this.cancelPending();
     this.pending = this.deps.clock.setTimeout(() => {
       this.pending = null;
       this.run();

@@ -41,7 +41,10 @@ export class VirtualClock implements WatcherClock {
 
   setTimeout(callback: () => void, ms: number): number {
     const id = this.nextId++;
-    this.timers.push({ id, at: this.time + Math.max(0, ms), callback });
+    // As node's and the browsers' timers do: a delay that is no number or does not fit a
+    // signed 32-bit count of milliseconds fires at once.
+    const delay = Number.isFinite(ms) && ms <= 2 ** 31 - 1 ? Math.max(0, ms) : 1;
+    this.timers.push({ id, at: this.time + delay, callback });
     return id;
   }
 

@@ -355,6 +355,47 @@ describe('damaged saved copies', () => {
   });
 });
 
+describe("copies holding names of every object's members", () => {
+  const polluted = () => (Object.prototype as Record<string, unknown>).polluted;
+  afterEach(() => {
+    delete (Object.prototype as Record<string, unknown>).polluted;
+  });
+
+  it.each([
+    ['session', '{"constructor":{"prototype":{"polluted":"yes"}}}'],
+    ['session', '{"toString":"\\"x\\"","valueOf":"{}","hasOwnProperty":"1"}'],
+    ['session', '{"__proto__":"{\\"polluted\\":\\"yes\\"}"}'],
+    ['employeesV2', '{"data":"{\\"constructor\\":{\\"prototype\\":{\\"polluted\\":\\"yes\\"}}}"}'],
+    ['employeesV2', '{"data":"{\\"__proto__\\":{\\"polluted\\":\\"yes\\"}}"}'],
+    ['root', '{"session":"{\\"constructor\\":{\\"prototype\\":{\\"polluted\\":\\"yes\\"}}}"}'],
+  ])('start up all the same (%s copy %s) and pollute nothing', async (key, text) => {
+    storage.items.set(`persist:${key}`, text);
+    const { store } = await start();
+    const session = store.getState().session;
+    expect(session.organization).toBe(SLICE_DEFAULTS.session().organization);
+    expect(polluted()).toBeUndefined();
+    for (const slice of [session, store.getState().employeesV2.data] as unknown as Record<string, unknown>[]) {
+      expect(slice.polluted).toBeUndefined();
+      expect(Object.getPrototypeOf(slice)).toBe(Object.prototype);
+    }
+  });
+
+  it('keeps the session that secure storage holds when its copy cannot be restored', async () => {
+    secure.items.set('session.apiKey', 'key-1');
+    secure.items.set(
+      'session.credentialScope',
+      JSON.stringify({ organization: 'demo', connectorId: 'c-1', environment: 'demo-main' }),
+    );
+    storage.items.set('@UserLoginState:key', '1');
+    storage.items.set('persist:session', '{"constructor":{"prototype":{"polluted":"yes"}}}');
+    const { store } = await start();
+    await settled();
+    expect(store.getState().session).toMatchObject({ apiKey: 'key-1', organization: 'demo' });
+    expect(secure.items.get('session.apiKey')).toBe('key-1');
+    expect(storage.items.get('@UserLoginState:key')).toBe('1');
+  });
+});
+
 describe('fields of the wrong kind', () => {
   const session = {
     isDeepLinking: 'yes',

@@ -122,6 +122,18 @@ export function createRestoreContext(): RestoreContext {
 
 /** The root copy as stored (slices not yet migrated), with the session's secrets back in place. */
 export async function restoreRootCopy(context: RestoreContext): Promise<Fields | undefined> {
+  try {
+    return await readRootCopy(context);
+  } catch (error) {
+    // The first report of each outcome counts: one made before the throw stands.
+    PNCrashReport.error(TAG, 'root restore fails: taken as a damaged copy', error);
+    context.reportRoot({ found: false, version: undefined });
+    context.reportRootSession('unreadable');
+    return undefined;
+  }
+}
+
+async function readRootCopy(context: RestoreContext): Promise<Fields | undefined> {
   const read = await readBlobOutcome('root');
   const blob = read.state === 'read' ? read.fields : undefined;
   context.reportRoot({ found: blob !== undefined, version: blob ? versionOf(blob) : undefined });
@@ -152,11 +164,21 @@ export function sanitizeRootCopy(state: Fields | undefined): Fields | undefined 
     if (key === '_persist') {
       clean._persist = value;
     } else if (isSavedSlice(key)) {
-      const slice = sanitizeSlice(key, value, 'root');
+      const slice = sanitizedOrDropped(key, value, 'root');
       if (slice) clean[key] = slice;
     }
   }
   return clean;
+}
+
+/** A check that throws counts the copy as damaged, as one that fails the checks does. */
+function sanitizedOrDropped(name: SavedSliceName, value: unknown, copyName: string): Fields | undefined {
+  try {
+    return sanitizeSlice(name, value, copyName);
+  } catch (error) {
+    PNCrashReport.error(TAG, `${copyName}: ${name} restore dropped (check fails)`, error);
+    return undefined;
+  }
 }
 
 /**
@@ -165,6 +187,23 @@ export function sanitizeRootCopy(state: Fields | undefined): Fields | undefined 
  * so that whichever copy is merged last the migrated values stand.
  */
 export async function restoreSliceCopy(name: SavedSliceName, context: RestoreContext): Promise<Fields | undefined> {
+  try {
+    return await readSliceCopy(name, context);
+  } catch (error) {
+    // Start-up waits for the session's recovery: a restore that throws still settles it.
+    PNCrashReport.error(TAG, `${name} restore fails: taken as a damaged copy`, error);
+    if (name !== 'session') return undefined;
+    try {
+      return await recoverSession('unreadable', context);
+    } catch (again) {
+      PNCrashReport.error(TAG, 'session recovery fails: starting logged out', again);
+      context.reportRecovery('logged-out');
+      return undefined;
+    }
+  }
+}
+
+async function readSliceCopy(name: SavedSliceName, context: RestoreContext): Promise<Fields | undefined> {
   const root = await context.rootOutcome;
   const read = await readBlobOutcome(name);
   let slice: Fields | undefined;
@@ -179,7 +218,7 @@ export async function restoreSliceCopy(name: SavedSliceName, context: RestoreCon
         migrated = false;
       }
     }
-    slice = migrated ? sanitizeSlice(name, value, name) : undefined;
+    slice = migrated ? sanitizedOrDropped(name, value, name) : undefined;
   }
   if (name !== 'session') return slice;
   if (slice) {

@@ -39,7 +39,12 @@ async function readBlobOutcome(key: string): Promise<BlobRead> {
     PNCrashReport.error(TAG, `${key} read fails`, error);
     return { state: 'unreadable' };
   }
-  if (!text) return { state: 'absent' };
+  if (text === null || text === undefined) return { state: 'absent' };
+  // No build writes an empty copy: one that reads empty was cut short, like "{".
+  if (text.trim() === '') {
+    PNCrashReport.warn(TAG, `${key} restore dropped (empty)`);
+    return { state: 'unreadable' };
+  }
   let outer: unknown;
   try {
     outer = JSON.parse(text);

@@ -26,7 +26,7 @@ export {
 export type { Fields } from './utils/Fields';
 export { OrganizationUtils } from './utils/OrganizationUtils';
 export { StringUtils } from './utils/StringUtils';
-export { DeviceUtils } from './device/DeviceUtils';
+export { DeviceUtils, formatAppVersion } from './device/DeviceUtils';
 export { Natives } from './device/Natives';
 export { PNDeviceInfo } from './device/PNDeviceInfo';
 export { PNPermissions } from './device/PNPermissions';

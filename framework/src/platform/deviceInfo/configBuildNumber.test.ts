@@ -1,9 +1,9 @@
 import appJson from '../../../../app.json';
-import { configBuildNumber } from './configBuildNumber';
+import { configBuildNumber, type BuildNumberConfig } from './configBuildNumber';
 
 describe('the build number of a browser build', () => {
   it('is the one the app configuration gives the native builds', () => {
-    expect(configBuildNumber(appJson.expo)).toBe('1');
+    expect(configBuildNumber(appJson.expo as BuildNumberConfig)).toBe('1');
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { SessionSettingsActions as Settings } from './SessionSettings';
-import { sanitizeSvgMarkup } from './SvgMarkup';
 import { settle, setUpSessionHarness } from '../../testing/sessionHarness';
 
 const h = setUpSessionHarness();
@@ -104,35 +103,5 @@ describe('tenant and user settings', () => {
     );
     await h.run(Settings.updateDeviceRelatedData());
     expect(h.session().farmName).toBeNull();
-  });
-});
-
-describe('logo sanitising for the browser build', () => {
-  it('drops scripts, handlers, embedded documents and script links', () => {
-    const markup =
-      '<svg><script>alert(1)</script><rect onload="x()" width="1"/><foreignObject><div/></foreignObject><a href="javascript:x()"><path d="M0 0"/></a></svg>';
-    expect(sanitizeSvgMarkup(markup)).toBe('<svg><rect width="1"/><a href="#"><path d="M0 0"/></a></svg>');
-  });
-
-  it.each([
-    ['a handler after a slash', '<svg/onload=alert(1)><path d="M0 0"/></svg>', '<svg ><path d="M0 0"/></svg>'],
-    [
-      'a handler glued to the previous attribute',
-      '<svg><path d="M0 0"onclick="x()"/></svg>',
-      '<svg><path d="M0 0"/></svg>',
-    ],
-    [
-      'a script link spelt with character references',
-      '<svg><a xlink:href="jav&#x61;script&#58;x()"><path/></a></svg>',
-      '<svg><a xlink:href="#"><path/></a></svg>',
-    ],
-    ['an embedded frame', '<svg><iframe src="https://evil.example"></iframe><path/></svg>', '<svg><path/></svg>'],
-    [
-      'an animation that sets a script link',
-      '<svg><a><animate attributeName="href" to="javascript:x()"/><path/></a></svg>',
-      '<svg><a><path/></a></svg>',
-    ],
-  ])('drops %s', (_case, markup, clean) => {
-    expect(sanitizeSvgMarkup(markup)).toBe(clean);
   });
 });

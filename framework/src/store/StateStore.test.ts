@@ -376,6 +376,7 @@ describe("copies holding names of every object's members", () => {
     ['employeesV2', '{"data":"{\\"constructor\\":{\\"prototype\\":{\\"polluted\\":\\"yes\\"}}}"}'],
     ['employeesV2', '{"data":"{\\"__proto__\\":{\\"polluted\\":\\"yes\\"}}"}'],
     ['root', '{"session":"{\\"constructor\\":{\\"prototype\\":{\\"polluted\\":\\"yes\\"}}}"}'],
+    ['root', '{"__proto__":"{\\"session\\":{\\"organization\\":\\"x\\",\\"polluted\\":\\"yes\\"}}"}'],
   ])('start up all the same (%s copy %s) and pollute nothing', async (key, text) => {
     storage.items.set(`persist:${key}`, text);
     const { store } = await start();

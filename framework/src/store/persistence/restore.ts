@@ -58,6 +58,13 @@ async function readBlobOutcome(key: string): Promise<BlobRead> {
   }
   const fields: Fields = {};
   const damaged = new Set<string>();
+  // No copy is written with such a name; set on a record, `__proto__` would even give it a
+  // prototype of the copy's choosing.
+  const shadowing = Object.keys(outer).find((field) => field in Object.prototype);
+  if (shadowing !== undefined) {
+    PNCrashReport.warn(TAG, `${key} restore dropped (${shadowing} is a name every object has)`);
+    return { state: 'unreadable' };
+  }
   for (const [field, serialized] of Object.entries(outer)) {
     try {
       fields[field] = typeof serialized === 'string' ? JSON.parse(serialized) : serialized;

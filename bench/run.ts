@@ -7,7 +7,7 @@ import { allFigures, collectFigureLines } from './figures';
 
 /*
  * npm run bench [-- --sizes=1000,10000,100000] [--ingest-hashes=100000 --ingest-employees=20000] [--skip-ingest]
- *   [--skip-punchits] [--skip-download] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists] [--skip-browser]
+ *   [--skip-punchits] [--skip-download] [--skip-svg] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists] [--skip-browser]
  *   [--json=FILE]
  * Prints timings; nothing here is asserted. With --json every figure printed is also written to FILE.
  */
@@ -44,6 +44,10 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--skip-lists')) {
     const { benchPunchList } = await import('./punchList');
     await benchPunchList();
+  }
+  if (!process.argv.includes('--skip-svg')) {
+    const { benchSvgMarkup } = await import('./svgMarkup');
+    benchSvgMarkup();
   }
   if (!process.argv.includes('--skip-face')) {
     const { benchFaceModel } = await import('./faceModel');

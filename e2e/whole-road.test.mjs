@@ -148,6 +148,8 @@ test('a code punch and a face punch each reach the staging intake once, with the
 
     const [code] = await intakeOf(byCode.personId);
     assert.equal(code.punchitMode, MODES.CODE);
+    // The build number of the app's configuration, as a native build of it carries.
+    assert.equal(code.appVersion, '1.0.0 (1)');
     const [face] = await intakeOf(byFace.personId);
     assert.equal(face.punchitMode, MODES.FACIAL);
     assert.equal(String(face.punchitImageHash).split(',').map(Number).filter(Number.isFinite).length, 128);

@@ -27,7 +27,7 @@ export type { Fields } from './utils/Fields';
 export { OrganizationUtils } from './utils/OrganizationUtils';
 export { StringUtils } from './utils/StringUtils';
 export { MAX_TIMER_DELAY_MS, timerDelayMs } from './utils/TimerRange';
-export { DeviceUtils } from './device/DeviceUtils';
+export { DeviceUtils, formatAppVersion } from './device/DeviceUtils';
 export { Natives } from './device/Natives';
 export { PNDeviceInfo } from './device/PNDeviceInfo';
 export { PNPermissions } from './device/PNPermissions';

@@ -145,6 +145,20 @@ describe('log texts carry no secrets', () => {
       '"punchitkioskpin":{"punchitkioskpin":"[redacted]"}',
     ],
     ['{"punchitkioskpin":"9911"}', '{"punchitkioskpin":"[redacted]"}'],
+    // the PIN setting as a nested record
+    ['{"punchitkioskpin":{"value":"9911"}}', '{"punchitkioskpin":"[redacted]"}'],
+    [
+      '{"appSettings":{"punchitkioskpin":{"value":"9911"}},"disableQr":{"value":true}}',
+      '{"appSettings":{"punchitkioskpin":"[redacted]"},"disableQr":{"value":true}}',
+    ],
+    ['{"mdmName":"punchitkioskpin","mdmParameterValue":{"value":"9911"}}', '{"punchitkioskpin":"[redacted]"}'],
+    ["{ punchitkioskpin: { value: '9911' } }", '{"punchitkioskpin":"[redacted]"}'],
+    ['"punchitkioskpin":{"value":"9911"}', '"punchitkioskpin":[redacted]'],
+    ["'punchitkioskpin': {'value': '9911'}", "'punchitkioskpin': [redacted]"],
+    ['punchitkioskpin={"value":"9911"} next', 'punchitkioskpin=[redacted] next'],
+    ['punchitkioskpin: ["9911"]', 'punchitkioskpin: [redacted]'],
+    ['{"punchitkioskpin":{"value":{"digits":"9911"}}}', '{"punchitkioskpin":[redacted]}'],
+    ['settings {"punchitkioskpin":{"value":"99', 'settings {"punchitkioskpin":[redacted]'],
   ])('%s', (text, expected) => {
     expect(sanitizeLogText(text)).toBe(expected);
   });

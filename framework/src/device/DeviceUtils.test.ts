@@ -2,7 +2,7 @@ import { getDeviceFacts, setDeviceFacts } from '../platform/deviceInfo';
 import { ScriptedDeviceFacts } from '../platform/deviceInfo/scripted';
 import { getPermissionService, PERMISSIONS, setPermissionService } from '../platform/permissions';
 import { ScriptedPermissionService } from '../platform/permissions/scripted';
-import { DeviceUtils, formatUniqueId } from './DeviceUtils';
+import { DeviceUtils, formatAppVersion, formatUniqueId } from './DeviceUtils';
 import { PNDeviceInfo } from './PNDeviceInfo';
 
 const originalFacts = getDeviceFacts();
@@ -78,6 +78,30 @@ describe('fixed text forms', () => {
     expect(DeviceUtils.getWindowDimensions()).toBe('1847x1081');
     expect(DeviceUtils.getPixelRatio()).toBe(3);
     expect(DeviceUtils.getFontScale()).toBe(1.5);
+  });
+
+  it.each([
+    ['3.4.1', '341', '3.4.1 (341)'],
+    ['3.4.1', 341, '3.4.1 (341)'],
+    ['1.0.0', '', '1.0.0'],
+    ['1.0.0', ' ', '1.0.0'],
+    ['1.0.0', undefined, '1.0.0'],
+    ['1.0.0', null, '1.0.0'],
+    ['1.0.0', 'undefined', '1.0.0'],
+    ['', '341', '(341)'],
+    [undefined, undefined, ''],
+  ])('gives version %p with build %p as %p', (version, build, text) => {
+    expect(formatAppVersion(version, build)).toBe(text);
+  });
+
+  it('never writes a missing build number or name into the version or the user agent', () => {
+    Object.assign(facts, { appName: 'Punchit', appVersion: '1.0.0', buildNumber: '', os: 'web' });
+    expect(DeviceUtils.getAppVersionFormatted()).toBe('1.0.0');
+    expect(DeviceUtils.getUserAgent()).toBe('web/punchit/1.0.0/foreground');
+    const nothing = (() => undefined) as unknown as () => string;
+    Object.assign(facts, { getAppBuildNumber: nothing, getAppName: nothing });
+    expect(DeviceUtils.getAppVersionFormatted()).toBe('1.0.0');
+    expect(DeviceUtils.getUserAgent()).toBe('web//1.0.0/foreground');
   });
 
   it('reads the phone state and phone number only on Android', async () => {

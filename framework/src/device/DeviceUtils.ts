@@ -1,6 +1,7 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { getDeviceFacts, type DeviceLocale, type DisplayMetrics } from '../platform/deviceInfo';
 import { deviceLocale, deviceLocales } from '../utils/DeviceLocale';
+import { textOf } from '../utils/Fields';
 import { Natives, type PlayServicesInformation } from './Natives';
 import { PNDeviceInfo } from './PNDeviceInfo';
 import { PNPermissions } from './PNPermissions';
@@ -25,17 +26,33 @@ export function formatUniqueId(id: string | null | undefined): string | null {
   return formatted;
 }
 
+const givenText = (value: unknown): string => {
+  const text = textOf(value).trim();
+  return text === 'undefined' || text === 'null' ? '' : text;
+};
+
+/**
+ * The version with the build number in brackets, "3.4.1 (341)"; without a build number
+ * the version alone, never empty brackets nor the text of a missing value.
+ */
+export function formatAppVersion(version: unknown, buildNumber: unknown): string {
+  const name = givenText(version);
+  const build = givenText(buildNumber);
+  if (build === '') return name;
+  return name === '' ? `(${build})` : `${name} (${build})`;
+}
+
 /** Device and application facts in the fixed text forms the rest of the system sends and shows. */
 export class DeviceUtils {
   static getAppVersionFormatted(): string {
-    return `${PNDeviceInfo.getAppVersion()} (${PNDeviceInfo.getAppBuildNumber()})`;
+    return formatAppVersion(PNDeviceInfo.getAppVersion(), PNDeviceInfo.getAppBuildNumber());
   }
 
   static getUserAgent(): string {
     // A request sent while a system dialog covers the app, or by a screenless job, says "background".
     const state = getDeviceFacts().getAppState();
     const place = state === 'active' ? 'foreground' : 'background';
-    const agent = `${DeviceUtils.getOs()}/${PNDeviceInfo.getAppName()}/${DeviceUtils.getAppVersionFormatted()}/${place}`;
+    const agent = `${givenText(DeviceUtils.getOs())}/${givenText(PNDeviceInfo.getAppName())}/${DeviceUtils.getAppVersionFormatted()}/${place}`;
     return agent.toLowerCase();
   }
 

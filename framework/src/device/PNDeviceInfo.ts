@@ -9,6 +9,13 @@ function read<T>(answer: (facts: DeviceFacts) => T, neutral: T): T {
   }
 }
 
+// A reader that answers nothing gives the empty text: no caller writes "undefined" for it.
+function readText(answer: (facts: DeviceFacts) => unknown): string {
+  const value = read(answer, '');
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 async function readAsync<T>(answer: (facts: DeviceFacts) => Promise<T>, neutral: T): Promise<T> {
   try {
     return await answer(getDeviceFacts());
@@ -27,35 +34,35 @@ export class PNDeviceInfo {
   }
 
   static getAppVersion(): string {
-    return read((f) => f.getAppVersion(), '');
+    return readText((f) => f.getAppVersion());
   }
 
   static getAppBuildNumber(): string {
-    return read((f) => f.getAppBuildNumber(), '');
+    return readText((f) => f.getAppBuildNumber());
   }
 
   static getAppName(): string {
-    return read((f) => f.getAppName(), '');
+    return readText((f) => f.getAppName());
   }
 
   static getBundleId(): string {
-    return read((f) => f.getBundleId(), '');
+    return readText((f) => f.getBundleId());
   }
 
   static getBrand(): string {
-    return read((f) => f.getBrand(), '');
+    return readText((f) => f.getBrand());
   }
 
   static getModel(): string {
-    return read((f) => f.getModel(), '');
+    return readText((f) => f.getModel());
   }
 
   static getSystemName(): string {
-    return read((f) => f.getSystemName(), '');
+    return readText((f) => f.getSystemName());
   }
 
   static getSystemVersion(): string {
-    return read((f) => f.getSystemVersion(), '');
+    return readText((f) => f.getSystemVersion());
   }
 
   /** Free storage in bytes; 0 when unknown. */

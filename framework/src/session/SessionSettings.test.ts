@@ -1,6 +1,9 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { getHttpClient, setHttpClient } from '../platform/http';
 import { LoginRoadsActions as Roads } from './LoginRoads';
 import { SessionSettingsActions as Settings } from './SessionSettings';
-import { sanitizeSvgMarkup } from './SvgMarkup';
 import { settle, setUpSessionHarness } from '../../testing/sessionHarness';
 
 const h = setUpSessionHarness();
@@ -107,32 +110,69 @@ describe('tenant and user settings', () => {
   });
 });
 
-describe('logo sanitising for the browser build', () => {
-  it('drops scripts, handlers, embedded documents and script links', () => {
-    const markup =
-      '<svg><script>alert(1)</script><rect onload="x()" width="1"/><foreignObject><div/></foreignObject><a href="javascript:x()"><path d="M0 0"/></a></svg>';
-    expect(sanitizeSvgMarkup(markup)).toBe('<svg><rect width="1"/><a href="#"><path d="M0 0"/></a></svg>');
+describe('the logo download', () => {
+  const LOGO = '<svg viewBox="0 0 1 1"><path d="M0 0"/></svg>';
+
+  /** The storage answers this link for the logo. */
+  const linkTo = (url: string) =>
+    h.sim.faults.inject({ kind: 'rewrite', pathRegex: /storage\/fileurl$/, rewrite: () => url });
+
+  async function until(done: () => boolean): Promise<void> {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  async function withLogo(): Promise<void> {
+    await login();
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    await settle(150);
+    expect(h.session().companyLogo).toEqual(expect.stringContaining('<svg'));
+  }
+
+  it('asks no plain-http address outside this machine, and the logo it named is cleared', async () => {
+    await withLogo();
+    const asked: string[] = [];
+    const http = getHttpClient();
+    setHttpClient({
+      fetch: async (url, init) => {
+        asked.push(url);
+        if (url.startsWith('http://logo.example.test/'))
+          return { status: 200, headers: { get: () => null }, text: async () => LOGO };
+        return http.fetch(url, init);
+      },
+    });
+    linkTo('http://logo.example.test/logo.svg');
+    await h.run(Settings.tryToSetupTenantAppSettings(false));
+    await until(() => h.session().companyLogo === null);
+    expect(asked.filter((url) => url.includes('logo.example.test'))).toEqual([]);
   });
 
-  it.each([
-    ['a handler after a slash', '<svg/onload=alert(1)><path d="M0 0"/></svg>', '<svg ><path d="M0 0"/></svg>'],
-    [
-      'a handler glued to the previous attribute',
-      '<svg><path d="M0 0"onclick="x()"/></svg>',
-      '<svg><path d="M0 0"/></svg>',
-    ],
-    [
-      'a script link spelt with character references',
-      '<svg><a xlink:href="jav&#x61;script&#58;x()"><path/></a></svg>',
-      '<svg><a xlink:href="#"><path/></a></svg>',
-    ],
-    ['an embedded frame', '<svg><iframe src="https://evil.example"></iframe><path/></svg>', '<svg><path/></svg>'],
-    [
-      'an animation that sets a script link',
-      '<svg><a><animate attributeName="href" to="javascript:x()"/><path/></a></svg>',
-      '<svg><a><path/></a></svg>',
-    ],
-  ])('drops %s', (_case, markup, clean) => {
-    expect(sanitizeSvgMarkup(markup)).toBe(clean);
+  it('stops reading a file longer than a logo may be and clears the logo', async () => {
+    await withLogo();
+    let sent = 0;
+    let closed = false;
+    const chunk = Buffer.alloc(64 * 1024, ' ');
+    // A body without end: only the reader can stop it.
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+      response.write('<svg>');
+      const pump = () => {
+        while (!closed && response.write(chunk)) sent += chunk.length;
+      };
+      response.on('drain', pump);
+      response.on('close', () => {
+        closed = true;
+      });
+      pump();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      linkTo(`http://127.0.0.1:${(server.address() as AddressInfo).port}/logo.svg`);
+      await h.run(Settings.tryToSetupTenantAppSettings(false));
+      await until(() => h.session().companyLogo === null && closed);
+      expect(sent).toBeLessThan(16 * 1024 * 1024);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

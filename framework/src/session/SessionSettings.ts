@@ -11,12 +11,14 @@ import { QueryService } from '../network/services/QueryService';
 import { TenantAppService } from '../network/services/TenantAppService';
 import { UserService } from '../network/services/UserService';
 import { getHttpClient } from '../platform/http';
+import { readTextUpTo } from '../platform/http/boundedText';
+import { isSecureOrLoopbackUrl } from '../platform/http/serviceUrl';
 import { SessionSelector } from '../selectors/SessionSelector';
 import { ActionTypes } from '../store/ActionTypes';
 import { fieldOf, isNonEmptyText, isSet, textOrNull } from '../utils/Fields';
 import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
 import { asFailure, clearFailure, updateSession, writeFailure } from './common';
-import { normaliseSvgMarkup } from './SvgMarkup';
+import { MAX_LOGO_LENGTH, normaliseSvgMarkup } from './SvgMarkup';
 
 export const STORAGE_PATHS = Object.freeze({ LOGO: 'assets/logo.svg' });
 
@@ -152,9 +154,10 @@ async function getSettingsFromUser(getState: AppGetState): Promise<UserSettings>
   return settings;
 }
 
-async function downloadText(url: string): Promise<string> {
+/** The logo file's text; null when it is longer than a logo may be, which stops the reading there. */
+async function downloadLogo(url: string): Promise<string | null> {
   const response = await getHttpClient().fetch(url, { method: 'GET', headers: {} });
-  return response.text();
+  return readTextUpTo(response, MAX_LOGO_LENGTH);
 }
 
 // A failure that never reached the platform: code -1 is the failure catalogue's "no connection".
@@ -174,9 +177,12 @@ function getCompanyLogo(): AppThunk<Promise<void>> {
       if (isUnreachable(error)) return;
     }
     let logo: string | null = null;
-    if (isNonEmptyText(url)) {
+    // Under the rule of the platform's own requests: https, plain http only on this machine.
+    if (isNonEmptyText(url) && !isSecureOrLoopbackUrl(url)) {
+      PNCrashReport.warn('getCompanyLogo', 'the logo link is not https: no logo is fetched');
+    } else if (isNonEmptyText(url)) {
       try {
-        logo = normaliseSvgMarkup(await downloadText(url));
+        logo = normaliseSvgMarkup(await downloadLogo(url));
       } catch {
         return;
       }

@@ -219,16 +219,45 @@ describe('credentials and the settings PIN', () => {
 describe('a session that no saved copy gives back', () => {
   const FLAG = '@UserLoginState:key';
   const pinSetting = { mdmName: 'punchitkioskpin', mdmParameterValue: '9911' };
-  const damageBoth = () => {
-    storage.items.set('persist:root', 'garbage');
-    storage.items.set('persist:session', '{broken');
+  const damageBoth = (root = 'garbage', session = '{broken') => {
+    storage.items.set('persist:root', root);
+    storage.items.set('persist:session', session);
   };
 
-  it('comes back from secure storage with its key when both copies are unreadable, and stays logged in', async () => {
-    const first = await start();
-    first.store.dispatch({
-      type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
-      payload: {
+  it.each([
+    ['garbage', '{broken'],
+    ['', ''],
+    ['null', ''],
+    ['', 'null'],
+  ])(
+    'comes back from secure storage with its key when the copies read %j and %j, and stays logged in',
+    async (root, session) => {
+      const first = await start();
+      first.store.dispatch({
+        type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+        payload: {
+          apiKey: 'key-1',
+          connectorId: 'c-1',
+          userId: 'u-1',
+          email: 'sup@demo.test',
+          organization: 'demo',
+          environment: 'demo-main',
+          domain: 'nimbra.example',
+        },
+      });
+      first.store.dispatch({
+        type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_SETTINGS,
+        payload: { appSettings: [pinSetting] },
+      });
+      storage.items.set(FLAG, '1');
+      await first.persistor.flush();
+      await settled();
+      expect([...storage.items.values()].join('\n')).not.toContain('key-1');
+
+      damageBoth(root, session);
+      const { store } = await start();
+      await settled();
+      expect(store.getState().session).toMatchObject({
         apiKey: 'key-1',
         connectorId: 'c-1',
         userId: 'u-1',
@@ -236,33 +265,12 @@ describe('a session that no saved copy gives back', () => {
         organization: 'demo',
         environment: 'demo-main',
         domain: 'nimbra.example',
-      },
-    });
-    first.store.dispatch({
-      type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_SETTINGS,
-      payload: { appSettings: [pinSetting] },
-    });
-    storage.items.set(FLAG, '1');
-    await first.persistor.flush();
-    await settled();
-    expect([...storage.items.values()].join('\n')).not.toContain('key-1');
-
-    damageBoth();
-    const { store } = await start();
-    await settled();
-    expect(store.getState().session).toMatchObject({
-      apiKey: 'key-1',
-      connectorId: 'c-1',
-      userId: 'u-1',
-      email: 'sup@demo.test',
-      organization: 'demo',
-      environment: 'demo-main',
-      domain: 'nimbra.example',
-    });
-    expect(store.getState().session.appSettings?.punchitkioskpin?.value).toBe('9911');
-    expect(secure.items.get('session.apiKey')).toBe('key-1');
-    expect(storage.items.get(FLAG)).toBe('1');
-  });
+      });
+      expect(store.getState().session.appSettings?.punchitkioskpin?.value).toBe('9911');
+      expect(secure.items.get('session.apiKey')).toBe('key-1');
+      expect(storage.items.get(FLAG)).toBe('1');
+    },
+  );
 
   it('keeps a key it cannot use in secure storage and starts logged out, never logged in without it', async () => {
     secure.items.set('session.apiKey', 'old-key');
@@ -352,6 +360,48 @@ describe('damaged saved copies', () => {
     // A partial nested record is completed from the defaults.
     expect(restored.punchitsV2.data).toEqual({ ...SLICE_DEFAULTS.punchitsV2().data, pendingPunchitsCount: 2 });
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('network restore dropped'));
+  });
+});
+
+describe("copies holding names of every object's members", () => {
+  const polluted = () => (Object.prototype as Record<string, unknown>).polluted;
+  afterEach(() => {
+    delete (Object.prototype as Record<string, unknown>).polluted;
+  });
+
+  it.each([
+    ['session', '{"constructor":{"prototype":{"polluted":"yes"}}}'],
+    ['session', '{"toString":"\\"x\\"","valueOf":"{}","hasOwnProperty":"1"}'],
+    ['session', '{"__proto__":"{\\"polluted\\":\\"yes\\"}"}'],
+    ['employeesV2', '{"data":"{\\"constructor\\":{\\"prototype\\":{\\"polluted\\":\\"yes\\"}}}"}'],
+    ['employeesV2', '{"data":"{\\"__proto__\\":{\\"polluted\\":\\"yes\\"}}"}'],
+    ['root', '{"session":"{\\"constructor\\":{\\"prototype\\":{\\"polluted\\":\\"yes\\"}}}"}'],
+    ['root', '{"__proto__":"{\\"session\\":{\\"organization\\":\\"x\\",\\"polluted\\":\\"yes\\"}}"}'],
+  ])('start up all the same (%s copy %s) and pollute nothing', async (key, text) => {
+    storage.items.set(`persist:${key}`, text);
+    const { store } = await start();
+    const session = store.getState().session;
+    expect(session.organization).toBe(SLICE_DEFAULTS.session().organization);
+    expect(polluted()).toBeUndefined();
+    for (const slice of [session, store.getState().employeesV2.data] as unknown as Record<string, unknown>[]) {
+      expect(slice.polluted).toBeUndefined();
+      expect(Object.getPrototypeOf(slice)).toBe(Object.prototype);
+    }
+  });
+
+  it('keeps the session that secure storage holds when its copy cannot be restored', async () => {
+    secure.items.set('session.apiKey', 'key-1');
+    secure.items.set(
+      'session.credentialScope',
+      JSON.stringify({ organization: 'demo', connectorId: 'c-1', environment: 'demo-main' }),
+    );
+    storage.items.set('@UserLoginState:key', '1');
+    storage.items.set('persist:session', '{"constructor":{"prototype":{"polluted":"yes"}}}');
+    const { store } = await start();
+    await settled();
+    expect(store.getState().session).toMatchObject({ apiKey: 'key-1', organization: 'demo' });
+    expect(secure.items.get('session.apiKey')).toBe('key-1');
+    expect(storage.items.get('@UserLoginState:key')).toBe('1');
   });
 });
 

@@ -19,8 +19,13 @@ const RULES: [RegExp, string][] = [
   [/(\/token\/)[^\s/?#"'<>]+/gi, '$1[redacted]'],
   [/(smsLogin\/)[^\s/?#"'<>]+(?:\/[^\s/?#"'<>]+)?/gi, '$1[redacted]'],
   [/(\/username\/)[^\s/?#"'<>]+/gi, '$1[redacted]'],
-  // The settings PIN as a tenant setting record, whichever field comes first.
-  [/\{[^{}]*punchitkioskpin[^{}]*(?:\}|$)/gi, '{"punchitkioskpin":"[redacted]"}'],
+  // The settings PIN as a tenant setting record, whichever field comes first, its value a record or not.
+  [/\{(?:[^{}]|\{[^{}]*\})*?punchitkioskpin(?:[^{}]|\{[^{}]*\})*(?:\}|$)/gi, '{"punchitkioskpin":"[redacted]"}'],
+  // The PIN setting's record written after its name, outside a record of its own (or cut short).
+  [
+    /(punchitkioskpin["']?\s*[:=]\s*)(?!\{"punchitkioskpin":"\[redacted\]"\})(?:\{(?:[^{}]|\{[^{}]*\})*(?:\}|$)|\[[^\]]*(?:\]|$))/gi,
+    '$1[redacted]',
+  ],
   // Credentials in headers and authorization schemes.
   [/\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi, '$1 [redacted]'],
   [

@@ -3,6 +3,7 @@ import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 
 import { getKeyValueStorage } from '../keyValueStorage';
+import { configBuildNumber } from './configBuildNumber';
 import { storedOrNewDeviceId } from './randomId';
 import { currentAppState, metrics } from './reactNativeFacts';
 import type { DeviceFacts } from './types';
@@ -42,7 +43,7 @@ const deviceFacts: DeviceFacts = {
     return uniqueId;
   },
   getAppVersion: () => config?.version ?? '',
-  getAppBuildNumber: () => String(config?.android?.versionCode ?? config?.ios?.buildNumber ?? ''),
+  getAppBuildNumber: () => configBuildNumber(config),
   getAppName: () => config?.name ?? '',
   getBundleId: () => config?.android?.package ?? config?.ios?.bundleIdentifier ?? '',
   getBrand: () => Device.brand ?? '',

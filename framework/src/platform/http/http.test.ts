@@ -1,4 +1,8 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startRecordingServer } from '../../../../nimbra-sdk/testing/recordingServer';
+import { readTextUpTo } from './boundedText';
 import { getHttpClient } from './index.node';
 import { isLocalhostName } from './localhost';
 import { isSecureOrLoopbackUrl } from './serviceUrl';
@@ -51,5 +55,45 @@ describe('addresses that may go without TLS', () => {
     ['', false],
   ])('%s: %s', (url, expected) => {
     expect(isSecureOrLoopbackUrl(url)).toBe(expected);
+  });
+});
+
+describe('a body read up to a limit', () => {
+  // "é" and "€" take two and three bytes: every chunk boundary below falls inside one.
+  const body = Buffer.from('<svg>é€é€</svg>');
+
+  async function served(chunks: Buffer[], headers: Record<string, string> = {}): Promise<string> {
+    const server = createServer((_request, response) => {
+      response.writeHead(200, headers);
+      for (const chunk of chunks) response.write(chunk);
+      response.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    after.push(() => new Promise((resolve) => server.close(resolve)));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  }
+  const after: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    await Promise.all(after.splice(0).map((close) => close()));
+  });
+  const read = async (url: string, limit: number) =>
+    readTextUpTo(await getHttpClient().fetch(url, { method: 'GET', headers: {} }), limit);
+
+  it('decodes characters split across chunks and keeps a body of exactly the limit', async () => {
+    const url = await served([body.subarray(0, 6), body.subarray(6, 9), body.subarray(9)]);
+    await expect(read(url, 15)).resolves.toBe('<svg>é€é€</svg>');
+    await expect(read(url, 14)).resolves.toBeNull();
+  });
+
+  it('reads nothing of a body whose declared length is beyond any text of the limit', async () => {
+    const url = await served([body], { 'Content-Length': String(body.length) });
+    await expect(read(url, 15)).resolves.toBe('<svg>é€é€</svg>');
+    await expect(read(url, 5)).resolves.toBeNull();
+  });
+
+  it('reads a body whole where the fetch gives no stream', async () => {
+    const whole = (text: string) => ({ status: 200, headers: { get: () => null }, text: async () => text });
+    await expect(readTextUpTo(whole('<svg/>'), 6)).resolves.toBe('<svg/>');
+    await expect(readTextUpTo(whole('<svg/>'), 5)).resolves.toBeNull();
   });
 });

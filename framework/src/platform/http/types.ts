@@ -3,12 +3,22 @@ export interface HttpHeaders {
   get(name: string): string | null;
 }
 
+/** The part of a body stream the framework reads: its chunks, in order, and a way to stop. */
+export interface HttpBodyStream {
+  getReader(): {
+    read(): Promise<{ done: boolean; value?: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
+}
+
 /** The part of a fetch answer the framework reads. */
 export interface HttpResponse {
   readonly status: number;
   /** Readable whatever the status (the trusted clock reads the Date header of any answer). */
   readonly headers: HttpHeaders;
   text(): Promise<string>;
+  /** The body as it arrives, where the platform's fetch streams it (the device's does not). */
+  readonly body?: HttpBodyStream | null;
 }
 
 export interface HttpRequestInit {

@@ -39,7 +39,12 @@ async function readBlobOutcome(key: string): Promise<BlobRead> {
     PNCrashReport.error(TAG, `${key} read fails`, error);
     return { state: 'unreadable' };
   }
-  if (!text) return { state: 'absent' };
+  if (text === null || text === undefined) return { state: 'absent' };
+  // No build writes an empty copy: one that reads empty was cut short, like "{".
+  if (text.trim() === '') {
+    PNCrashReport.warn(TAG, `${key} restore dropped (empty)`);
+    return { state: 'unreadable' };
+  }
   let outer: unknown;
   try {
     outer = JSON.parse(text);
@@ -53,6 +58,13 @@ async function readBlobOutcome(key: string): Promise<BlobRead> {
   }
   const fields: Fields = {};
   const damaged = new Set<string>();
+  // No copy is written with such a name; set on a record, `__proto__` would even give it a
+  // prototype of the copy's choosing.
+  const shadowing = Object.keys(outer).find((field) => field in Object.prototype);
+  if (shadowing !== undefined) {
+    PNCrashReport.warn(TAG, `${key} restore dropped (${shadowing} is a name every object has)`);
+    return { state: 'unreadable' };
+  }
   for (const [field, serialized] of Object.entries(outer)) {
     try {
       fields[field] = typeof serialized === 'string' ? JSON.parse(serialized) : serialized;
@@ -122,6 +134,18 @@ export function createRestoreContext(): RestoreContext {
 
 /** The root copy as stored (slices not yet migrated), with the session's secrets back in place. */
 export async function restoreRootCopy(context: RestoreContext): Promise<Fields | undefined> {
+  try {
+    return await readRootCopy(context);
+  } catch (error) {
+    // The first report of each outcome counts: one made before the throw stands.
+    PNCrashReport.error(TAG, 'root restore fails: taken as a damaged copy', error);
+    context.reportRoot({ found: false, version: undefined });
+    context.reportRootSession('unreadable');
+    return undefined;
+  }
+}
+
+async function readRootCopy(context: RestoreContext): Promise<Fields | undefined> {
   const read = await readBlobOutcome('root');
   const blob = read.state === 'read' ? read.fields : undefined;
   context.reportRoot({ found: blob !== undefined, version: blob ? versionOf(blob) : undefined });
@@ -152,11 +176,21 @@ export function sanitizeRootCopy(state: Fields | undefined): Fields | undefined 
     if (key === '_persist') {
       clean._persist = value;
     } else if (isSavedSlice(key)) {
-      const slice = sanitizeSlice(key, value, 'root');
+      const slice = sanitizedOrDropped(key, value, 'root');
       if (slice) clean[key] = slice;
     }
   }
   return clean;
+}
+
+/** A check that throws counts the copy as damaged, as one that fails the checks does. */
+function sanitizedOrDropped(name: SavedSliceName, value: unknown, copyName: string): Fields | undefined {
+  try {
+    return sanitizeSlice(name, value, copyName);
+  } catch (error) {
+    PNCrashReport.error(TAG, `${copyName}: ${name} restore dropped (check fails)`, error);
+    return undefined;
+  }
 }
 
 /**
@@ -165,6 +199,23 @@ export function sanitizeRootCopy(state: Fields | undefined): Fields | undefined 
  * so that whichever copy is merged last the migrated values stand.
  */
 export async function restoreSliceCopy(name: SavedSliceName, context: RestoreContext): Promise<Fields | undefined> {
+  try {
+    return await readSliceCopy(name, context);
+  } catch (error) {
+    // Start-up waits for the session's recovery: a restore that throws still settles it.
+    PNCrashReport.error(TAG, `${name} restore fails: taken as a damaged copy`, error);
+    if (name !== 'session') return undefined;
+    try {
+      return await recoverSession('unreadable', context);
+    } catch (again) {
+      PNCrashReport.error(TAG, 'session recovery fails: starting logged out', again);
+      context.reportRecovery('logged-out');
+      return undefined;
+    }
+  }
+}
+
+async function readSliceCopy(name: SavedSliceName, context: RestoreContext): Promise<Fields | undefined> {
   const root = await context.rootOutcome;
   const read = await readBlobOutcome(name);
   let slice: Fields | undefined;
@@ -179,7 +230,7 @@ export async function restoreSliceCopy(name: SavedSliceName, context: RestoreCon
         migrated = false;
       }
     }
-    slice = migrated ? sanitizeSlice(name, value, name) : undefined;
+    slice = migrated ? sanitizedOrDropped(name, value, name) : undefined;
   }
   if (name !== 'session') return slice;
   if (slice) {

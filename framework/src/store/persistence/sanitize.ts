@@ -130,6 +130,11 @@ const NESTED_FIELD_KINDS: Partial<Record<SavedSliceName, Record<string, FieldKin
   },
 };
 
+/** A table's own entry: a field named like a member of every object (`constructor`) has none. */
+function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 function kindOf(value: unknown): Kind | null {
   if (Array.isArray(value)) return 'list';
   if (isRecord(value)) return 'record';
@@ -145,9 +150,12 @@ function withKnownKinds(value: Fields, kinds: FieldKinds | undefined, prefix: st
   const kept: Fields = {};
   const dropped: string[] = [];
   for (const [field, stored] of Object.entries(value)) {
-    const allowed = kinds[field];
+    const allowed = ownEntry(kinds, field);
     const kind = kindOf(stored);
-    if (allowed && stored !== null && (kind === null || !allowed.includes(kind))) dropped.push(`${prefix}${field}`);
+    // Set on a record, `__proto__` would replace its prototype.
+    if (field in Object.prototype) dropped.push(`${prefix}${field}`);
+    else if (allowed && stored !== null && (kind === null || !allowed.includes(kind)))
+      dropped.push(`${prefix}${field}`);
     else kept[field] = stored;
   }
   return [kept, dropped];
@@ -169,6 +177,9 @@ export function employeesWithoutCapturedPhoto(employees: Fields): Fields {
 }
 
 function problemOf(name: SavedSliceName, value: Fields): string | null {
+  // No slice has such a field; restored, it would shadow the member for every reader of the slice.
+  const shadowing = Object.keys(value).find((field) => field in Object.prototype);
+  if (shadowing !== undefined) return `${shadowing} is a name every object has`;
   for (const field of NESTED_RECORDS[name] ?? []) {
     if (field in value && !isRecord(value[field])) return `${field} is not a record`;
   }

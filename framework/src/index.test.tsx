@@ -32,7 +32,7 @@ const UNITS: readonly [name: string, unit: string, exported?: string][] = [
   ['DeviceUtils', './device/DeviceUtils'],
   ['Natives', './device/Natives'],
   ['PNPermissions', './device/PNPermissions'],
-  ['NumberUtils', './utils/NumberUtils'],
+  ['NumberUtils', './device/NumberUtils'],
   ['ObjectUtils', './utils/ObjectUtils'],
   ['OrganizationUtils', './utils/OrganizationUtils'],
   ['StringUtils', './utils/StringUtils'],

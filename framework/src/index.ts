@@ -10,7 +10,7 @@ export { Enums } from './constants/Enums';
 export { States } from './constants/States';
 export type { SessionState } from './constants/States';
 export { DateTimeUtils } from './utils/DateTimeUtils';
-export { NumberUtils } from './utils/NumberUtils';
+export { NumberUtils } from './device/NumberUtils';
 export { ObjectUtils, valueOrNull } from './utils/ObjectUtils';
 export {
   fieldOf,

@@ -41,7 +41,7 @@ import type { SessionState } from '../src/store/slices/session';
 import { EmployeesDataActions } from '../src/store/slices/employeesV2';
 import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
 import type { StateStoreInstance } from '../src/store/StateStore';
-import { NumberUtils, resetNumberConventionForTests } from '../src/utils/NumberUtils';
+import { NumberUtils, resetNumberConventionForTests } from '../src/device/NumberUtils';
 import { setUpPunchHarness, type PunchHarness } from './punchitHarness';
 import { setUpSessionHarness, settle, type Harness } from './sessionHarness';
 import { setSession, setTenantSettings } from './store';

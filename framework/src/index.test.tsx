@@ -83,7 +83,7 @@ const UNITS: readonly [name: string, unit: string, exported?: string][] = [
   ['SsoLoginModal', './components/SsoLoginModal'],
   ['DateTimeSnackBar', './components/DateTimeSnackBar'],
   ['PNFlashMessage', './services/PNFlashMessage'],
-  ['PNSettings', './services/PNSettings'],
+  ['PNSettings', './device/PNSettings'],
   ['PNVoiceRecognizer', './services/PNVoiceRecognizer'],
   ['CountriesDialsUtils', './services/CountriesDialsUtils'],
   ['ImageUrlUtils', './services/ImageUrlUtils'],

@@ -105,7 +105,7 @@ export type { IconEntry, IconTable } from './components/VectorIcon';
 export { PNFlashMessage } from './services/PNFlashMessage';
 export { FlashMessageHost } from './services/FlashMessageHost';
 export { DialogHost } from './platform/dialogs';
-export { PNSettings } from './services/PNSettings';
+export { PNSettings } from './device/PNSettings';
 export { PNVoiceRecognizer } from './services/PNVoiceRecognizer';
 export type { VoiceCommand, VoiceRecognizerConfig } from './services/PNVoiceRecognizer';
 export { CountriesDialsUtils } from './services/CountriesDialsUtils';

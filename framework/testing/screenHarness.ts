@@ -40,7 +40,7 @@ import { PunchitFramework } from '../src/singleton/PunchitFramework';
 import type { SessionState } from '../src/store/slices/session';
 import { EmployeesDataActions } from '../src/store/slices/employeesV2';
 import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
-import type { StateStoreInstance } from '../src/store/StateStore';
+import type { StateStoreInstance } from '../src/stateStore/StateStore';
 import { NumberUtils, resetNumberConventionForTests } from '../src/device/NumberUtils';
 import { setUpPunchHarness, type PunchHarness } from './punchitHarness';
 import { setUpSessionHarness, settle, type Harness } from './sessionHarness';

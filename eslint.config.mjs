@@ -3,8 +3,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-import { layersPlugin } from './scripts/eslintLayers.mjs';
-
 const NOT_THE_APP = { regex: '(^|/)app/', message: 'The framework must not import the application.' };
 const NOT_THE_SIMULATOR = {
   regex: '(^|/)platform-sim(/|$)',
@@ -64,12 +62,11 @@ export default tseslint.config(
   },
   {
     // The framework never depends on the application; its code never on the simulator or test set-up.
+    // Its folders' layers and the ban on circles are dependency-cruiser's (.dependency-cruiser.cjs).
     files: ['framework/src/**/*.{ts,tsx}'],
     ignores: TESTS,
-    plugins: { layers: layersPlugin },
     rules: {
       'no-restricted-imports': ['error', { patterns: [NOT_THE_APP, NOT_THE_SIMULATOR, NOT_TEST_SET_UP] }],
-      'layers/base-layers': 'error',
     },
   },
   {

@@ -12,4 +12,4 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // The persistence layer's restore timer is never cleared once the state is back; with no
 // limit on the slow employees copy nothing keeps the test process alive afterwards.
-require('./framework/src/store/StateStore').StateStore.init({ employeesRestoreTimeout: 0 });
+require('./framework/src/stateStore/StateStore').StateStore.init({ employeesRestoreTimeout: 0 });

@@ -7,7 +7,7 @@ import { HashService } from '../framework/src/hashes/HashService';
 import { setNetworkSettings } from '../framework/src/network/NetworkSettings';
 import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
 import { ActionTypes } from '../framework/src/store/ActionTypes';
-import { createStateStore, type StateStoreInstance } from '../framework/src/store/StateStore';
+import { createStateStore, type StateStoreInstance } from '../framework/src/stateStore/StateStore';
 import { ms, quietly, timeMs } from './stats';
 
 /** Adds the time spent inside `method` of `target` to `total.ms` for the length of the run. */

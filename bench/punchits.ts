@@ -22,7 +22,7 @@ import { PunchitSync, syncPunchits } from '../framework/src/punchits/PunchitSync
 import { punchRecord } from '../framework/testing/punchitRecords';
 import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
 import { ActionTypes } from '../framework/src/store/ActionTypes';
-import { createStateStore } from '../framework/src/store/StateStore';
+import { createStateStore } from '../framework/src/stateStore/StateStore';
 import { DateTimeUtils } from '../framework/src/utils/DateTimeUtils';
 import { median, ms, timeMs } from './stats';
 

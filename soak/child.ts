@@ -38,7 +38,7 @@ import { getBackgroundTaskService } from '../framework/src/platform/backgroundTa
 import type { ScriptedBackgroundTasks } from '../framework/src/platform/backgroundTasks/scripted';
 import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
 import { ActionTypes } from '../framework/src/store/ActionTypes';
-import { StateStore } from '../framework/src/store/StateStore';
+import { StateStore } from '../framework/src/stateStore/StateStore';
 import { PNAuthenticated } from '../framework/src/version/PNAuthenticated';
 import { DateTimeUtils } from '../framework/src/utils/DateTimeUtils';
 import { FileKeyValueStorage, FileSecureStorage } from './fileKeyValueStorage';

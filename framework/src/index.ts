@@ -10,7 +10,7 @@ export { Enums } from './constants/Enums';
 export { States } from './constants/States';
 export type { SessionState } from './constants/States';
 export { DateTimeUtils } from './utils/DateTimeUtils';
-export { NumberUtils } from './utils/NumberUtils';
+export { NumberUtils } from './device/NumberUtils';
 export { ObjectUtils, valueOrNull } from './utils/ObjectUtils';
 export {
   fieldOf,
@@ -106,7 +106,7 @@ export type { IconEntry, IconTable } from './components/VectorIcon';
 export { PNFlashMessage } from './services/PNFlashMessage';
 export { FlashMessageHost } from './services/FlashMessageHost';
 export { DialogHost } from './platform/dialogs';
-export { PNSettings } from './services/PNSettings';
+export { PNSettings } from './device/PNSettings';
 export { PNVoiceRecognizer } from './services/PNVoiceRecognizer';
 export type { VoiceCommand, VoiceRecognizerConfig } from './services/PNVoiceRecognizer';
 export { CountriesDialsUtils } from './services/CountriesDialsUtils';

@@ -18,7 +18,7 @@ import { openBetterSqlite3 } from '../src/platform/sqlite/betterSqlite';
 import { setUrlOpener } from '../src/platform/urlOpener';
 import { MemoryUrlOpener } from '../src/platform/urlOpener/memory';
 import { PunchitFramework } from '../src/singleton/PunchitFramework';
-import { resetStateStoreForTests, StateStore, type StateStoreInstance } from '../src/store/StateStore';
+import { resetStateStoreForTests, StateStore, type StateStoreInstance } from '../src/stateStore/StateStore';
 import type { AppThunk, RootState } from '../src/store/types';
 import { resetAppVersionForTests } from '../src/version/AppVersionUtils';
 

@@ -19,7 +19,7 @@ import { setPunchitCheckpointHook } from '../src/punchits/checkpoints';
 import { PunchitSync } from '../src/punchits/PunchitSync';
 import { PunchitFramework } from '../src/singleton/PunchitFramework';
 import { ActionTypes } from '../src/store/ActionTypes';
-import type { StateStoreInstance } from '../src/store/StateStore';
+import type { StateStoreInstance } from '../src/stateStore/StateStore';
 import { DateTimeUtils } from '../src/utils/DateTimeUtils';
 import { freshDevice } from './device';
 import { withSimulator, type RunningSimulator } from './simulator';

@@ -12,7 +12,7 @@ import type * as BackgroundTasksModule from '../src/platform/backgroundTasks';
 import type * as TaskManagerModule from '../src/jobs/TaskManager';
 import type * as SingletonModule from '../src/singleton/PunchitFramework';
 import type * as SqlDriversModule from '../src/database/SQLDrivers';
-import type * as StateStoreModule from '../src/store/StateStore';
+import type * as StateStoreModule from '../src/stateStore/StateStore';
 import type { ScriptedBackgroundTasks } from '../src/platform/backgroundTasks/scripted';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';
 import type { SecureStorage } from '../src/platform/secureStorage';
@@ -65,7 +65,7 @@ export async function inScreenlessProcess(
     const tasks = new ScriptedBackgroundTasks();
     load<typeof BackgroundTasksModule>('../src/platform/backgroundTasks').setBackgroundTaskService(tasks);
     // The persistence layer's restore timer of the slow copy would keep the test process alive.
-    load<typeof StateStoreModule>('../src/store/StateStore').StateStore.init({ employeesRestoreTimeout: 0 });
+    load<typeof StateStoreModule>('../src/stateStore/StateStore').StateStore.init({ employeesRestoreTimeout: 0 });
     // What the entry point does before it registers the root, which this process never draws.
     load<typeof TaskManagerModule>('../src/jobs/TaskManager').TaskManager.registerHeadless();
     try {

@@ -13,7 +13,7 @@ import type { MemorySecureStorage } from '../src/platform/secureStorage/memory';
 import type { MemoryUrlOpener } from '../src/platform/urlOpener/memory';
 import { PNDeepLinking } from '../src/session/PNDeepLinking';
 import type { SessionState } from '../src/store/slices/session';
-import type { StateStoreInstance } from '../src/store/StateStore';
+import type { StateStoreInstance } from '../src/stateStore/StateStore';
 import type { AppThunk } from '../src/store/types';
 import { freshDevice } from './device';
 import { withSimulator, type RunningSimulator } from './simulator';

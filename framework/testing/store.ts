@@ -8,7 +8,7 @@ import { ActionTypes } from '../src/store/ActionTypes';
 import { EmployeesDataActions, EmployeesSyncActions } from '../src/store/slices/employeesV2';
 import { HashesDataActions, HashesSyncActions } from '../src/store/slices/hashes';
 import { PunchitCountActions } from '../src/store/slices/punchitsV2';
-import type { StateStoreInstance } from '../src/store/StateStore';
+import type { StateStoreInstance } from '../src/stateStore/StateStore';
 
 type Store = StateStoreInstance['store'];
 

@@ -40,7 +40,7 @@ import { States } from '../constants/States';
 import { NetworkActions } from '../actions/NetworkActions';
 import type { StoreHandle } from '../store/types';
 import { SyncHistoryThunks } from '../syncHistory/SyncHistoryThunks';
-import { NumberUtils } from '../utils/NumberUtils';
+import { NumberUtils } from '../device/NumberUtils';
 import { AppVersionUtils } from '../version/AppVersionUtils';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import type { Persistor } from 'redux-persist';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../components/Colors';
 import { LoadingModal } from '../components/LoadingModal';
-import { StateStore } from '../store/StateStore';
+import { StateStore } from '../stateStore/StateStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PunchitBootstrapDelegate, type PunchitBootstrapDelegateProps } from './PunchitBootstrapDelegate';
 

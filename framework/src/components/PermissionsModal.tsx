@@ -6,7 +6,7 @@ import { PNCrashReport } from '../core/PNCrashReport';
 import { PNPermissions } from '../device/PNPermissions';
 import { FrameworkI18n } from '../i18n/FrameworkI18n';
 import { getDialogs } from '../platform/dialogs';
-import { PNSettings } from '../services/PNSettings';
+import { PNSettings } from '../device/PNSettings';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { Button } from './Button';
 import { COLORS } from './Colors';

@@ -8,7 +8,7 @@ import type { ScriptedDeviceFacts } from '../platform/deviceInfo/scripted';
 import { setDialogs } from '../platform/dialogs/index.node';
 import { ScriptedDialogs } from '../platform/dialogs/scripted';
 import { scriptedSignOn } from '../platform/webView/scripted';
-import { PNSettings } from '../services/PNSettings';
+import { PNSettings } from '../device/PNSettings';
 import { COLORS } from './Colors';
 import { DateTimeSnackBar, snackBarDecision } from './DateTimeSnackBar';
 import { LimitedSingleInputModal } from './LimitedSingleInputModal';

@@ -1,45 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { getCrashClient, type CrashLevel, type CrashReportEntry } from '../platform/crashClient';
-import { sanitizeLogText } from '../platform/crashClient/sanitize';
+import { getCrashClient } from '../platform/crashClient';
+import { recordCrash as record, setRecordedAccount } from '../platform/crashClient/record';
 import { textOrNull } from '../utils/Fields';
 import { hashAccount } from './AccountHash';
 
 export interface CrashAccount {
   email: string;
-}
-
-let account: string | null = null;
-
-function errorParts(error: unknown): { errorName?: string; errorMessage?: string } {
-  if (error instanceof Error) {
-    return { errorName: error.name, errorMessage: sanitizeLogText(error.message) };
-  }
-  if (error === undefined || error === null) {
-    return {};
-  }
-  return { errorName: typeof error };
-}
-
-/*
- * Every layer that catches a failure reports it here instead of passing it on, so no
- * operation may throw or wait: calls arrive from failure handlers, before init, and in
- * screenless background runs alike.
- */
-function record(level: CrashLevel, tag: unknown, message: unknown, error?: unknown): void {
-  try {
-    const entry: CrashReportEntry = {
-      level,
-      tag: sanitizeLogText(tag),
-      message: sanitizeLogText(message),
-      account,
-      at: Date.now(),
-      ...(level === 'error' ? errorParts(error) : {}),
-    };
-    getCrashClient().report(entry, error);
-  } catch {
-    // dropped: reporting never fails its caller
-  }
 }
 
 export class PNCrashReport {
@@ -90,7 +57,8 @@ export class PNCrashReport {
   static setAccount(next?: CrashAccount): void {
     try {
       const given = textOrNull(next?.email);
-      account = given === null || given.trim() === '' ? null : hashAccount(given);
+      const account = given === null || given.trim() === '' ? null : hashAccount(given);
+      setRecordedAccount(account);
       getCrashClient().setAccount(account);
     } catch {
       // the account only labels later reports

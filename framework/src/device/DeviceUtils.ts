@@ -1,7 +1,7 @@
 import { PNCrashReport } from '../core/PNCrashReport';
 import { getDeviceFacts, type DeviceLocale, type DisplayMetrics } from '../platform/deviceInfo';
-import { deviceLocale, deviceLocales } from '../utils/DeviceLocale';
 import { textOf } from '../utils/Fields';
+import { deviceLocale, deviceLocales } from './DeviceLocale';
 import { Natives, type PlayServicesInformation } from './Natives';
 import { PNDeviceInfo } from './PNDeviceInfo';
 import { PNPermissions } from './PNPermissions';

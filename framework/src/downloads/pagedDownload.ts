@@ -3,7 +3,7 @@ import type { NetworkErrorType } from '../constants/Enums';
 import type { StoreAction } from '../store/ActionTypes';
 import type { SyncProgress } from '../store/slices/syncProgress';
 import type { AppDispatch, AppGetState } from '../store/types';
-import { NumberUtils } from '../utils/NumberUtils';
+import { NumberUtils } from '../device/NumberUtils';
 import { PNCrashReport } from '../core/PNCrashReport';
 
 export function syncProgressOf(done: number, total: number): SyncProgress {

@@ -10,7 +10,8 @@ import { recordOf } from '../utils/Fields';
 import { employeeFencePoints, evaluateGeofence } from './GeofenceEvaluation';
 import { EmployeeTempDataSelector, PunchitFlowSelector } from '../selectors/PunchitFlowSelector';
 import { GeofenceSelector, leadingNumber } from './GeofenceSelector';
-import type { FencePoint, GeofenceArea, GeofenceOutcome, GeofenceSliceState } from './GeofenceTypes';
+import type { FencePoint, GeofenceArea, GeofenceSliceState } from '../store/slices/geofence';
+import type { GeofenceOutcome } from './GeofenceTypes';
 import { Memoization } from './Memoization';
 
 const A = ActionTypes.GEOFENCE_ACTIONS;

@@ -1,6 +1,6 @@
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { evaluateGeofence, type GeofenceEvaluationInput } from './GeofenceEvaluation';
-import type { FencePoint, GeofenceSliceState } from './GeofenceTypes';
+import type { FencePoint, GeofenceSliceState } from '../store/slices/geofence';
 import { Memoization } from './Memoization';
 
 // Fence points sit at x = their distance from the device, so a test reads like a table.

@@ -1,14 +1,8 @@
 import { Enums } from '../constants/Enums';
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { measureDistance, probeDisjointGeofence, probeStandardGeofence, type DistanceFunction } from './GeofenceProbe';
-import {
-  emptyProcessedGeofences,
-  type FencePoint,
-  type GeofenceArea,
-  type GeofenceOutcome,
-  type GeofenceSliceState,
-  type ProbeAnswer,
-} from './GeofenceTypes';
+import type { FencePoint, GeofenceArea, GeofenceSliceState } from '../store/slices/geofence';
+import { emptyProcessedGeofences, type GeofenceOutcome, type ProbeAnswer } from './GeofenceTypes';
 
 const { ENTER, EXIT } = Enums.GEOFENCE_TRANSITION;
 const LEVELS = Enums.GEOFENCE_LEVELS;

@@ -1,6 +1,7 @@
 import { Enums, type GeofenceLevel } from '../constants/Enums';
 import { GeoLocationUtils } from '../location/GeoLocationUtils';
-import type { FencePoint, GeofenceArea, LocationGeofenceLevel, ProbeAnswer, ProcessedGeofences } from './GeofenceTypes';
+import type { FencePoint, GeofenceArea, LocationGeofenceLevel } from '../store/slices/geofence';
+import type { ProbeAnswer, ProcessedGeofences } from './GeofenceTypes';
 
 const { ENTER, EXIT } = Enums.GEOFENCE_TRANSITION;
 

@@ -1,19 +1,5 @@
 import type { GeofenceLevel, GeofenceTransition } from '../constants/Enums';
-import type { FencePoint } from '../location/DeviceLocation';
-
-export type { FencePoint } from '../location/DeviceLocation';
-
-/** One fence: the device is inside when it lies within `radius` of any of its points. */
-export interface GeofenceArea {
-  enabled?: boolean;
-  radius?: number | string;
-  points?: FencePoint[];
-}
-
-export interface LocationGeofenceLevel {
-  enabled?: boolean;
-  geofences?: GeofenceArea[];
-}
+import type { FencePoint } from '../store/slices/geofence';
 
 /**
  * "unknown" marks a point whose distance could not be measured: it is neither inside
@@ -41,15 +27,6 @@ export interface GeofenceOutcome {
    * one records it as not inside.
    */
   distanceUnknown?: boolean;
-}
-
-/** The `geofence` store slice as the evaluation reads it. */
-export interface GeofenceSliceState {
-  company?: GeofenceArea;
-  employee?: GeofenceArea;
-  location?: LocationGeofenceLevel;
-  /** The text "enter" until the first evaluation, then its outcome; the evaluation never reads it. */
-  transition?: unknown;
 }
 
 export type ProbeAnswer = 'inside' | 'outside' | 'unknown';

@@ -1,5 +1,5 @@
 import type { DeviceLocation } from '../location/DeviceLocation';
-import type { GeofenceSliceState } from './GeofenceTypes';
+import type { GeofenceSliceState } from '../store/slices/geofence';
 
 /**
  * Skips a geofence evaluation when neither the position nor the fences changed since the

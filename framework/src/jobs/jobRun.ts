@@ -2,7 +2,7 @@ import { NetworkActions } from '../actions/NetworkActions';
 import { Reachability } from '../network/Reachability';
 import { getAppStateSource } from '../platform/appState';
 import { PunchitFramework } from '../singleton/PunchitFramework';
-import { StateStore } from '../store/StateStore';
+import { StateStore } from '../stateStore/StateStore';
 import type { AppDispatch, AppGetState, StoreHandle } from '../store/types';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 

@@ -2,7 +2,7 @@ import { startRecordingServer, type RecordingServer } from '../../../nimbra-sdk/
 import { getDeviceFacts, setDeviceFacts } from '../platform/deviceInfo';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { setKeyValueStorage } from '../platform/keyValueStorage';
-import { createStateStore } from '../store/StateStore';
+import { createStateStore } from '../stateStore/StateStore';
 import { OAUTH_REFRESH_TOKEN_KEY, OAUTH_TOKEN_KEY } from './AccessTokenUtils';
 import { ExploreService } from './ExploreService';
 import { NetworkErrors } from './NetworkErrors';

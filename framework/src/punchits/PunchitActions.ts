@@ -3,7 +3,7 @@ import { PNCrashReport } from '../core/PNCrashReport';
 import { PNFileSystem } from '../files/PNFileSystem';
 import { getRequestState } from '../network/storeAccess';
 import { SessionSelector } from '../selectors/SessionSelector';
-import { ForeignPunchits } from '../session/ForeignPunchits';
+import { PunchTenant as ForeignPunchits } from './PunchTenant';
 import { ActionTypes, type StoreAction } from '../store/ActionTypes';
 import type { AppThunk, RootState } from '../store/types';
 import { SyncHistoryThunks } from '../syncHistory/SyncHistoryThunks';

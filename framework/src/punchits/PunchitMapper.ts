@@ -1,4 +1,4 @@
-import { Base64Utils } from '../utils/Base64Utils';
+import { imageBase64 } from '../files/ImageBase64';
 import { ArrayUtils } from '../utils/ArrayUtils';
 import { buildPunchitPseudoId } from '../database/buildPseudoId';
 import { fieldOf, isRecord, recordOf, textOrNull } from '../utils/Fields';
@@ -128,7 +128,7 @@ export async function addPunchitImageBase64ToRecords<T extends { punchitImage?: 
   const out: T[] = [];
   for (const record of listOf(records)) {
     const path = record.punchitImage;
-    out.push({ ...record, punchitImage: typeof path === 'string' ? await Base64Utils.imageBase64(path) : null });
+    out.push({ ...record, punchitImage: typeof path === 'string' ? await imageBase64(path) : null });
   }
   return out;
 }

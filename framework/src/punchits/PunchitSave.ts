@@ -6,7 +6,7 @@ import { EmployeesDataSelector, HashesSyncSelector } from '../downloads/Download
 import { GeoLocationUtils } from '../location/GeoLocationUtils';
 import type { DeviceLocation } from '../location/DeviceLocation';
 import { SessionSelector } from '../selectors/SessionSelector';
-import { ForeignPunchits } from '../session/ForeignPunchits';
+import { PunchTenant as ForeignPunchits } from './PunchTenant';
 import { PunchitCountActions, PunchitSyncActions } from '../store/slices/punchitsV2';
 import type { AppThunk, RootState } from '../store/types';
 import { DateTimeUtils } from '../utils/DateTimeUtils';

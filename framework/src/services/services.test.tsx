@@ -11,7 +11,7 @@ import type { CountryDial } from './CountryDials';
 import { FlashMessageHost } from './FlashMessageHost';
 import { ImageUrlUtils } from './ImageUrlUtils';
 import { BANNER_WARNING_COLOR, PNFlashMessage } from './PNFlashMessage';
-import { PNSettings } from './PNSettings';
+import { PNSettings } from '../device/PNSettings';
 import { TimerUtils } from './TimerUtils';
 import { VoiceRecognizer } from './PNVoiceRecognizer';
 

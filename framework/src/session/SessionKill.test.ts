@@ -5,7 +5,7 @@ import { getSecureStorage, setSecureStorage } from '../platform/secureStorage/in
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import type { SessionState } from '../store/slices/session';
-import { createStateStore } from '../store/StateStore';
+import { createStateStore } from '../stateStore/StateStore';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { PunchitService } from '../punchits/PunchitService';
 import { ForeignPunchits } from './ForeignPunchits';

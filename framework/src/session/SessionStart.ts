@@ -21,7 +21,7 @@ import { PunchitActions } from '../punchits/PunchitActions';
 import { getSecureStorage } from '../platform/secureStorage';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { sessionSecretsStored } from '../store/persistence/secrets';
-import { handlePunchitsCount } from '../store/punchitCounts';
+import { handlePunchitsCount } from '../punchits/PunchitCounters';
 import type { AppDispatch, AppGetState, AppThunk } from '../store/types';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { ApiKeyLedger } from './ApiKeyLedger';

@@ -1,5 +1,3 @@
-import { PNCrashReport } from '../core/PNCrashReport';
-import { PunchitFramework } from '../singleton/PunchitFramework';
 import { Base64Utils } from './Base64Utils';
 
 describe('base64encode / base64decode', () => {
@@ -24,40 +22,5 @@ describe('base64encode / base64decode', () => {
 
   it.each(['not base64!', 'abcde', 12 as unknown as string])('decodes bad input %p to ""', (input) => {
     expect(Base64Utils.base64decode(input)).toBe('');
-  });
-});
-
-describe('imageBase64', () => {
-  let report: jest.SpyInstance;
-
-  beforeEach(() => {
-    report = jest.spyOn(PNCrashReport, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    PunchitFramework.instance.getImageBase64 = undefined;
-    jest.restoreAllMocks();
-  });
-
-  it('answers the hook’s Base64 text', async () => {
-    PunchitFramework.instance.getImageBase64 = async (path) => `data-of-${path}`;
-    await expect(Base64Utils.imageBase64('/photos/a.jpg')).resolves.toBe('data-of-/photos/a.jpg');
-    expect(report).not.toHaveBeenCalled();
-  });
-
-  it('gives null for an empty path without a report', async () => {
-    PunchitFramework.instance.getImageBase64 = async () => 'data';
-    await expect(Base64Utils.imageBase64('')).resolves.toBeNull();
-    expect(report).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['an empty answer', async () => ''],
-    ['a missing file', async () => Promise.reject(new Error('ENOENT'))],
-  ])('gives null and one report for %s', async (_label, reader) => {
-    PunchitFramework.instance.getImageBase64 = reader;
-    await expect(Base64Utils.imageBase64('/photos/missing.jpg')).resolves.toBeNull();
-    expect(report).toHaveBeenCalledTimes(1);
-    expect(report).toHaveBeenCalledWith('imageBase64', 'error to get image base64', expect.any(Error));
   });
 });

@@ -1,4 +1,4 @@
-import { NumberUtils, resetNumberConventionForTests } from './NumberUtils';
+import { NumberUtils, resetNumberConventionForTests } from '../device/NumberUtils';
 import { ObjectUtils, valueOrNull } from './ObjectUtils';
 import { OrganizationUtils } from './OrganizationUtils';
 import { StringUtils } from './StringUtils';

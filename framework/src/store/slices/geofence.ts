@@ -1,25 +1,32 @@
+import type { FencePoint } from '../../location/DeviceLocation';
 import type { Fields } from '../../utils/Fields';
 import { ActionTypes, payloadOf, type StoreAction } from '../ActionTypes';
 
-export interface FencePoint {
-  x: number;
-  y: number;
-}
+export type { FencePoint };
 
+/** One fence: the device is inside when it lies within `radius` of any of its points. */
 export interface GeofenceArea {
   enabled?: boolean;
-  radius?: number;
+  radius?: number | string;
   points?: FencePoint[];
+}
+
+export interface LocationGeofenceLevel {
+  enabled?: boolean;
+  geofences?: GeofenceArea[];
 }
 
 export interface GeofenceState {
   company: GeofenceArea & Fields;
   employee: GeofenceArea & Fields;
-  location: { enabled?: boolean; geofences?: GeofenceArea[] } & Fields;
-  /** "enter" until the first evaluation, then the record the evaluation writes. */
+  location: LocationGeofenceLevel & Fields;
+  /** "enter" until the first evaluation, then the record the evaluation writes; the evaluation never reads it. */
   transition: unknown;
   [extra: string]: unknown;
 }
+
+/** The slice as the evaluation reads it: any level may be missing. */
+export type GeofenceSliceState = Partial<GeofenceState>;
 
 export const geofenceDefaults = (): GeofenceState => ({ company: {}, employee: {}, location: {}, transition: 'enter' });
 

@@ -1,47 +1,14 @@
-import {
-  carrying,
-  downloadSyncActions,
-  downloadSyncRules,
-  downloadSyncStateDefaults,
-  downloadSyncTypes,
-  fieldRuleReducer,
-  type DownloadSyncState,
-  type FieldRule,
-} from './syncProgress';
+import { downloadCounterSlice, type DownloadCounterState } from './syncProgress';
 
-export interface HashesState {
-  data: { savedHashesCount: number; savedDeviceHashesCount: number; [extra: string]: unknown };
-  syncState: DownloadSyncState;
-  [extra: string]: unknown;
-}
-
-export const hashesDefaults = (): HashesState => ({
-  data: { savedHashesCount: 0, savedDeviceHashesCount: 0 },
-  syncState: downloadSyncStateDefaults(),
+const slice = downloadCounterSlice('hash', () => ({ savedHashesCount: 0, savedDeviceHashesCount: 0 }), {
+  SET_DATA_SAVED_HASHES_COUNT: { field: 'savedHashesCount', creator: 'setSavedHashesCount' },
+  SET_DATA_SAVED_DEVICE_HASHES_COUNT: { field: 'savedDeviceHashesCount', creator: 'setSavedDeviceHashesCount' },
 });
 
-const SYNC_TYPES = downloadSyncTypes('hash');
+export type HashesState = DownloadCounterState<{ savedHashesCount: number; savedDeviceHashesCount: number }>;
 
-export const HASHES_TYPES = Object.freeze({
-  SET_DATA_SAVED_HASHES_COUNT: 'hash.SET_DATA_SAVED_HASHES_COUNT',
-  SET_DATA_SAVED_DEVICE_HASHES_COUNT: 'hash.SET_DATA_SAVED_DEVICE_HASHES_COUNT',
-  ...SYNC_TYPES,
-} as const);
-
-const T = HASHES_TYPES;
-const RULES: Record<string, FieldRule> = {
-  [T.SET_DATA_SAVED_HASHES_COUNT]: { part: 'data', field: 'savedHashesCount' },
-  [T.SET_DATA_SAVED_DEVICE_HASHES_COUNT]: { part: 'data', field: 'savedDeviceHashesCount' },
-  ...downloadSyncRules(SYNC_TYPES),
-};
-
-export const HashesDataActions = Object.freeze({
-  SET_DATA_SAVED_HASHES_COUNT: T.SET_DATA_SAVED_HASHES_COUNT,
-  SET_DATA_SAVED_DEVICE_HASHES_COUNT: T.SET_DATA_SAVED_DEVICE_HASHES_COUNT,
-  setSavedHashesCount: carrying(T.SET_DATA_SAVED_HASHES_COUNT, 'savedHashesCount'),
-  setSavedDeviceHashesCount: carrying(T.SET_DATA_SAVED_DEVICE_HASHES_COUNT, 'savedDeviceHashesCount'),
-});
-
-export const HashesSyncActions = downloadSyncActions(SYNC_TYPES);
-
-export const hashesReducer = fieldRuleReducer(hashesDefaults, RULES);
+export const hashesDefaults = slice.defaults;
+export const HASHES_TYPES = slice.types;
+export const HashesDataActions = slice.dataActions;
+export const HashesSyncActions = slice.syncActions;
+export const hashesReducer = slice.reducer;

@@ -98,3 +98,46 @@ export function fieldRuleReducer<S extends { data: object; syncState: object }>(
     return rule ? applyFieldRule(state, rule, action) : state;
   };
 }
+
+/** A counter slice's own setters: each type (without its group) sets one `data` field through its named creator. */
+export type DataSetters = Record<string, { readonly field: string; readonly creator: string }>;
+
+export interface DownloadCounterState<D> {
+  data: D & { [extra: string]: unknown };
+  syncState: DownloadSyncState;
+  [extra: string]: unknown;
+}
+
+type DataTypes<G extends string, S extends DataSetters> = { readonly [K in keyof S & string]: `${G}.${K}` };
+
+/**
+ * One download's counter slice (employees, face hashes): its `data` fields with their own
+ * setters beside the six types of the download run, all in the slice's group.
+ */
+export function downloadCounterSlice<G extends string, D extends object, const S extends DataSetters>(
+  group: G,
+  data: () => D,
+  setters: S,
+) {
+  const syncTypes = downloadSyncTypes(group);
+  const dataTypes = Object.fromEntries(Object.keys(setters).map((key) => [key, `${group}.${key}`])) as DataTypes<G, S>;
+  const rules: Record<string, FieldRule> = downloadSyncRules(syncTypes);
+  const creators: Record<string, (value: unknown) => StoreAction> = {};
+  for (const [key, { field, creator }] of Object.entries(setters)) {
+    rules[`${group}.${key}`] = { part: 'data', field };
+    creators[creator] = carrying(`${group}.${key}`, field);
+  }
+  const defaults = (): DownloadCounterState<D> => ({
+    data: data() as DownloadCounterState<D>['data'],
+    syncState: downloadSyncStateDefaults(),
+  });
+  return {
+    types: Object.freeze({ ...dataTypes, ...syncTypes }),
+    dataActions: Object.freeze({ ...dataTypes, ...creators }) as DataTypes<G, S> & {
+      readonly [K in keyof S as S[K]['creator']]: (value: unknown) => StoreAction;
+    },
+    syncActions: downloadSyncActions(syncTypes),
+    defaults,
+    reducer: fieldRuleReducer(defaults, rules),
+  };
+}

@@ -2,7 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PNCrashReport } from '../../../core/PNCrashReport';
+import { recordCrash } from '../../crashClient/record';
 import { modelError } from '../faceEngine';
 import { AnswerLedger } from '../oneAnswer';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../types';
 import type { NativePictureStore } from './nativePictureStore';
 
-const report = (message: string, error?: unknown) => PNCrashReport.error('FaceCamera', message, error);
+const report = (message: string, error?: unknown) => recordCrash('error', 'FaceCamera', message, error);
 
 /** Asks for the camera once; answers whether it may be used (null while unknown). */
 function useCameraGranted(): boolean | null {

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PNCrashReport } from '../../../core/PNCrashReport';
+import { recordCrash } from '../../crashClient/record';
 import type { decodeQrCode } from '../qrDecode';
 import { BARCODE_FORMATS, CAMERA_LENS, type BarcodeCameraHandle, type BarcodeCameraProps } from '../types';
 import { framePixels, setTorch, useCameraStream } from './browserMedia';
@@ -9,7 +9,7 @@ import { framePixels, setTorch, useCameraStream } from './browserMedia';
 const SCAN_INTERVAL_MS = 250;
 const SCAN_WIDTH = 640;
 
-const report = (message: string, error?: unknown) => PNCrashReport.error('BarcodeCamera', message, error);
+const report = (message: string, error?: unknown) => recordCrash('error', 'BarcodeCamera', message, error);
 
 type Decoder = typeof decodeQrCode;
 let decoder: Promise<Decoder> | null = null;

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { PNCrashReport } from '../../../core/PNCrashReport';
+import { recordCrash } from '../../crashClient/record';
 import { FaceCaptureCore } from '../captureCore';
 import type { PictureStore } from '../pictureStore';
 import { CAMERA_LENS, CAMERA_LIVENESS_MODES, type FaceCameraHandle, type FaceCameraProps } from '../types';
@@ -13,7 +13,7 @@ import { browserFaceEngine } from './loadFaceApi';
 const TRACK_INTERVAL_MS = 120;
 const BLINK_TRACK_INTERVAL_MS = 10;
 
-const report = (message: string, error?: unknown) => PNCrashReport.error('FaceCamera', message, error);
+const report = (message: string, error?: unknown) => recordCrash('error', 'FaceCamera', message, error);
 
 /** The face camera of the browser build: the page's camera, face-api on the wasm backend. */
 export function createWebFaceCamera(store: PictureStore) {

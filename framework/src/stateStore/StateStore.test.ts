@@ -4,12 +4,12 @@ import type { MemorySecureStorage } from '../platform/secureStorage/memory';
 import { setSQLiteOpener } from '../platform/sqlite';
 import { SQLDrivers } from '../database/SQLDrivers';
 import { PNEvent } from '../core/PNEvent';
-import { ActionTypes } from './ActionTypes';
-import { MIGRATION_COMPLETED_SQLITE_KEY } from './migrations/dataMoves';
-import { handlePunchitsCount } from './punchitCounts';
-import { SLICE_DEFAULTS } from './Reducers';
-import { EmployeesSyncActions } from './slices/employeesV2';
-import { HashesSyncActions } from './slices/hashes';
+import { ActionTypes } from '../store/ActionTypes';
+import { MIGRATION_COMPLETED_SQLITE_KEY } from './dataMoves';
+import { handlePunchitsCount } from '../punchits/PunchitCounters';
+import { SLICE_DEFAULTS } from '../store/Reducers';
+import { EmployeesSyncActions } from '../store/slices/employeesV2';
+import { HashesSyncActions } from '../store/slices/hashes';
 import type { StateStoreInstance } from './StateStore';
 
 // Each test starts the store itself, over the storage it has prepared.

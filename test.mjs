@@ -5,9 +5,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureChromium, ensureNodeModules } from './setup.mjs';
+import { ensureChromium, ensureNodeModules } from './scripts/setup.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = dirname(fileURLToPath(import.meta.url));
 const passThrough = process.argv.slice(2);
 
 ensureNodeModules();
@@ -37,7 +37,7 @@ if (passThrough.length === 0) {
     failed += 1;
     ok = false;
   } else {
-    const { runE2e } = await import('../e2e/run.mjs');
+    const { runE2e } = await import('./e2e/run.mjs');
     const e2e = await runE2e();
     passed += e2e.passed;
     failed += e2e.failed;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Natives } from '../device/Natives';
+import { Natives } from './Natives';
 import { openAppSettings } from '../platform/settingsOpener';
 
 const doNothing = (): void => undefined;

@@ -1,7 +1,7 @@
-import { Enums } from '../../constants/Enums';
-import { PNFileSystem } from '../../files/PNFileSystem';
-import { PunchitService } from '../../punchits/PunchitService';
-import { fieldOf, textOrNull, type Fields } from '../../utils/Fields';
+import { Enums } from '../constants/Enums';
+import { PNFileSystem } from '../files/PNFileSystem';
+import { PunchitService } from '../punchits/PunchitService';
+import { fieldOf, textOrNull, type Fields } from '../utils/Fields';
 
 /*
  * What the one-time moves need of the punch records and file-system services: the real

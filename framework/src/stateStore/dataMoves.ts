@@ -1,12 +1,12 @@
-import { PNCrashReport } from '../../core/PNCrashReport';
-import { getKeyValueStorage } from '../../platform/keyValueStorage';
-import { PunchitFramework } from '../../singleton/PunchitFramework';
-import { isRecord, type Fields } from '../../utils/Fields';
-import { ActionTypes } from '../ActionTypes';
-import { handlePunchitsCount } from '../punchitCounts';
-import type { StoreHandle } from '../types';
+import { PNCrashReport } from '../core/PNCrashReport';
+import { getKeyValueStorage } from '../platform/keyValueStorage';
+import { PunchitFramework } from '../singleton/PunchitFramework';
+import { isRecord, type Fields } from '../utils/Fields';
+import { ActionTypes } from '../store/ActionTypes';
+import { handlePunchitsCount } from '../punchits/PunchitCounters';
+import type { StoreHandle } from '../store/types';
 import { getLegacyMoveFacilities, isFinalInsertFailure } from './legacyFacilities';
-import { punchListToMap } from './StoreMigrations';
+import { punchListToMap } from '../store/migrations/StoreMigrations';
 
 export const MIGRATION_COMPLETED_KEY = 'MIGRATION_COMPLETED_KEY';
 export const MIGRATION_COMPLETED_SQLITE_KEY = 'MIGRATION_COMPLETED_SQLITE_KEY';

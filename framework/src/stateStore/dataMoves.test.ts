@@ -1,6 +1,6 @@
-import { freshDevice } from '../../../testing/device';
-import type { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
-import { PunchitFramework } from '../../singleton/PunchitFramework';
+import { freshDevice } from '../../testing/device';
+import type { MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
+import { PunchitFramework } from '../singleton/PunchitFramework';
 import { doEncodingRecognitionCleanup, MIGRATION_COMPLETED_KEY } from './dataMoves';
 import { getLegacyMoveFacilities, isFinalInsertFailure, setLegacyMoveFacilities } from './legacyFacilities';
 

@@ -5,15 +5,15 @@ import { PNCrashReport } from '../core/PNCrashReport';
 import { PunchitFramework } from '../singleton/PunchitFramework';
 import { PNAuthenticated } from '../version/PNAuthenticated';
 import { isRecord } from '../utils/Fields';
-import { ActionTypes, type StoreAction } from './ActionTypes';
-import { DataStore } from './DataStore';
-import { events } from './middleware/events';
-import { doEncodingRecognitionCleanup, migratePersistedPunchitsToSQLite } from './migrations/dataMoves';
-import { rootPersistConfig, slicePersistConfig, type PersistenceOptions } from './persistence/configs';
-import { createRestoreContext, type RestoreContext } from './persistence/restore';
-import { createSessionSecretsWriter } from './persistence/secrets';
-import { Reducers, SAVED_SLICES, type RootState } from './Reducers';
-import type { AppDispatch, StoreHandle } from './types';
+import { ActionTypes, type StoreAction } from '../store/ActionTypes';
+import { DataStore } from '../store/DataStore';
+import { events } from '../store/middleware/events';
+import { doEncodingRecognitionCleanup, migratePersistedPunchitsToSQLite } from './dataMoves';
+import { rootPersistConfig, slicePersistConfig, type PersistenceOptions } from '../store/persistence/configs';
+import { createRestoreContext, type RestoreContext } from '../store/persistence/restore';
+import { createSessionSecretsWriter } from '../store/persistence/secrets';
+import { Reducers, SAVED_SLICES, type RootState } from '../store/Reducers';
+import type { AppDispatch, StoreHandle } from '../store/types';
 
 type AnyReducer = Reducer<unknown, StoreAction>;
 

@@ -144,6 +144,18 @@ describe('an ID-code punch', () => {
     },
   );
 
+  it('"Employee not found" goes as soon as the next lookup finds someone, not 5 s later over the header', async () => {
+    const s = scene();
+    await openWithStaff(s);
+    fireEvent.press(screen.getByTestId('Code'));
+    typeDigits('9999');
+    await waitFor(() => expect(s.banner()).toBe('Employee not found'));
+    await waitFor(() => expect(screen.getByTestId('id-number-text-field').props.value).toBe(''));
+    typeDigits('2000');
+    await waitFor(() => expect(s.checkInState()).toBe('SUCCESS'));
+    expect(s.banner()).toBeNull();
+  });
+
   it('a success nobody confirms returns to IDOL 10 s after the last digit', async () => {
     const s = scene();
     await openWithStaff(s);

@@ -1,13 +1,19 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { COLORS } from '../components/Colors';
 import { PunchitFramework } from '../singleton/PunchitFramework';
-import { banners } from './PNFlashMessage';
+import { banners, type BannerScreens } from './PNFlashMessage';
+
+export interface FlashMessageHostProps {
+  /** The navigation container: a failure banner goes when the screen it came up on is left. */
+  screens?: BannerScreens;
+}
 
 /** Where the banners appear: the application root places it once, above its navigation. */
-export function FlashMessageHost() {
+export function FlashMessageHost({ screens }: FlashMessageHostProps = {}) {
+  useEffect(() => (screens ? banners.followScreens(screens) : undefined), [screens]);
   const banner = useSyncExternalStore(
     (listener) => banners.subscribe(listener),
     () => banners.current(),

@@ -1,10 +1,10 @@
-/* global document */ // read inside the page
+/* global document, getComputedStyle, innerHeight, innerWidth, NodeFilter */ // read inside the page
 // The kiosk as its users meet it on a phone and on tablets in both orientations.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
-import { demoEmployees, KIOSK, PASSWORD, pickEventType, punchedOk } from './road.mjs';
+import { demoEmployees, KIOSK, openSettings, PASSWORD, pickEventType } from './road.mjs';
 
 // A headless Chromium reports a desktop, as an iPad's Safari does by default.
 const DESKTOP_UA =
@@ -77,7 +77,7 @@ for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCRE
     try {
       await logIn(page);
       await page.getByTestId('Code').click();
-      for (const person of [first, second, first]) {
+      for (const [index, person] of [first, second, first].entries()) {
         // Real keystrokes into whatever holds the focus: the field must be empty and focused.
         await page.waitForFunction(
           () => document.activeElement?.getAttribute('data-testid') === 'id-number-text-field',
@@ -89,14 +89,148 @@ for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCRE
         await page.getByTestId('employee-name').filter({ hasText: person.name }).waitFor({ timeout: 10000 });
         await page.getByTestId('finalization-button').click();
         await pickEventType(page);
-        await punchedOk(page);
+        // The banner of the punch before may still show: the counter tells this one.
+        await page
+          .getByTestId('punchits-number')
+          .filter({ hasText: new RegExp(`^${index + 1}$`) })
+          .waitFor({ timeout: 15000 });
         await page.getByTestId('id-number-text-field').waitFor({ timeout: 10000 });
       }
-      await page.getByTestId('punchits-number').filter({ hasText: /^3$/ }).waitFor({ timeout: 10000 });
       assert.deepEqual(
         problems.filter((line) => line.startsWith('pageerror')),
         [],
       );
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/**
+ * Every visible text that leaves the box drawn around it (the nearest element with a
+ * background, a border or clipping), and every word broken across two lines.
+ */
+function textOutsideBoxes() {
+  const found = [];
+  const transparent = (colour) => colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)';
+  const scrolls = (style) => /(auto|scroll)/.test(style.overflowX + style.overflowY);
+  // A scrolling list is no box: what it holds may lie beyond its window, scrolled away.
+  const boxOf = (element) => {
+    for (let at = element; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (scrolls(style)) continue;
+      if (!transparent(style.backgroundColor) || parseFloat(style.borderTopWidth) > 0 || style.overflow !== 'visible')
+        return at;
+    }
+    return document.body;
+  };
+  const scrolledAway = (element, rect) => {
+    for (let at = element.parentElement; at; at = at.parentElement) {
+      if (!scrolls(getComputedStyle(at))) continue;
+      const view = at.getBoundingClientRect();
+      if (rect.top < view.top || rect.bottom > view.bottom || rect.left < view.left || rect.right > view.right)
+        return true;
+    }
+    return false;
+  };
+  const shows = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.trim();
+    const element = node.parentElement;
+    if (!text || !element || !shows(element)) continue;
+    // A label the design cuts with an ellipsis is meant to be cut.
+    if (getComputedStyle(element).textOverflow === 'ellipsis') continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rect = range.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    // The drawer's content stays mounted beside the window while it is closed.
+    if (rect.right <= 0 || rect.left >= innerWidth || rect.bottom <= 0 || rect.top >= innerHeight) continue;
+    if (scrolledAway(element, rect)) continue;
+    const box = boxOf(element).getBoundingClientRect();
+    const out = Math.max(box.left - rect.left, rect.right - box.right, box.top - rect.top, rect.bottom - box.bottom);
+    if (out > 1) found.push(`"${text}" leaves its box by ${Math.round(out)} px`);
+    const lead = node.textContent.indexOf(text);
+    for (const word of text.matchAll(/\S+/g)) {
+      const start = lead + word.index;
+      range.setStart(node, start);
+      range.setEnd(node, start + word[0].length);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (lines.size > 1) found.push(`"${word[0]}" of "${text}" is broken across lines`);
+    }
+  }
+  return found;
+}
+
+/** Notes what leaves its box on this screen (and keeps a screenshot when E2E_SHOTS names a folder). */
+/** Boxes that must hold others on the punch scene: the guide in the preview, the count clear of its icon. */
+function punchSceneOverlaps() {
+  const box = (selector) => document.querySelector(selector)?.getBoundingClientRect();
+  const found = [];
+  const inside = (inner, outer) =>
+    inner.left >= outer.left - 1 &&
+    inner.right <= outer.right + 1 &&
+    inner.top >= outer.top - 1 &&
+    inner.bottom <= outer.bottom + 1;
+  const preview = box('[data-testid="overlay-container"]');
+  const tabs = box('[data-testid="segmented-control-container"]');
+  const visibleTop = Math.max(preview.top, tabs.bottom);
+  const area = { left: preview.left, right: preview.right, top: visibleTop, bottom: preview.bottom };
+  for (const id of ['face-guide-red', 'face-guide-green', 'guide-instruction-label']) {
+    const shown = box(`[data-testid="${id}"]`);
+    if (shown && !inside(shown, area)) found.push(`${id} runs outside the preview`);
+  }
+  const icon = box('[data-testid="punchits-indicator-icon"]');
+  const count = document.querySelector('[data-testid="punchits-number"]');
+  const range = document.createRange();
+  range.selectNodeContents(count);
+  const digits = range.getBoundingClientRect();
+  if (digits.left < icon.right && digits.top < icon.bottom) found.push('the counter icon lies over the count');
+  return found;
+}
+
+async function checkScreen(page, label, found) {
+  const dir = process.env.E2E_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${label}.png` });
+  for (const problem of await page.evaluate(textOutsideBoxes)) found.push(`${label}: ${problem}`);
+}
+
+for (const [name, screen] of Object.entries(SCREENS)) {
+  test(`${name}: no text leaves its box on the login screen, the punch scene, the recognised card and the drawer`, async () => {
+    const { context, page } = await openScreen(screen);
+    const found = [];
+    try {
+      await page.getByTestId('type-organization-scene').waitFor();
+      await checkScreen(page, `${name}-login`, found);
+      await logIn(page);
+      await page.getByTestId('Photo').click();
+      await page.getByText('CAPTURE PUNCHIT').waitFor({ timeout: 20000 });
+      // Two digits in the counter.
+      await page.evaluate(() =>
+        globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.dispatch({
+          type: 'punchits.SET_DATA_SAVED_PUNCHITS_COUNT',
+          savedPunchitsCount: 88,
+        }),
+      );
+      await page.getByTestId('punchits-number').filter({ hasText: /^88$/ }).waitFor();
+      await checkScreen(page, `${name}-punch-scene`, found);
+      for (const problem of await page.evaluate(punchSceneOverlaps)) found.push(`${name}-punch-scene: ${problem}`);
+      await page.getByTestId('Code').click();
+      const person = demo.one[0];
+      await page.getByTestId('id-number-text-field').fill(person.personId.slice(0, 4));
+      await page.getByTestId('employee-name').filter({ hasText: person.name }).waitFor({ timeout: 10000 });
+      await checkScreen(page, `${name}-recognised-card`, found);
+      await page.getByTestId('label-with-action').click();
+      await openSettings(page);
+      await checkScreen(page, `${name}-drawer`, found);
+      assert.deepEqual(found, []);
     } finally {
       await context.close();
     }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
-import { scale } from 'react-native-size-matters';
+import { scale, verticalScale } from 'react-native-size-matters';
 
 import {
   DateTimeUtils,
@@ -20,6 +20,11 @@ import { COLORS, FONTS } from '../../../theme/Theme';
 let tablet: boolean | undefined;
 // Read once, when the dashboard is first drawn: a device does not become a tablet later.
 const isTablet = (): boolean => (tablet ??= PNDeviceInfo.isTablet());
+
+// The counter's icon is drawn at a height-scaled size: the count keeps clear of it on any screen.
+const COUNTER_ICON = 14;
+const COUNTER_ICON_OFFSET = 8;
+const counterTextInset = (): number => Math.max(12, verticalScale(COUNTER_ICON) - COUNTER_ICON_OFFSET + 4);
 
 const ORIGIN_PICTURES: Record<string, number> = {
   web: IMAGES.CLOUD_ON as number,
@@ -78,11 +83,16 @@ export const Header = memo(function Header({
         <Pressable
           accessibilityRole="button"
           onPress={onPunchitCountPress}
-          style={styles.counter}
+          style={[styles.counter, { paddingLeft: counterTextInset() }]}
           testID="punchits-indicator-button"
         >
-          <View style={styles.counterIcon}>
-            <Icon name={SVG_CONSTANTS.PUNCHIT_CONTAINER} fill={COLORS.PRIMARY} width={14} height={14} />
+          <View style={styles.counterIcon} testID="punchits-indicator-icon">
+            <Icon
+              name={SVG_CONSTANTS.PUNCHIT_CONTAINER}
+              fill={COLORS.PRIMARY}
+              width={COUNTER_ICON}
+              height={COUNTER_ICON}
+            />
           </View>
           <Text style={styles.count} testID="punchits-number">
             {savedCount}
@@ -176,7 +186,12 @@ const styles = StyleSheet.create({
     minWidth: 48,
     alignItems: 'center',
   },
-  counterIcon: { position: 'absolute', top: -8, left: -8, backgroundColor: COLORS.WHITE },
+  counterIcon: {
+    position: 'absolute',
+    top: -COUNTER_ICON_OFFSET,
+    left: -COUNTER_ICON_OFFSET,
+    backgroundColor: COLORS.WHITE,
+  },
   count: { fontFamily: FONTS.PRIMARY_BOLD, fontWeight: 'bold', color: COLORS.PRIMARY, fontSize: 16 },
   pendingDot: {
     position: 'absolute',

@@ -141,8 +141,8 @@ export function InputStateOverlayView(props: InputStateOverlayViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   idle: { flex: 1, justifyContent: 'space-between' },
-  guide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  labelBand: { alignSelf: 'stretch', minHeight: moderateScale(70), justifyContent: 'center' },
+  guide: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  labelBand: { alignSelf: 'stretch', minHeight: moderateScale(70), justifyContent: 'center', flexShrink: 0 },
   guideLabel: {
     color: COLORS.WHITE,
     textAlign: 'center',

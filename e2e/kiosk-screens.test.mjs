@@ -1,6 +1,9 @@
-/* global document, getComputedStyle, innerHeight, innerWidth, NodeFilter */ // read inside the page
+/* global document, getComputedStyle, innerHeight, innerWidth, NodeFilter, SVGElement */ // read inside the page
 // The kiosk as its users meet it on a phone and on tablets in both orientations.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
 import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
@@ -17,6 +20,8 @@ const SCREENS = {
   tabletPortrait: { viewport: { width: 800, height: 1280 }, userAgent: DESKTOP_UA },
   tabletLandscape: { viewport: { width: 1280, height: 800 }, userAgent: DESKTOP_UA },
 };
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 let browser;
 let demo;
@@ -88,6 +93,12 @@ for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCRE
         await page.keyboard.type(person.personId.slice(0, 4));
         await page.getByTestId('employee-name').filter({ hasText: person.name }).waitFor({ timeout: 10000 });
         await page.getByTestId('finalization-button').click();
+        // The event-type dialog opens without putting the focus (and a touch keyboard) into its search.
+        await page.getByTestId('search-bar-text-field').waitFor({ timeout: 10000 });
+        assert.notEqual(
+          await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+          'search-bar-text-field',
+        );
         await pickEventType(page);
         // The banner of the punch before may still show: the counter tells this one.
         await page
@@ -149,7 +160,8 @@ function textOutsideBoxes() {
     if (getComputedStyle(element).textOverflow === 'ellipsis') continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    const rect = range.getBoundingClientRect();
+    // A vector text is laid out by the picture (its length fitted to it), not by its characters.
+    const rect = element instanceof SVGElement ? element.getBoundingClientRect() : range.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0) continue;
     // The drawer's content stays mounted beside the window while it is closed.
     if (rect.right <= 0 || rect.left >= innerWidth || rect.bottom <= 0 || rect.top >= innerHeight) continue;
@@ -158,6 +170,7 @@ function textOutsideBoxes() {
     const out = Math.max(box.left - rect.left, rect.right - box.right, box.top - rect.top, rect.bottom - box.bottom);
     if (out > 1) found.push(`"${text}" leaves its box by ${Math.round(out)} px`);
     const lead = node.textContent.indexOf(text);
+    if (element instanceof SVGElement) continue;
     for (const word of text.matchAll(/\S+/g)) {
       const start = lead + word.index;
       range.setStart(node, start);
@@ -230,6 +243,67 @@ for (const [name, screen] of Object.entries(SCREENS)) {
       await page.getByTestId('label-with-action').click();
       await openSettings(page);
       await checkScreen(page, `${name}-drawer`, found);
+      assert.deepEqual(found, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+// The colour tables the product's look fixes: a contrast between two of these is the design's.
+function fixedColours() {
+  const tables = ['app/theme/Theme.ts', 'framework/src/components/Colors.ts'].map((file) =>
+    readFileSync(join(root, file), 'utf8'),
+  );
+  return new Set(tables.flatMap((text) => [...text.matchAll(/'(#[0-9a-fA-F]{6})'/g)].map((m) => m[1].toLowerCase())));
+}
+
+/** The controls of these test ids that a finger cannot hit: under 44 by 44. */
+function smallTargets(ids) {
+  return ids.flatMap((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    if (!box) return [`${id} is not shown`];
+    return box.width < 44 || box.height < 44 ? [`${id} is ${Math.round(box.width)}x${Math.round(box.height)}`] : [];
+  });
+}
+
+/** The critical and serious findings of axe-core on the page as it stands. */
+async function axeFindings(page, fixed) {
+  await page.addScriptTag({ path: join(root, 'node_modules/axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const result = await globalThis.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), data: n.any[0]?.data ?? null, html: n.html })),
+    }));
+  });
+  const found = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      const colours = [node.data?.fgColor, node.data?.bgColor].map((c) => String(c).toLowerCase());
+      if (violation.id === 'color-contrast' && colours.every((c) => fixed.has(c))) continue;
+      found.push(`${violation.id} (${violation.impact}) ${node.html.slice(0, 160)} ${JSON.stringify(node.data)}`);
+    }
+  }
+  return found;
+}
+
+for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCREENS.tabletPortrait })) {
+  test(`${name}: axe-core finds no critical or serious fault on the organization screen, the punch scene and the drawer`, async () => {
+    const fixed = fixedColours();
+    const { context, page } = await openScreen(screen);
+    const found = [];
+    try {
+      for (const problem of await axeFindings(page, fixed)) found.push(`organization: ${problem}`);
+      await logIn(page);
+      await page.getByText('CAPTURE PUNCHIT').waitFor({ timeout: 20000 });
+      for (const problem of await axeFindings(page, fixed)) found.push(`punch scene: ${problem}`);
+      found.push(...(await page.evaluate(smallTargets, ['settings-button', 'flash-button', 'facing-button', 'Photo'])));
+      await openSettings(page);
+      for (const problem of await axeFindings(page, fixed)) found.push(`drawer: ${problem}`);
+      found.push(...(await page.evaluate(smallTargets, ['close-menu-button'])));
       assert.deepEqual(found, []);
     } finally {
       await context.close();

@@ -254,6 +254,19 @@ export const en = {
     descriptionBold: 'Enter your full ID',
     helper: 'Please continue entering your ID.',
   },
+  accessibility: {
+    settingsButton: 'Settings',
+    punchitCounter: 'Saved punchits: {{count}}',
+    modeTabs: 'Punch mode',
+    flashButton: 'Flash',
+    facingButton: 'Switch camera',
+    closeMenuButton: 'Close menu',
+    companyLogo: 'Company logo',
+    productLogo: 'Punchit logo',
+    idCodeField: 'First {{digits}} digits of your ID',
+    fullIdField: 'Your full ID',
+    eventTypeDialog: 'Event type',
+  },
 };
 
 /** The shape every language must have: the English keys, each a text. */

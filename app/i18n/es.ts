@@ -279,4 +279,17 @@ export const es: AppTexts = {
     descriptionBold: 'Ingrese su ID completo',
     helper: 'Por favor, continúe ingresando su ID.',
   },
+  accessibility: {
+    settingsButton: 'Configuración',
+    punchitCounter: 'Punchits guardados: {{count}}',
+    modeTabs: 'Modo de marcación',
+    flashButton: 'Flash',
+    facingButton: 'Cambiar de cámara',
+    closeMenuButton: 'Cerrar menú',
+    companyLogo: 'Logotipo de la empresa',
+    productLogo: 'Logotipo de Punchit',
+    idCodeField: 'Primeros {{digits}} dígitos de su ID',
+    fullIdField: 'Su ID completo',
+    eventTypeDialog: 'Tipo de evento',
+  },
 };

@@ -272,4 +272,17 @@ export const pt: AppTexts = {
     descriptionBold: 'Informe seu CPF completo',
     helper: 'Por favor, continue digitando seu CPF.',
   },
+  accessibility: {
+    settingsButton: 'Configurações',
+    punchitCounter: 'Punchits salvos: {{count}}',
+    modeTabs: 'Modo de marcação',
+    flashButton: 'Flash',
+    facingButton: 'Trocar de câmera',
+    closeMenuButton: 'Fechar menu',
+    companyLogo: 'Logotipo da empresa',
+    productLogo: 'Logotipo do Punchit',
+    idCodeField: 'Primeiros {{digits}} dígitos do seu CPF',
+    fullIdField: 'Seu CPF completo',
+    eventTypeDialog: 'Tipo de evento',
+  },
 };

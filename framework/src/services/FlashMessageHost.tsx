@@ -1,5 +1,5 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { COLORS } from '../components/Colors';
@@ -21,10 +21,18 @@ export function FlashMessageHost({ screens }: FlashMessageHostProps = {}) {
   );
   // The host may sit outside any safe-area provider: then the banner starts at the top edge.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const spoken = banner ? [banner.message, banner.description].filter(Boolean).join(' ') : '';
+  // Every outcome is read out, a punch's result first of all. A browser's reader announces an
+  // alert as it is inserted (each banner is a new element, so the same text twice is read
+  // twice); the systems' readers are told.
+  useEffect(() => {
+    if (spoken !== '' && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(spoken);
+  }, [banner?.id, spoken]);
   if (!banner) return null;
   const { fontBold, fontRegular } = PunchitFramework.instance;
   return (
     <Pressable
+      key={banner.id}
       accessibilityRole="alert"
       onPress={() => banners.hide(banner.id)}
       style={[styles.banner, { backgroundColor: banner.backgroundColor, paddingTop: top + 12 }]}

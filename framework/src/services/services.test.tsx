@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { DialogView } from '../platform/dialogs/DialogView';
 import { DialogQueue } from '../platform/dialogs/queue';
@@ -261,6 +262,26 @@ describe('failure banners that outlive their cause', () => {
     } finally {
       act(() => banners.hide());
       unmount();
+    }
+  });
+
+  it('reads each banner out, the same punch result twice as well', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    const { unmount } = render(<FlashMessageHost />);
+    try {
+      act(() => PNFlashMessage.showFlashSuccessMessage({ message: 'Punchit Success' }));
+      act(() => PNFlashMessage.showFlashSuccessMessage({ message: 'Punchit Success' }));
+      act(() => PNFlashMessage.showFlashErrorMessage({ message: 'Punchit Failure.', description: 'Try again later.' }));
+      expect(announce.mock.calls.map(([text]) => text)).toEqual([
+        'Punchit Success',
+        'Punchit Success',
+        'Punchit Failure. Try again later.',
+      ]);
+    } finally {
+      act(() => banners.hide());
+      unmount();
+      announce.mockRestore();
     }
   });
 

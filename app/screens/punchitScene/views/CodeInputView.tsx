@@ -126,6 +126,7 @@ export function CodeInputView(props: CodeInputViewProps) {
           <TextInput
             ref={field}
             autoFocus
+            accessibilityLabel={AppI18n.t(['accessibility', 'idCodeField'], { digits: props.personIdDigitsView })}
             value={shown}
             onChangeText={onChangeText}
             keyboardType="numeric"

@@ -13,6 +13,7 @@ import {
   type RootState,
   useAppSelector,
 } from '../../../../framework/src/index';
+import { AppI18n } from '../../../i18n/AppI18n';
 import { IMAGES } from '../../../resources/Images';
 import { SVG_CONSTANTS } from '../../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../../theme/Theme';
@@ -20,6 +21,9 @@ import { COLORS, FONTS } from '../../../theme/Theme';
 let tablet: boolean | undefined;
 // Read once, when the dashboard is first drawn: a device does not become a tablet later.
 const isTablet = (): boolean => (tablet ??= PNDeviceInfo.isTablet());
+
+// The smallest touch target where the design fixes no size.
+const MIN_TARGET = 44;
 
 // The counter's icon is drawn at a height-scaled size: the count keeps clear of it on any screen.
 const COUNTER_ICON = 14;
@@ -82,6 +86,8 @@ export const Header = memo(function Header({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={AppI18n.t(['accessibility', 'punchitCounter'], { count: savedCount })}
+          hitSlop={8}
           onPress={onPunchitCountPress}
           style={[styles.counter, { paddingLeft: counterTextInset() }]}
           testID="punchits-indicator-button"
@@ -98,7 +104,13 @@ export const Header = memo(function Header({
             {savedCount}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onOptionsButtonPress} testID="settings-button">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={AppI18n.t(['accessibility', 'settingsButton'])}
+          onPress={onOptionsButtonPress}
+          style={styles.target}
+          testID="settings-button"
+        >
           <Icon
             name={deviceOnly ? SVG_CONSTANTS.GEAR_ICON_YELLOW_SEA : SVG_CONSTANTS.GEAR_ICON}
             width={gearSize}
@@ -122,7 +134,12 @@ interface SegmentationControlProps {
 /** One row of equal tabs; the selected one is green and a tap on it does nothing. */
 export function SegmentationControl({ values, selectedIndex, onTabPress }: SegmentationControlProps) {
   return (
-    <View style={styles.tabs} testID="segmented-control-container">
+    <View
+      accessibilityRole="tablist"
+      accessibilityLabel={AppI18n.t(['accessibility', 'modeTabs'])}
+      style={styles.tabs}
+      testID="segmented-control-container"
+    >
       {values.map((label, index) => {
         const selected = index === selectedIndex;
         return (
@@ -205,7 +222,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.WHITE,
   },
   tabs: { flexDirection: 'row', borderRadius: 6, overflow: 'hidden' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  tab: { flex: 1, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { backgroundColor: COLORS.LIMA },
   tabIdle: { borderWidth: 1, borderColor: COLORS.LIGHT_GREY },
   tabText: { fontFamily: FONTS.PRIMARY_REGULAR, color: COLORS.BRIGHT_GREY, fontSize: 14 },

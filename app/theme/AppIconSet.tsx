@@ -127,10 +127,10 @@ const AppIconSet: IconTable = {
     svg: productLogo(WHITE, 32, 194, 68, 64),
   },
   [SVG_CONSTANTS.PUNCHIT_LOGGED_IN_LOGO]: {
-    viewBox: '0 0 145 39',
-    width: 145,
+    viewBox: '0 0 120 39',
+    width: 120,
     height: 39,
-    svg: productLogo(PRIMARY, 23, 145, 39, 34),
+    svg: productLogo(PRIMARY, 23, 120, 39, 34),
   },
   [SVG_CONSTANTS.POWERED_BY_NIMBRA]: {
     viewBox: '0 0 158 9',

@@ -10,6 +10,9 @@ const VALUE_OF = new Map<string, number>([...ALPHABET].map((char, i) => [char, i
  */
 const packageImageToBase64 = async (_path: string): Promise<string | null> => null;
 
+// How the picture readers say that no file is there any more.
+const PICTURE_GONE = /no picture at that path|ENOENT|no such file/i;
+
 export class Base64Utils {
   /** Standard Base64 of the text's latin-1 bytes: each character unit keeps its low 8 bits. */
   static base64encode(text: string): string {
@@ -65,7 +68,14 @@ export class Base64Utils {
       }
       return base64;
     } catch (error) {
-      PNCrashReport.error('imageBase64', 'error to get image base64', error);
+      // The capture of a punch that was dropped (a face not recognised, a cancel) is deleted on
+      // purpose while its record may still name it: a picture that is gone is sent as null and
+      // noted, not reported as a fault.
+      if (PICTURE_GONE.test(error instanceof Error ? error.message : String(error))) {
+        PNCrashReport.warn('imageBase64', `no picture at ${path}: sent without it`);
+      } else {
+        PNCrashReport.error('imageBase64', 'error to get image base64', error);
+      }
       return null;
     }
   }

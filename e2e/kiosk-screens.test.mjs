@@ -310,3 +310,19 @@ for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCRE
     }
   });
 }
+
+test('a failure banner goes with its screen: a refused organization, then the right one opens the e-mail screen', async () => {
+  const { context, page } = await openScreen(SCREENS.phone);
+  try {
+    await page.getByTestId('organization-text-field').fill('nowhere');
+    await page.getByText('NEXT', { exact: true }).click();
+    await page.getByTestId('flash-message-text').filter({ hasText: 'Organization not found' }).waitFor();
+    await page.getByTestId('organization-text-field').fill('demo');
+    await page.getByText('NEXT', { exact: true }).click();
+    await page.getByTestId('email-text-field').waitFor({ timeout: 10000 });
+    // Gone as the screen changed, not 5 s after it came: the new screen's top is free.
+    assert.equal(await page.getByTestId('flash-message-text').count(), 0);
+  } finally {
+    await context.close();
+  }
+});

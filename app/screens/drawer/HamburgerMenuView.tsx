@@ -103,8 +103,8 @@ export function HamburgerMenuView(props: HamburgerMenuViewProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={AppI18n.t([
-            'accessibility',
-            StringUtils.isEmpty(props.companyLogo) ? 'productLogo' : 'companyLogo',
+            'common',
+            StringUtils.isEmpty(props.companyLogo) ? 'accessibility.productLogo' : 'accessibility.companyLogo',
           ])}
           onPress={onLogoPress}
           testID="company-logo-button"

@@ -12,7 +12,7 @@ export function CloseMenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={AppI18n.t(['accessibility', 'closeMenuButton'])}
+      accessibilityLabel={AppI18n.t(['common', 'accessibility.closeMenuButton'])}
       onPress={onPress}
       style={styles.close}
       testID="close-menu-button"

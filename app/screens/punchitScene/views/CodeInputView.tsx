@@ -126,7 +126,9 @@ export function CodeInputView(props: CodeInputViewProps) {
           <TextInput
             ref={field}
             autoFocus
-            accessibilityLabel={AppI18n.t(['accessibility', 'idCodeField'], { digits: props.personIdDigitsView })}
+            accessibilityLabel={AppI18n.t(['common', 'accessibility.idCodeField'], {
+              digits: props.personIdDigitsView,
+            })}
             value={shown}
             onChangeText={onChangeText}
             keyboardType="numeric"

@@ -86,7 +86,7 @@ export const Header = memo(function Header({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={AppI18n.t(['accessibility', 'punchitCounter'], { count: savedCount })}
+          accessibilityLabel={AppI18n.t(['common', 'accessibility.punchitCounter'], { count: savedCount })}
           hitSlop={8}
           onPress={onPunchitCountPress}
           style={[styles.counter, { paddingLeft: counterTextInset() }]}
@@ -106,7 +106,7 @@ export const Header = memo(function Header({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={AppI18n.t(['accessibility', 'settingsButton'])}
+          accessibilityLabel={AppI18n.t(['common', 'accessibility.settingsButton'])}
           onPress={onOptionsButtonPress}
           style={styles.target}
           testID="settings-button"
@@ -136,7 +136,7 @@ export function SegmentationControl({ values, selectedIndex, onTabPress }: Segme
   return (
     <View
       accessibilityRole="tablist"
-      accessibilityLabel={AppI18n.t(['accessibility', 'modeTabs'])}
+      accessibilityLabel={AppI18n.t(['common', 'accessibility.modeTabs'])}
       style={styles.tabs}
       testID="segmented-control-container"
     >

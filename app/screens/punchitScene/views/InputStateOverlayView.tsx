@@ -74,7 +74,7 @@ export function InputStateOverlayView(props: InputStateOverlayViewProps) {
                   props.flashIconOnState ? SVG_CONSTANTS.FLASH_LIGHT_ON_ICON : SVG_CONSTANTS.FLASH_LIGHT_OFF_ICON
                 }
                 onPress={() => props.onFlashButtonPress?.()}
-                accessibilityLabel={AppI18n.t(['accessibility', 'flashButton'])}
+                accessibilityLabel={AppI18n.t(['common', 'accessibility.flashButton'])}
                 testID="flash-button"
               />
             ) : (
@@ -84,7 +84,7 @@ export function InputStateOverlayView(props: InputStateOverlayViewProps) {
               <IconButton
                 iconName={SVG_CONSTANTS.SWITCH_ICON}
                 onPress={() => props.onFacingButtonPress?.()}
-                accessibilityLabel={AppI18n.t(['accessibility', 'facingButton'])}
+                accessibilityLabel={AppI18n.t(['common', 'accessibility.facingButton'])}
                 testID="facing-button"
               />
             ) : null}

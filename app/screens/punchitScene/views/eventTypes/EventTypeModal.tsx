@@ -225,7 +225,7 @@ export function EventTypeModal(props: EventTypeModalProps) {
       <View
         role="dialog"
         aria-modal
-        aria-label={AppI18n.t(['accessibility', 'eventTypeDialog'])}
+        aria-label={AppI18n.t(['common', 'accessibility.eventTypeDialog'])}
         tabIndex={-1}
         style={[styles.backdrop, props.style]}
         testID="event-types-modal-container"

@@ -1,7 +1,7 @@
 /* global document, getComputedStyle, innerHeight, innerWidth, NodeFilter, SVGElement */ // read inside the page
 // The kiosk as its users meet it on a phone and on tablets in both orientations.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
@@ -111,6 +111,13 @@ for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCRE
         problems.filter((line) => line.startsWith('pageerror')),
         [],
       );
+    } catch (error) {
+      // What the kiosk showed when the flow broke, for the one who reads the failure.
+      const shot = join(root, 'e2e', 'out', `kiosk-screens-${name}-${Date.now()}.png`);
+      mkdirSync(dirname(shot), { recursive: true });
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      console.log(`# screenshot: ${shot}; problems: ${JSON.stringify(problems)}`);
+      throw error;
     } finally {
       await context.close();
     }

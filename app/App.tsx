@@ -17,7 +17,7 @@ import { ErrorFallbackHeader } from './components/ErrorFallbackHeader';
 import { AppI18n } from './i18n/AppI18n';
 import { AppTranslations } from './i18n/AppTranslations';
 import { AppContainer } from './navigation/AppContainer';
-import { restartApp } from './navigation/NavigationService';
+import { navigationRef, restartApp } from './navigation/NavigationService';
 import { APP_NAME } from './navigation/Routes';
 import { onAppSessionStateReceived, onDeepLinkingRecoveryPassword } from './navigation/SessionRouting';
 import AppIconSet, { SVG_CONSTANTS } from './theme/AppIconSet';
@@ -92,7 +92,7 @@ export default function App() {
       onDeepLinkingLoginFinished={start.onDeepLinkingLoginFinished}
     >
       <AppContainer />
-      <FlashMessageHost />
+      <FlashMessageHost screens={navigationRef} />
       <PermissionsModal
         backgroundColor={COLORS.BLACK}
         buttonColor={COLORS.LIMA}

@@ -50,7 +50,7 @@ const REGULAR = 'NunitoSans-Regular, Nunito Sans';
 const cornersPath = (x: number, y: number, w: number, h: number, l: number): string =>
   `M${x} ${y + l}V${y}H${x + l}M${x + w - l} ${y}H${x + w}V${y + l}M${x + w} ${y + h - l}V${y + h}H${x + w - l}M${x + l} ${y + h}H${x}V${y + h - l}`;
 
-function productLogo(colour: string, size: number, height: number, textX: number) {
+function productLogo(colour: string, size: number, width: number, height: number, textX: number) {
   const box = height - 6;
   return (
     <G>
@@ -66,7 +66,17 @@ function productLogo(colour: string, size: number, height: number, textX: number
         strokeDasharray="4 6"
         strokeLinecap="round"
       />
-      <Text x={textX} y={height / 2 + size * 0.36} fill={colour} fontFamily={BOLD} fontWeight="bold" fontSize={size}>
+      {/* Held to the room left in the box: a fallback font wider than Nunito Sans is not cut. */}
+      <Text
+        x={textX}
+        y={height / 2 + size * 0.36}
+        fill={colour}
+        fontFamily={BOLD}
+        fontWeight="bold"
+        fontSize={size}
+        textLength={width - textX - 3}
+        lengthAdjust="spacingAndGlyphs"
+      >
         PUNCHIT
       </Text>
     </G>
@@ -114,13 +124,13 @@ const AppIconSet: IconTable = {
     viewBox: '0 0 194 68',
     width: 194,
     height: 68,
-    svg: productLogo(WHITE, 32, 68, 64),
+    svg: productLogo(WHITE, 32, 194, 68, 64),
   },
   [SVG_CONSTANTS.PUNCHIT_LOGGED_IN_LOGO]: {
     viewBox: '0 0 120 39',
     width: 120,
     height: 39,
-    svg: productLogo(PRIMARY, 23, 39, 34),
+    svg: productLogo(PRIMARY, 23, 120, 39, 34),
   },
   [SVG_CONSTANTS.POWERED_BY_NIMBRA]: {
     viewBox: '0 0 158 9',

@@ -35,7 +35,7 @@ describe('settings menu: punch upload lines', () => {
     ['no sync yet', null, 5, 'Awaiting initial sync'],
     ['a time that is no date', 'soon', 5, 'Awaiting initial sync'],
     ['a total that is no number', AT, 'many', 'Awaiting initial sync'],
-    ['a sync that sent 1500, not grouped', AT, 1500, '01/12/2026 at 10:00:00 synced a total of 1500 Punchit(s)'],
+    ['a sync that sent 1500, not grouped', AT, 1500, '12/01/2026 at 10:00:00 synced a total of 1500 Punchit(s)'],
   ])('%s', (_case, lastPunchitSyncLabel, lastSyncTotalCheckInsLabel, expected) => {
     show({ lastPunchitSyncLabel, lastSyncTotalCheckInsLabel });
     expect(text('last-punchits-sync-value')).toBe(expected);
@@ -61,13 +61,35 @@ describe('settings menu: punch upload lines', () => {
   });
 });
 
+describe('settings menu: dates and version as the device reads them', () => {
+  it.each([
+    ['en-US', '12/01/2026'],
+    ['en-GB', '01/12/2026'],
+    ['pt-BR', '01/12/2026'],
+    ['es-ES', '01/12/2026'],
+  ])('a device in %s reads the date as %s', (languageTag, date) => {
+    const [languageCode, regionCode] = languageTag.split('-') as [string, string];
+    h.facts.locales = [{ languageCode, languageTag, regionCode }];
+    show({ lastLocalDataSyncLabel: AT, lastLocalDataSyncTotalDataPointsLabel: 3 });
+    expect(text('last-employees-list-sync-value')).toMatch(new RegExp(`^${date} `));
+  });
+
+  it.each([
+    ['1.0.0 ()', 'Version 1.0.0'],
+    ['1.0.0 (7)', 'Version 1.0.0 (7)'],
+  ])('the version %p reads %p', (version, line) => {
+    show({ version });
+    expect(text('menu-footer-version-button-text')).toBe(line);
+  });
+});
+
 describe('settings menu: offline data and device facts', () => {
   it('groups the download totals but not the device counts, and picks hash or hashes by count', () => {
     h.hashFigures({ saved: 1500, device: 1, lastSyncTime: AT, lastSyncTotal: 2500 });
     h.setSession({ groupingField: 'Farm A' });
     show({ lastLocalDataSyncLabel: AT, lastLocalDataSyncTotalDataPointsLabel: 12345, totalEmployeesInDevice: 12345 });
-    expect(text('last-employees-list-sync-value')).toBe('01/12/2026 at 10:00:00 synced a total of 12,345 item(s)');
-    expect(text('last-hash-list-sync-value')).toBe('01/12/2026 at 10:00:00 synced a total of 2,500 hashes');
+    expect(text('last-employees-list-sync-value')).toBe('12/01/2026 at 10:00:00 synced a total of 12,345 item(s)');
+    expect(text('last-hash-list-sync-value')).toBe('12/01/2026 at 10:00:00 synced a total of 2,500 hashes');
     expect(text('total-employees-in-device')).toBe('12,345');
     expect(screen.getAllByTestId('total-hash-in-device').map((node) => node.props.children)).toEqual([
       '1500 hashes',
@@ -172,7 +194,7 @@ describe('settings menu: buttons', () => {
   ])('the Update button when %s', (_case, props, enabled) => {
     show({ shouldReSyncPunchits: true, lastReSync: AT, ...props });
     expect(screen.getByTestId('re-sync-punchits-button').props.accessibilityState.disabled).toBe(!enabled);
-    expect(flat('last-punchits-re-sync-label')).toHaveTextContent('Last update: 01/12/2026 at 10:00:00');
+    expect(flat('last-punchits-re-sync-label')).toHaveTextContent('Last update: 12/01/2026 at 10:00:00');
   });
 
   it('offers no Update button and no last update unless asked to', () => {

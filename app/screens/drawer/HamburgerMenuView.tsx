@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { scale } from 'react-native-size-matters';
 
-import { getDialogs, useAppSelector } from '../../../framework/src/index';
+import { getDialogs, StringUtils, useAppSelector } from '../../../framework/src/index';
 import { CompanyLogo } from '../../components/CompanyLogo';
 import { Separator } from '../../components/Separator';
 import { AppI18n } from '../../i18n/AppI18n';
@@ -100,7 +100,15 @@ export function HamburgerMenuView(props: HamburgerMenuViewProps) {
   return (
     <View style={styles.screen} testID="hamburger-menu-view">
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" onPress={onLogoPress} testID="company-logo-button">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={AppI18n.t([
+            'common',
+            StringUtils.isEmpty(props.companyLogo) ? 'accessibility.productLogo' : 'accessibility.companyLogo',
+          ])}
+          onPress={onLogoPress}
+          testID="company-logo-button"
+        >
           <CompanyLogo svg={props.companyLogo} width={145} height={39} />
         </Pressable>
         <CloseMenuButton onPress={props.onCloseButtonPress ?? doNothing} />

@@ -10,17 +10,28 @@ import { COLORS, FONTS } from '../../theme/Theme';
 /** The close cross at the top right of both drawer views. */
 export function CloseMenuButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={10} testID="close-menu-button">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={AppI18n.t(['common', 'accessibility.closeMenuButton'])}
+      onPress={onPress}
+      style={styles.close}
+      testID="close-menu-button"
+    >
       <Icon name={SVG_CONSTANTS.CLOSE_ICON} fill={COLORS.PRIMARY} width={18} height={18} />
     </Pressable>
   );
+}
+
+/** An unknown build number leaves no empty brackets behind ("1.0.0 ()" reads "1.0.0"). */
+function withoutEmptyBuild(version: string): string {
+  return version.replace(/\s*\(\s*\)\s*$/, '');
 }
 
 /** The version line and the platform logo at the foot of both views; only the menu's line takes presses. */
 export function MenuFooter({ version, onVersionPress }: { version: string; onVersionPress?: () => void }) {
   const line = (
     <Text style={styles.version} testID="menu-footer-version-button-text">
-      {`${AppI18n.t(['hamburgerMenu', 'version'])} ${version}`}
+      {`${AppI18n.t(['hamburgerMenu', 'version'])} ${withoutEmptyBuild(version)}`}
     </Text>
   );
   return (
@@ -47,5 +58,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: COLORS.LIGHT_GREY,
   },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   version: { color: COLORS.MID_GREY, fontFamily: FONTS.PRIMARY_REGULAR, fontSize: scale(11) },
 });

@@ -1,4 +1,4 @@
-import { DateTimeUtils, NumberUtils } from '../../../framework/src/index';
+import { DateTimeUtils, DeviceUtils, NumberUtils } from '../../../framework/src/index';
 import { AppI18n } from '../../i18n/AppI18n';
 
 /** A count as the menu shows it: anything that is not a finite number counts as 0. */
@@ -30,7 +30,8 @@ export function dateTimeLine(value: unknown): string | null {
     value instanceof Date ||
     (typeof value === 'number' && Number.isFinite(value) && value > 0);
   if (!usable || !DateTimeUtils.isValid(value)) return null;
-  const date = DateTimeUtils.getDateFormatted(value);
+  // The date in the order of the device's own locale: an English kiosk in the US reads month first.
+  const date = DateTimeUtils.getDateFormatted(value, DeviceUtils.getLocales()[0]?.languageTag);
   const time = DateTimeUtils.getTimeFormatted(value);
   if (date === '' || time === '') return null;
   return `${date} ${AppI18n.t(['hamburgerMenu', 'at'])} ${time}`;

@@ -122,6 +122,40 @@ describe('an ID-code punch', () => {
     await waitFor(() => expect(screen.getByTestId('id-number-text-field').props.value).toBe(''));
   });
 
+  it.each([
+    ['a confirmed punch', () => fireEvent.press(screen.getByText('CONFIRM'))],
+    ['a cancel', () => fireEvent.press(screen.getByTestId('label-with-action'))],
+  ])(
+    'after %s the field shows again empty and focused, and the same digits typed at once punch again',
+    async (_c, end) => {
+      const s = scene();
+      await openWithStaff(s);
+      fireEvent.press(screen.getByTestId('Code'));
+      for (let round = 1; round <= 2; round += 1) {
+        // The whole four digits in one change, as a fast typist or a paste gives them.
+        fireEvent.changeText(screen.getByTestId('id-number-text-field'), '2000');
+        await waitFor(() => expect(s.checkInState()).toBe('SUCCESS'));
+        end();
+        await waitFor(() => expect(s.checkInState()).toBe('IDOL'));
+        const field = await screen.findByTestId('id-number-text-field');
+        await waitFor(() => expect(field.props.value).toBe(''));
+        expect(field.props.autoFocus).toBe(true);
+      }
+    },
+  );
+
+  it('"Employee not found" goes as soon as the next lookup finds someone, not 5 s later over the header', async () => {
+    const s = scene();
+    await openWithStaff(s);
+    fireEvent.press(screen.getByTestId('Code'));
+    typeDigits('9999');
+    await waitFor(() => expect(s.banner()).toBe('Employee not found'));
+    await waitFor(() => expect(screen.getByTestId('id-number-text-field').props.value).toBe(''));
+    typeDigits('2000');
+    await waitFor(() => expect(s.checkInState()).toBe('SUCCESS'));
+    expect(s.banner()).toBeNull();
+  });
+
   it('a success nobody confirms returns to IDOL 10 s after the last digit', async () => {
     const s = scene();
     await openWithStaff(s);

@@ -275,6 +275,8 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
   // ---- small readers -----------------------------------------------------------------
 
   _setCheckInState(state: CheckInState): void {
+    // Someone was found: a "not found" or a failed punch of the one before is old news.
+    if (state === CHECK_IN_STATES.SUCCESS || state === CHECK_IN_STATES.SELECTION) PNFlashMessage.hideFailureMessage();
     this.currentCheckInState = state;
     this.props.updateCheckInState(state);
   }

@@ -117,3 +117,17 @@ describe('fixed text forms', () => {
     await expect(DeviceUtils.getVisionLibraryInformation()).resolves.toBeNull();
   });
 });
+
+describe('tablet or phone', () => {
+  it.each([
+    ['a phone', false, { width: 390, height: 844 }, false],
+    ['a phone on its side', false, { width: 844, height: 390 }, false],
+    ['a tablet whose browser reports a desktop, upright', false, { width: 800, height: 1280 }, true],
+    ['the same tablet on its side', false, { width: 1280, height: 800 }, true],
+    ['a small tablet the system names one', true, { width: 540, height: 960 }, true],
+  ])('%s is laid out as a tablet: %p', (_case, systemSaysTablet, screen, tablet) => {
+    facts.tablet = systemSaysTablet;
+    facts.screen = { ...screen, scale: 2, fontScale: 1 };
+    expect(PNDeviceInfo.isTablet()).toBe(tablet);
+  });
+});

@@ -24,6 +24,10 @@ async function readAsync<T>(answer: (facts: DeviceFacts) => Promise<T>, neutral:
   }
 }
 
+// A screen whose shorter side holds this many layout units is laid out as a tablet's, whatever
+// the system calls itself: a tablet's browser often reports a desktop.
+const TABLET_SHORTEST_SIDE = 600;
+
 /**
  * Facts about the device and the installed application. The unique id names this
  * punch station to the platform, so it must never change between calls or restarts.
@@ -75,7 +79,11 @@ export class PNDeviceInfo {
   }
 
   static isTablet(): boolean {
-    return read((f) => f.isTablet(), false);
+    return read((f) => {
+      if (f.isTablet()) return true;
+      const { width, height } = f.getScreenMetrics();
+      return Math.min(width, height) >= TABLET_SHORTEST_SIDE;
+    }, false);
   }
 
   static isAirplaneMode(): Promise<boolean> {

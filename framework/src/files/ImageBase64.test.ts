@@ -28,11 +28,22 @@ describe('imageBase64', () => {
 
   it.each([
     ['an empty answer', async () => ''],
-    ['a missing file', async () => Promise.reject(new Error('ENOENT'))],
-  ])('gives null and one report for %s', async (_label, reader) => {
+    ['a file that cannot be read', async () => Promise.reject(new Error('EACCES: permission denied'))],
+  ])('gives null and one error report for %s', async (_label, reader) => {
     PunchitFramework.instance.getImageBase64 = reader;
     await expect(imageBase64('/photos/missing.jpg')).resolves.toBeNull();
     expect(report).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledWith('imageBase64', 'error to get image base64', expect.any(Error));
+  });
+
+  it.each([
+    ['the camera package', new Error('no picture at that path')],
+    ['the file system', new Error("ENOENT: no such file or directory, open '/photos/gone.jpg'")],
+  ])('a picture deleted on purpose (as %s says it) gives null with a note, no error report', async (_l, failure) => {
+    const warn = jest.spyOn(PNCrashReport, 'warn').mockImplementation(() => undefined);
+    PunchitFramework.instance.getImageBase64 = async () => Promise.reject(failure);
+    await expect(imageBase64('/photos/gone.jpg')).resolves.toBeNull();
+    expect(report).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('imageBase64', 'no picture at /photos/gone.jpg: sent without it');
   });
 });

@@ -7,6 +7,9 @@ import { PunchitFramework } from '../singleton/PunchitFramework';
  */
 const packageImageToBase64 = async (_path: string): Promise<string | null> => null;
 
+// How the picture readers say that no file is there any more.
+const PICTURE_GONE = /no picture at that path|ENOENT|no such file/i;
+
 /** The Base64 text of the picture file at the path, or null; never raises. */
 export async function imageBase64(path: string): Promise<string | null> {
   // A punch without a picture carries no path; that is not a failure.
@@ -19,7 +22,14 @@ export async function imageBase64(path: string): Promise<string | null> {
     }
     return base64;
   } catch (error) {
-    PNCrashReport.error('imageBase64', 'error to get image base64', error);
+    // The capture of a punch that was dropped (a face not recognised, a cancel) is deleted on
+    // purpose while its record may still name it: a picture that is gone is sent as null and
+    // noted, not reported as a fault.
+    if (PICTURE_GONE.test(error instanceof Error ? error.message : String(error))) {
+      PNCrashReport.warn('imageBase64', `no picture at ${path}: sent without it`);
+    } else {
+      PNCrashReport.error('imageBase64', 'error to get image base64', error);
+    }
     return null;
   }
 }

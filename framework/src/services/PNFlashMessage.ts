@@ -16,10 +16,18 @@ export interface Banner {
   backgroundColor: string;
   position: 'top';
   duration: number;
+  /** The screen that was showing when the banner came up (null: not known). */
+  screen: string | null;
 }
 
-/** The banner facility's own colour for warnings. */
-export const BANNER_WARNING_COLOR = '#E8A33D';
+/** Where the banners learn which screen shows: the application's navigation container. */
+export interface BannerScreens {
+  addListener(type: 'state', listener: () => void): () => void;
+  getCurrentRoute(): { key: string } | undefined;
+}
+
+/** The banner facility's own colour for warnings: dark enough for the white text (5:1). */
+export const BANNER_WARNING_COLOR = '#A35F00';
 const DURATION_MS = 5000;
 
 /**
@@ -31,6 +39,7 @@ class BannerChannel {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  private screens: BannerScreens | null = null;
 
   show(type: BannerType, backgroundColor: string, options: FlashMessageOptions | null | undefined): void {
     const message = options?.message;
@@ -43,6 +52,7 @@ class BannerChannel {
       backgroundColor,
       position: 'top',
       duration: DURATION_MS,
+      screen: this.screenKey(),
     };
     if (this.timer) clearTimeout(this.timer);
     const id = this.shown.id;
@@ -58,6 +68,24 @@ class BannerChannel {
     this.emit();
   }
 
+  /** A failure reported on a screen says nothing of the next one: it goes when its screen is left. */
+  followScreens(screens: BannerScreens): () => void {
+    this.screens = screens;
+    const stop = screens.addListener('state', () => {
+      const shown = this.shown;
+      if (shown && shown.type !== 'success' && shown.screen !== this.screenKey()) this.hide(shown.id);
+    });
+    return () => {
+      stop();
+      if (this.screens === screens) this.screens = null;
+    };
+  }
+
+  /** The failure or warning showing, if any, goes: what it reported has just gone well. */
+  hideFailure(): void {
+    if (this.shown && this.shown.type !== 'success') this.hide(this.shown.id);
+  }
+
   current(): Banner | null {
     return this.shown;
   }
@@ -67,6 +95,10 @@ class BannerChannel {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  private screenKey(): string | null {
+    return this.screens?.getCurrentRoute()?.key ?? null;
   }
 
   private emit(): void {
@@ -86,5 +118,9 @@ export const PNFlashMessage = Object.freeze({
   },
   showFlashWarningMessage(options: FlashMessageOptions): void {
     banners.show('warning', BANNER_WARNING_COLOR, options);
+  },
+  /** Takes down a failure or warning banner once the action it reported succeeds. */
+  hideFailureMessage(): void {
+    banners.hideFailure();
   },
 });

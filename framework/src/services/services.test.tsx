@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { DialogView } from '../platform/dialogs/DialogView';
 import { DialogQueue } from '../platform/dialogs/queue';
@@ -10,7 +11,7 @@ import { CountriesDialsUtils } from './CountriesDialsUtils';
 import type { CountryDial } from './CountryDials';
 import { FlashMessageHost } from './FlashMessageHost';
 import { ImageUrlUtils } from './ImageUrlUtils';
-import { BANNER_WARNING_COLOR, PNFlashMessage } from './PNFlashMessage';
+import { BANNER_WARNING_COLOR, banners, PNFlashMessage } from './PNFlashMessage';
 import { PNSettings } from '../device/PNSettings';
 import { TimerUtils } from './TimerUtils';
 import { VoiceRecognizer } from './PNVoiceRecognizer';
@@ -204,6 +205,95 @@ describe('banners', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('failure banners that outlive their cause', () => {
+  /** A navigation container as the banners see it: the focused screen and its changes. */
+  function screens(first: string) {
+    let key = first;
+    const listeners = new Set<() => void>();
+    return {
+      addListener: (_type: 'state', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      getCurrentRoute: () => ({ key }),
+      go(next: string) {
+        key = next;
+        act(() => listeners.forEach((listener) => listener()));
+      },
+    };
+  }
+
+  it.each([
+    ['an error', () => PNFlashMessage.showFlashErrorMessage({ message: 'Wrong password' }), null],
+    ['a warning', () => PNFlashMessage.showFlashWarningMessage({ message: 'Offline' }), null],
+    ['a success', () => PNFlashMessage.showFlashSuccessMessage({ message: 'Saved' }), 'Saved'],
+  ])('%s: a change inside the screen keeps it, leaving the screen takes down all but a success', (_c, show, left) => {
+    const nav = screens('login-1');
+    const { unmount } = render(<FlashMessageHost screens={nav} />);
+    try {
+      act(show);
+      const text = banners.current()?.message;
+      nav.go('login-1');
+      expect(screen.getByText(text!)).toBeTruthy();
+      nav.go('punch-scene-2');
+      expect(banners.current()?.message ?? null).toBe(left);
+    } finally {
+      act(() => banners.hide());
+      unmount();
+    }
+  });
+
+  it('a failure that came up on the new screen stays; hideFailureMessage takes down failures, never a success', () => {
+    const nav = screens('login-1');
+    const { unmount } = render(<FlashMessageHost screens={nav} />);
+    try {
+      nav.go('punch-scene-2');
+      act(() => PNFlashMessage.showFlashErrorMessage({ message: 'Employee not found' }));
+      nav.go('punch-scene-2');
+      expect(screen.getByText('Employee not found')).toBeTruthy();
+      act(() => PNFlashMessage.hideFailureMessage());
+      expect(screen.queryByText('Employee not found')).toBeNull();
+      act(() => PNFlashMessage.showFlashSuccessMessage({ message: 'Punchit Success' }));
+      act(() => PNFlashMessage.hideFailureMessage());
+      expect(screen.getByText('Punchit Success')).toBeTruthy();
+    } finally {
+      act(() => banners.hide());
+      unmount();
+    }
+  });
+
+  it('reads each banner out, the same punch result twice as well', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    const { unmount } = render(<FlashMessageHost />);
+    try {
+      act(() => PNFlashMessage.showFlashSuccessMessage({ message: 'Punchit Success' }));
+      act(() => PNFlashMessage.showFlashSuccessMessage({ message: 'Punchit Success' }));
+      act(() => PNFlashMessage.showFlashErrorMessage({ message: 'Punchit Failure.', description: 'Try again later.' }));
+      expect(announce.mock.calls.map(([text]) => text)).toEqual([
+        'Punchit Success',
+        'Punchit Success',
+        'Punchit Failure. Try again later.',
+      ]);
+    } finally {
+      act(() => banners.hide());
+      unmount();
+      announce.mockRestore();
+    }
+  });
+
+  it('the warning colour reads behind the white text (4.5:1 at least)', () => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    expect(1.05 / (luminance(BANNER_WARNING_COLOR) + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

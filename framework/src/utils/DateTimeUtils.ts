@@ -150,6 +150,21 @@ function monthName(date: Date, language: string | undefined, style: 'long' | 'sh
 
 const FORMAT_TOKENS = /\[([^\]]*)]|YYYY|YY|MMMM|MMM|MM|M|DD|D|dddd|ddd|HH|H|mm|m|ss|s/g;
 
+/**
+ * The date in digits as the locale writes it: month first in the United States, day first in
+ * Britain, Spain or Brazil. Without a locale, or with one the runtime does not know, day first.
+ */
+function localeDate(date: Date, locale?: string | null): string {
+  if (locale) {
+    try {
+      return new Intl.DateTimeFormat(locale, { year: 'numeric', month: '2-digit', day: '2-digit' }).format(date);
+    } catch {
+      // A tag the runtime cannot read: the fixed layout below.
+    }
+  }
+  return format(date, 'DD/MM/YYYY');
+}
+
 function format(date: Date, pattern: string, language?: string): string {
   return pattern.replace(FORMAT_TOKENS, (token: string, literal: string | undefined) => {
     if (literal !== undefined) {
@@ -358,14 +373,16 @@ export class DateTimeUtils {
     return at.getTime() >= start.getTime() && at.getTime() <= end.getTime();
   }
 
-  static getDateTime(value: DateInput): string {
+  /** Date and time; the date in the order of `locale` (a language tag such as "en-US") when one is given. */
+  static getDateTime(value: DateInput, locale?: string | null): string {
     const date = toDate(value);
-    return date ? format(date, 'DD/MM/YYYY HH:mm:ss') : '';
+    return date ? `${localeDate(date, locale)} ${format(date, 'HH:mm:ss')}` : '';
   }
 
-  static getDateFormatted(value: DateInput): string {
+  /** The date in the order of `locale` when one is given, day first otherwise. */
+  static getDateFormatted(value: DateInput, locale?: string | null): string {
     const date = toDate(value);
-    return date ? format(date, 'DD/MM/YYYY') : '';
+    return date ? localeDate(date, locale) : '';
   }
 
   static getTimeFormatted(value: DateInput): string {

@@ -89,7 +89,8 @@ export function ConfirmationButton({ title, onPress, disabled, isLoading }: Conf
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: COLORS.BLACK },
   fill: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center' },
+  // On a tablet the form keeps a width that reads, centred.
+  body: { flex: 1, justifyContent: 'center', width: '100%', maxWidth: 560, alignSelf: 'center' },
   footer: { alignItems: 'center' },
   loginText: { color: COLORS.WHITE, fontFamily: FONTS.PRIMARY_REGULAR, fontSize: 16, marginVertical: 10 },
   fieldTitle: {

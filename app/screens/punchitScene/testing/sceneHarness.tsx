@@ -9,7 +9,7 @@ import {
 } from '../../../../framework/testing/screenHarness';
 import { setDownloads } from '../../../../framework/testing/store';
 import { AppContainer } from '../../../navigation/AppContainer';
-import { navigateResettingIndex } from '../../../navigation/NavigationService';
+import { navigateResettingIndex, navigationRef } from '../../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../../navigation/Routes';
 import AppIconSet from '../../../theme/AppIconSet';
 
@@ -58,7 +58,7 @@ export function setUpPunchScene(): () => PunchScene {
         render(
           <Provider store={h.store}>
             <AppContainer />
-            <FlashMessageHost />
+            <FlashMessageHost screens={navigationRef} />
           </Provider>,
         );
         navigateResettingIndex({ stack: REGISTERED_STACKS.LOGGED_IN, screen: REGISTERED_SCENES.PUNCHIT_SCENE });

@@ -40,7 +40,9 @@ export interface CodeInputViewProps {
 /** The first digits of the employee ID, then by state the candidates, the success card or the association results. */
 export function CodeInputView(props: CodeInputViewProps) {
   // What the employee typed, and what the field shows: the scene may empty the field alone.
-  const [typed, setTyped] = useState('');
+  // Each keystroke is a change of its own, so the same digits typed again after the field was
+  // emptied are looked up again.
+  const [typed, setTyped] = useState({ text: '', keystrokes: 0 });
   const [shown, setShown] = useState('');
   const field = useRef<TextInput>(null);
   const latest = useRef(props);
@@ -51,14 +53,20 @@ export function CodeInputView(props: CodeInputViewProps) {
     (state === CHECK_IN_STATES.IDOL || state === CHECK_IN_STATES.ERROR || state === CHECK_IN_STATES.PROCESSING);
 
   useEffect(() => {
-    if (typed.length === latest.current.personIdDigitsView) latest.current.onFulfill(typed);
+    if (typed.text.length === latest.current.personIdDigitsView) latest.current.onFulfill(typed.text);
     const idle = setTimeout(() => latest.current.onCancelButtonPress(), CODE_INPUT_IDLE_MS);
     return () => clearTimeout(idle);
   }, [typed]);
 
   const { codeInputRef } = props;
   useEffect(() => {
-    if (!fieldShown) return undefined;
+    // The scene's reset comes while the success card or the list still covers the field, when
+    // no field is registered to clear: the field is emptied as it goes, so it shows again empty
+    // (and takes focus as it mounts) for the next employee.
+    if (!fieldShown) {
+      setShown('');
+      return undefined;
+    }
     const handle: CodeInputHandle = {
       focus: () => field.current?.focus(),
       blur: () => field.current?.blur(),
@@ -71,7 +79,7 @@ export function CodeInputView(props: CodeInputViewProps) {
   const onChangeText = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, latest.current.personIdDigitsView);
     setShown(digits);
-    setTyped(digits);
+    setTyped((previous) => ({ text: digits, keystrokes: previous.keystrokes + 1 }));
   };
 
   let content: React.ReactNode;
@@ -118,6 +126,9 @@ export function CodeInputView(props: CodeInputViewProps) {
           <TextInput
             ref={field}
             autoFocus
+            accessibilityLabel={AppI18n.t(['common', 'accessibility.idCodeField'], {
+              digits: props.personIdDigitsView,
+            })}
             value={shown}
             onChangeText={onChangeText}
             keyboardType="numeric"

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
-import { scale } from 'react-native-size-matters';
+import { scale, verticalScale } from 'react-native-size-matters';
 
 import {
   DateTimeUtils,
@@ -13,6 +13,7 @@ import {
   type RootState,
   useAppSelector,
 } from '../../../../framework/src/index';
+import { AppI18n } from '../../../i18n/AppI18n';
 import { IMAGES } from '../../../resources/Images';
 import { SVG_CONSTANTS } from '../../../theme/AppIconSet';
 import { COLORS, FONTS } from '../../../theme/Theme';
@@ -20,6 +21,14 @@ import { COLORS, FONTS } from '../../../theme/Theme';
 let tablet: boolean | undefined;
 // Read once, when the dashboard is first drawn: a device does not become a tablet later.
 const isTablet = (): boolean => (tablet ??= PNDeviceInfo.isTablet());
+
+// The smallest touch target where the design fixes no size.
+const MIN_TARGET = 44;
+
+// The counter's icon is drawn at a height-scaled size: the count keeps clear of it on any screen.
+const COUNTER_ICON = 14;
+const COUNTER_ICON_OFFSET = 8;
+const counterTextInset = (): number => Math.max(12, verticalScale(COUNTER_ICON) - COUNTER_ICON_OFFSET + 4);
 
 const ORIGIN_PICTURES: Record<string, number> = {
   web: IMAGES.CLOUD_ON as number,
@@ -77,18 +86,31 @@ export const Header = memo(function Header({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={AppI18n.t(['common', 'accessibility.punchitCounter'], { count: savedCount })}
+          hitSlop={8}
           onPress={onPunchitCountPress}
-          style={styles.counter}
+          style={[styles.counter, { paddingLeft: counterTextInset() }]}
           testID="punchits-indicator-button"
         >
-          <View style={styles.counterIcon}>
-            <Icon name={SVG_CONSTANTS.PUNCHIT_CONTAINER} fill={COLORS.PRIMARY} width={14} height={14} />
+          <View style={styles.counterIcon} testID="punchits-indicator-icon">
+            <Icon
+              name={SVG_CONSTANTS.PUNCHIT_CONTAINER}
+              fill={COLORS.PRIMARY}
+              width={COUNTER_ICON}
+              height={COUNTER_ICON}
+            />
           </View>
           <Text style={styles.count} testID="punchits-number">
             {savedCount}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onOptionsButtonPress} testID="settings-button">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={AppI18n.t(['common', 'accessibility.settingsButton'])}
+          onPress={onOptionsButtonPress}
+          style={styles.target}
+          testID="settings-button"
+        >
           <Icon
             name={deviceOnly ? SVG_CONSTANTS.GEAR_ICON_YELLOW_SEA : SVG_CONSTANTS.GEAR_ICON}
             width={gearSize}
@@ -112,7 +134,12 @@ interface SegmentationControlProps {
 /** One row of equal tabs; the selected one is green and a tap on it does nothing. */
 export function SegmentationControl({ values, selectedIndex, onTabPress }: SegmentationControlProps) {
   return (
-    <View style={styles.tabs} testID="segmented-control-container">
+    <View
+      accessibilityRole="tablist"
+      accessibilityLabel={AppI18n.t(['common', 'accessibility.modeTabs'])}
+      style={styles.tabs}
+      testID="segmented-control-container"
+    >
       {values.map((label, index) => {
         const selected = index === selectedIndex;
         return (
@@ -176,7 +203,12 @@ const styles = StyleSheet.create({
     minWidth: 48,
     alignItems: 'center',
   },
-  counterIcon: { position: 'absolute', top: -8, left: -8, backgroundColor: COLORS.WHITE },
+  counterIcon: {
+    position: 'absolute',
+    top: -COUNTER_ICON_OFFSET,
+    left: -COUNTER_ICON_OFFSET,
+    backgroundColor: COLORS.WHITE,
+  },
   count: { fontFamily: FONTS.PRIMARY_BOLD, fontWeight: 'bold', color: COLORS.PRIMARY, fontSize: 16 },
   pendingDot: {
     position: 'absolute',
@@ -190,7 +222,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.WHITE,
   },
   tabs: { flexDirection: 'row', borderRadius: 6, overflow: 'hidden' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  tab: { flex: 1, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { backgroundColor: COLORS.LIMA },
   tabIdle: { borderWidth: 1, borderColor: COLORS.LIGHT_GREY },
   tabText: { fontFamily: FONTS.PRIMARY_REGULAR, color: COLORS.BRIGHT_GREY, fontSize: 14 },

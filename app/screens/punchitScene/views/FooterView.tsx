@@ -125,7 +125,13 @@ export function FooterView(props: FooterViewProps) {
           </Text>
         ) : null}
         {!idle && checkInState !== CHECK_IN_STATES.PROCESSING && !isSavingPunchit ? (
-          <Pressable onPress={() => props.onCancelButtonPress()} testID="label-with-action">
+          <Pressable
+            accessibilityRole="button"
+            // A finger-sized target around the small link, without moving the band's lines.
+            hitSlop={{ top: 12, bottom: 12, left: 24, right: 24 }}
+            onPress={() => props.onCancelButtonPress()}
+            testID="label-with-action"
+          >
             <Text style={[styles.line, styles.cancel]}>{AppI18n.t(['punchitSceneFooter', 'cancel'])}</Text>
           </Pressable>
         ) : null}

@@ -74,6 +74,7 @@ export function InputStateOverlayView(props: InputStateOverlayViewProps) {
                   props.flashIconOnState ? SVG_CONSTANTS.FLASH_LIGHT_ON_ICON : SVG_CONSTANTS.FLASH_LIGHT_OFF_ICON
                 }
                 onPress={() => props.onFlashButtonPress?.()}
+                accessibilityLabel={AppI18n.t(['common', 'accessibility.flashButton'])}
                 testID="flash-button"
               />
             ) : (
@@ -83,6 +84,7 @@ export function InputStateOverlayView(props: InputStateOverlayViewProps) {
               <IconButton
                 iconName={SVG_CONSTANTS.SWITCH_ICON}
                 onPress={() => props.onFacingButtonPress?.()}
+                accessibilityLabel={AppI18n.t(['common', 'accessibility.facingButton'])}
                 testID="facing-button"
               />
             ) : null}
@@ -141,8 +143,8 @@ export function InputStateOverlayView(props: InputStateOverlayViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   idle: { flex: 1, justifyContent: 'space-between' },
-  guide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  labelBand: { alignSelf: 'stretch', minHeight: moderateScale(70), justifyContent: 'center' },
+  guide: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  labelBand: { alignSelf: 'stretch', minHeight: moderateScale(70), justifyContent: 'center', flexShrink: 0 },
   guideLabel: {
     color: COLORS.WHITE,
     textAlign: 'center',

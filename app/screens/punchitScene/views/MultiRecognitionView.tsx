@@ -143,6 +143,7 @@ export function MultiRecognitionView({
       <TextInput
         ref={field}
         autoFocus
+        accessibilityLabel={AppI18n.t(['common', 'accessibility.fullIdField'])}
         value={typed}
         onChangeText={(text) => setTyped(text.replace(/\D/g, '').slice(0, capacity))}
         onSubmitEditing={takeTyped}

@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -56,14 +57,28 @@ export interface PunchitViewProps {
 
 const t = AppI18n.t.bind(AppI18n);
 
+/**
+ * In a browser the drawer hides the scene behind it from screen readers only: while it is
+ * open the scene's buttons are taken out of the focus order too, as the systems' readers do.
+ */
+function useInertWhile(view: RefObject<View | null>, inert: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = view.current as unknown as { toggleAttribute?: (name: string, force: boolean) => boolean } | null;
+    node?.toggleAttribute?.('inert', inert);
+  }, [view, inert]);
+}
+
 /** The one screen view of the punch scene: it decides only what shows, in which layer. */
 export function PunchitView(props: PunchitViewProps) {
   const options = props.punchitOptionsViewProps;
   const edges: Edge[] =
     Platform.OS === 'ios' && options.isLivenessMode ? ['left', 'right', 'top'] : ['left', 'right', 'top', 'bottom'];
   const noModes = props.enabledFeatures.length === 0;
+  const root = useRef<View>(null);
+  useInertWhile(root, props.sideMenuIsOpen);
   return (
-    <View style={styles.screen} testID="punchit-scene">
+    <View ref={root} style={styles.screen} testID="punchit-scene">
       {options.isCodeViewActive ? (
         <View
           style={[styles.codeBackdrop, { backgroundColor: props.isPunchitStateInIdol ? COLORS.PRIMARY : COLORS.WHITE }]}

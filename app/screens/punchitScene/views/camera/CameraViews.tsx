@@ -111,7 +111,9 @@ function FaceGuide({ clean, topMargin = 0 }: { clean: boolean; topMargin?: numbe
     <Image
       source={clean ? IMAGES.FACE_CAMERA_GUIDE_GREEN : IMAGES.FACE_CAMERA_GUIDE_RED}
       resizeMode="contain"
-      style={{ width: scale(219), height: scale(249), marginTop: topMargin }}
+      // Scaled by the short side, the guide outgrows a landscape tablet's preview: it then
+      // shrinks (its picture contained) so that it and its label stay inside.
+      style={{ width: scale(219), height: scale(249), marginTop: topMargin, flexShrink: 1, minHeight: 0 }}
       testID={clean ? 'face-guide-green' : 'face-guide-red'}
     />
   );

@@ -260,6 +260,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: COLORS.PRIMARY,
     fontSize: scale(15),
+    // The white box holds the whole line, descenders and all, on the large scaled size of a tablet.
+    lineHeight: scale(15) * 1.3,
+    paddingTop: scale(4),
+    paddingBottom: scale(10),
   },
   detailsScore: {
     width: scale(251),

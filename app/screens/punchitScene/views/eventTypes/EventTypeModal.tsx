@@ -220,7 +220,16 @@ export function EventTypeModal(props: EventTypeModalProps) {
   const bodyHeight = useMemo(() => Math.max(0, (height - FOOTER_HEIGHT) * 0.6), [height]);
   return (
     <Modal transparent animationType="fade" visible={props.visible} onRequestClose={ignoreBack}>
-      <View style={[styles.backdrop, props.style]} testID="event-types-modal-container">
+      {/* The dialog itself takes the focus as it opens, not its search field: on a touch screen
+          that would raise the keyboard over the list. */}
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={AppI18n.t(['common', 'accessibility.eventTypeDialog'])}
+        tabIndex={-1}
+        style={[styles.backdrop, props.style]}
+        testID="event-types-modal-container"
+      >
         <View style={styles.bodyArea}>
           <BodyView
             employee={props.employee}

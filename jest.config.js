@@ -7,6 +7,16 @@ const roots = ['framework', 'nimbra-sdk', 'platform-sim', 'app', 'scripts', 'soa
   .filter((dir) => existsSync(`${__dirname}/${dir}`))
   .map((dir) => `<rootDir>/${dir}`);
 
+/*
+ * The component tests' limits, sized for a loaded 8-core machine: a screen test that takes
+ * 4 s on a quiet one takes up to about 25 s there. `waitFor` and `findBy` give up after the
+ * wait limit, well inside the test limit, so a missing outcome reports itself rather than a
+ * time-out; a test ends as soon as its outcomes show, so a quiet machine never waits them out.
+ * (A project's own `testTimeout` is not read by this jest: the set-up applies both.)
+ */
+const UI_TEST_LIMIT_MS = 60_000;
+const UI_WAIT_LIMIT_MS = 20_000;
+
 module.exports = {
   projects: [
     {
@@ -26,6 +36,7 @@ module.exports = {
       roots,
       testMatch: ['**/*.test.tsx'],
       moduleFileExtensions: nodeFirst,
+      globals: { UI_TEST_LIMIT_MS, UI_WAIT_LIMIT_MS },
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ui.ts'],
       resolver: '<rootDir>/jest.resolver.ui.js',
       transformIgnorePatterns: [

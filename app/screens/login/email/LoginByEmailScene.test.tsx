@@ -22,7 +22,7 @@ function type(email: string, password: string): void {
 }
 
 const next = () => act(async () => fireEvent.press(screen.getByText('NEXT')));
-const toPreload = () => waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']), { timeout: 5000 });
+const toPreload = () => waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
 const grants = () => h.requests.filter((path) => path === 'oauth2/token').length;
 
 describe('e-mail login screen', () => {

@@ -54,7 +54,7 @@ describe('organization screen', () => {
   it('single sign-on: the page hands a token, the device logs in and goes to the update check', async () => {
     await typeAndNext('acme');
     await handOff(h.sim.issueHandoffToken('sso@acme.test'));
-    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']), { timeout: 5000 });
+    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
     expect(h.session()).toMatchObject({ authenticationType: 'SSO', environment: 'acme-main' });
     await settle();
     expect(historyTypes()).toEqual(['login']);
@@ -73,7 +73,7 @@ describe('organization screen', () => {
     h.dialogs.answer = () => 'Yes, I want to continue';
     await act(async () => fireEvent.press(screen.getByText('NEXT')));
     await handOff(h.sim.issueHandoffToken('sso@acme.test'));
-    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']), { timeout: 5000 });
+    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
     await settle();
     expect(historyTypes()).toEqual(['login-overriding']);
   });

@@ -18,7 +18,6 @@ import {
   PNFlashMessage,
   PNVoiceRecognizer,
   RECOGNITION_STATUS,
-  StringUtils,
   getDialogs,
   type BarcodeDetectedEvent,
   type CheckInState,
@@ -43,7 +42,9 @@ import {
   blockerDialog,
   confirmationBlocker,
   confirmedRecord,
+  eventTypesFor,
   failedAttemptRecord,
+  requiresEventType,
   type ConfirmationBlocker,
   voiceCommands,
 } from './controller/confirmation';
@@ -888,17 +889,11 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
 
   // ---- event types -------------------------------------------------------------------
 
-  _getEventTypesForEmployee = (employee: ShownEmployee | null | undefined): EventTypeItem[] => {
-    const all = this.props.allEventTypes;
-    if (!employee || !all) return [];
-    return all.filter((item) => item.group === employee.punchitEventTypeGroupName);
-  };
+  _getEventTypesForEmployee = (employee: ShownEmployee | null | undefined): EventTypeItem[] =>
+    eventTypesFor(this.props.allEventTypes, employee);
 
   _shouldRequiresEventType(employee: ShownEmployee | null | undefined): boolean {
-    if (!employee || !this.props.isEventTypeEnabled || StringUtils.isEmpty(employee.punchitEventTypeGroupName)) {
-      return false;
-    }
-    return this._getEventTypesForEmployee(employee).length > 0;
+    return requiresEventType(this.props.isEventTypeEnabled, this.props.allEventTypes, employee);
   }
 
   _selectEventType = (): void => {

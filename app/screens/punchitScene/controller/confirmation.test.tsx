@@ -4,7 +4,9 @@ import {
   blockerDialog,
   confirmationBlocker,
   confirmedRecord,
+  eventTypesFor,
   failedAttemptRecord,
+  requiresEventType,
   voiceCommands,
   type ConfirmationPunch,
   type ConfirmationSettings,
@@ -149,4 +151,24 @@ it('the voice commands: English words while recognition fell back, each running 
   expect(
     voiceCommands(false, confirm, cancel).every((command) => command.command === command.command.toLowerCase()),
   ).toBe(true);
+});
+
+describe('event types of an employee', () => {
+  const all = [
+    { name: 'Lunch', group: 'Farm' },
+    { name: 'Break', group: 'Office' },
+    { name: 'Field', group: 'Farm' },
+  ];
+  const farmer: ShownEmployee = { name: 'Ana', personId: '1', punchitEventTypeGroupName: 'Farm' };
+  it.each<[string, boolean, typeof all | null, ShownEmployee | null, string[], boolean]>([
+    ['the group’s types, in the tenant’s order', true, all, farmer, ['Lunch', 'Field'], true],
+    ['types switched off: listed but not asked for', false, all, farmer, ['Lunch', 'Field'], false],
+    ['a blank group asks for nothing', true, all, { ...farmer, punchitEventTypeGroupName: '  ' }, [], false],
+    ['a group without types', true, all, { ...farmer, punchitEventTypeGroupName: 'Mill' }, [], false],
+    ['no list yet', true, null, farmer, [], false],
+    ['no employee', true, all, null, [], false],
+  ])('%s', (_case, enabled, types, employee, names, asked) => {
+    expect(eventTypesFor(types, employee).map((item) => item.name)).toEqual(names);
+    expect(requiresEventType(enabled, types, employee)).toBe(asked);
+  });
 });

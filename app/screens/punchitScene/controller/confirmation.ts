@@ -5,6 +5,7 @@
  */
 import {
   Enums,
+  StringUtils,
   type EventTypeItem,
   type RecognitionStatus,
   type SavePunchitShape,
@@ -123,6 +124,25 @@ export function failedAttemptRecord(
     isFailedAttemptedPunchit: true,
     unrecognitionReason: reason,
   };
+}
+
+/** The tenant's event types of the employee's group; none without an employee or a list. */
+export function eventTypesFor(
+  all: EventTypeItem[] | null | undefined,
+  employee: ShownEmployee | null | undefined,
+): EventTypeItem[] {
+  if (!employee || !all) return [];
+  return all.filter((item) => item.group === employee.punchitEventTypeGroupName);
+}
+
+/** An event type is asked for when the tenant uses them and the employee's group has one. */
+export function requiresEventType(
+  isEventTypeEnabled: boolean,
+  all: EventTypeItem[] | null | undefined,
+  employee: ShownEmployee | null | undefined,
+): boolean {
+  if (!employee || !isEventTypeEnabled || StringUtils.isEmpty(employee.punchitEventTypeGroupName)) return false;
+  return eventTypesFor(all, employee).length > 0;
 }
 
 /** "confirm" and "cancel" in the listening language; English ones while recognition fell back to English. */

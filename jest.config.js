@@ -8,14 +8,15 @@ const roots = ['framework', 'nimbra-sdk', 'platform-sim', 'app', 'scripts', 'soa
   .map((dir) => `<rootDir>/${dir}`);
 
 /*
- * The component tests' limits, sized for a loaded 8-core machine: a screen test that takes
- * 4 s on a quiet one takes up to about 25 s there. `waitFor` and `findBy` give up after the
- * wait limit, well inside the test limit, so a missing outcome reports itself rather than a
- * time-out; a test ends as soon as its outcomes show, so a quiet machine never waits them out.
- * (A project's own `testTimeout` is not read by this jest: the set-up applies both.)
+ * The component tests' limits, sized for a loaded 8-core machine with room to spare: the
+ * slowest test takes 4 s on a quiet machine and over 20 s at a load of six times the cores,
+ * where a single wait (a real employee download) passed 20 s. `waitFor` and `findBy` give up
+ * after the wait limit, well inside the test limit, so a missing outcome reports itself
+ * rather than a time-out. A test ends as soon as its outcomes show: a quiet machine never
+ * waits these out. (This jest reads no `testTimeout` of a project: the set-up applies both.)
  */
-const UI_TEST_LIMIT_MS = 60_000;
-const UI_WAIT_LIMIT_MS = 20_000;
+const UI_TEST_LIMIT_MS = 90_000;
+const UI_WAIT_LIMIT_MS = 30_000;
 
 module.exports = {
   projects: [

@@ -56,8 +56,9 @@ describe('organization screen', () => {
     await handOff(h.sim.issueHandoffToken('sso@acme.test'));
     await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
     expect(h.session()).toMatchObject({ authenticationType: 'SSO', environment: 'acme-main' });
+    // The history post follows the login in the background: waited for, however slow the machine.
     await settle();
-    expect(historyTypes()).toEqual(['login']);
+    await waitFor(() => expect(historyTypes()).toEqual(['login']));
   });
 
   it('a live key elsewhere: Cancel leaves the screen as it was; Continue takes over as "login-overriding"', async () => {
@@ -75,7 +76,7 @@ describe('organization screen', () => {
     await handOff(h.sim.issueHandoffToken('sso@acme.test'));
     await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
     await settle();
-    expect(historyTypes()).toEqual(['login-overriding']);
+    await waitFor(() => expect(historyTypes()).toEqual(['login-overriding']));
   });
 
   it('a sign-on page that fails closes the modal and says so', async () => {

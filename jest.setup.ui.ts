@@ -1,4 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// The limits jest.config.js sets for this project. The pure entry: the main one would
+// register its clean-up here, before the test framework has an afterEach to take it.
+declare const UI_TEST_LIMIT_MS: number;
+declare const UI_WAIT_LIMIT_MS: number;
+jest.setTimeout(UI_TEST_LIMIT_MS);
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: UI_WAIT_LIMIT_MS });
+
 // The component environment's performance object lacks what node's HTTP client reports
 // each request's timing to; without it a finished request throws in the client.
 const timing = globalThis.performance as Performance & { markResourceTiming?: unknown };

@@ -13,7 +13,7 @@ beforeEach(() => {
   permissions = scriptPermissions();
 });
 
-const organizationScreen = () => screen.findByTestId('type-organization-scene', {}, { timeout: 5000 });
+const organizationScreen = () => screen.findByTestId('type-organization-scene');
 const permissionsModalShown = () => screen.queryByTestId('permissions-modal') !== null;
 
 describe('App', () => {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { appUrl, launchBrowser, openApp } from './browser.mjs';
+import { appUrl, launchBrowser, openApp, WAIT_LIMITS } from './browser.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 let browser;
@@ -32,7 +32,7 @@ after(async () => {
 
 test('a backup line written in the browser build is read back after a reload', async () => {
   const { page, context, problems } = await openApp(browser, appUrl());
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
   const at = Date.parse('2026-12-01T10:00:00Z');
   const record = {
     id: at,
@@ -48,7 +48,7 @@ test('a backup line written in the browser build is read back after a reload', a
   assert.equal(await page.evaluate((r) => globalThis.punchitBackupProbe.save(r, 'env-e2e'), record), true);
 
   await page.reload();
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
   await page.addScriptTag({ content: probe });
   const entries = await page.evaluate((millis) => globalThis.punchitBackupProbe.read(millis), at);
   assert.equal(entries.length, 1);

@@ -3,6 +3,14 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/setup.mjs';
 
+/*
+ * How long a browser test waits for an outcome before it fails. Sized for a loaded 8-core
+ * machine (a load of three times its cores slows a page about tenfold): `step` for one
+ * screen's answer, `road` for a whole login or a first model load. Every wait ends as soon
+ * as its outcome shows, so a quiet machine never runs one out.
+ */
+export const WAIT_LIMITS = Object.freeze({ step: 60_000, road: 180_000 });
+
 export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',

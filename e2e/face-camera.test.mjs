@@ -11,7 +11,7 @@ import { build } from 'esbuild';
 
 import { copyFaceModel } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser, WAIT_LIMITS } from './browser.mjs';
 
 // The browser build's cameras in Chromium, playing a made-up video as the camera: the
 // page mounts them alone (e2e/camera/harness.tsx) and the test drives them.
@@ -77,7 +77,7 @@ async function openHarness(video, mode, initScript) {
     page.on('pageerror', (e) => problems.push(e.message));
     if (initScript) await page.addInitScript(initScript);
     await page.goto(`${server.url}?mode=${mode}`);
-    await page.waitForFunction(() => window.cameraHarness?.ready === true, null, { timeout: 20000 });
+    await page.waitForFunction(() => window.cameraHarness?.ready === true, null, { timeout: WAIT_LIMITS.step });
     return { browser, page, problems };
   } catch (error) {
     // A browser left open keeps the test process alive after the failure.
@@ -93,7 +93,7 @@ test('the face camera takes a picture of the face in front of it, keeps it as a 
   try {
     // The preview is followed: the face is measured in the preview's display units.
     await page.waitForFunction(() => window.cameraHarness.proximity.some((e) => e.faceWidth > 0), null, {
-      timeout: 60000,
+      timeout: WAIT_LIMITS.road,
     });
     const taken = await page.evaluate(() => window.cameraHarness.take());
     assert.equal(taken.status, 'FACE_DETECTED');
@@ -145,7 +145,7 @@ test('a refused camera answers each request with one model error and reports no 
 test('the QR camera reads a badge held in front of it', async () => {
   const { browser, page, problems } = await openHarness(join(dir, 'badge.y4m'), 'qr');
   try {
-    await page.waitForFunction(() => window.cameraHarness.codes.length > 0, null, { timeout: 30000 });
+    await page.waitForFunction(() => window.cameraHarness.codes.length > 0, null, { timeout: WAIT_LIMITS.step });
     assert.equal(await page.evaluate(() => window.cameraHarness.codes[0]), BADGE);
     assert.deepEqual(problems, []);
   } finally {

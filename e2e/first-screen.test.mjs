@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, openApp } from './browser.mjs';
+import { appUrl, launchBrowser, openApp, WAIT_LIMITS } from './browser.mjs';
 
 let browser;
 
@@ -15,7 +15,7 @@ after(async () => {
 
 test('the browser build starts logged out on the organization screen without errors', async () => {
   const { page, problems, context } = await openApp(browser, appUrl());
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
   assert.deepEqual(problems, []);
   await context.close();
 });

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
+import { appUrl, launchBrowser, watchProblems, WAIT_LIMITS } from './browser.mjs';
 
 let browser;
 
@@ -33,7 +33,9 @@ test('the first screen is drawn in Nunito Sans, loaded before it shows', async (
     observer.observe(document, { childList: true, subtree: true });
   });
   await page.goto(appUrl());
-  const drawn = await (await page.waitForFunction(() => globalThis.firstText, null, { timeout: 20000 })).jsonValue();
+  const drawn = await (
+    await page.waitForFunction(() => globalThis.firstText, null, { timeout: WAIT_LIMITS.step })
+  ).jsonValue();
   assert.match(drawn.family, /NunitoSans-Regular/);
   assert.equal(drawn.loaded, true);
   assert.ok(

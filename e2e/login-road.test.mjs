@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
+import { appUrl, launchBrowser, watchProblems, WAIT_LIMITS } from './browser.mjs';
 
 let browser;
 
@@ -30,7 +30,7 @@ async function openLoggedOut() {
   });
   await page.goto(appUrl());
   // A fresh browser holds no session: the start-up routes to the organization screen.
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
   return { context, page, problems, refused };
 }
 
@@ -41,15 +41,15 @@ test('a cold start logs in by e-mail with an environment choice and opens the pu
   try {
     await page.getByTestId('organization-text-field').fill('demo');
     await page.getByText('NEXT', { exact: true }).click();
-    await page.getByTestId('email-text-field').waitFor({ timeout: 10000 });
+    await page.getByTestId('email-text-field').waitFor({ timeout: WAIT_LIMITS.step });
     await page.getByTestId('email-text-field').fill('multi@demo.test');
     await page.getByTestId('password-text-field').fill('Punchit#2026');
     await page.getByTestId('password-text-field').press('Enter');
 
-    await page.getByTestId('environment-modal-header').waitFor({ timeout: 15000 });
+    await page.getByTestId('environment-modal-header').waitFor({ timeout: WAIT_LIMITS.step });
     await page.getByText('demo-training', { exact: true }).click();
 
-    await page.getByTestId('punchit-scene').waitFor({ timeout: 60000 });
+    await page.getByTestId('punchit-scene').waitFor({ timeout: WAIT_LIMITS.road });
     for (const left of [
       'loading-view',
       'update-check',
@@ -86,15 +86,15 @@ test('the SMS road in the browser: a code asked for too soon is told on the code
     await page.getByTestId('organization-text-field').fill('demo-main');
     await page.getByText('NEXT', { exact: true }).click();
     const number = page.getByTestId('mask-phone-text-field');
-    await number.waitFor({ timeout: 10000 });
+    await number.waitFor({ timeout: WAIT_LIMITS.step });
     await number.pressSequentially('11900000001');
     assert.equal(await number.inputValue(), '(11) 90000-0001');
     await page.getByTestId('confirmation-button').click();
 
-    await page.getByTestId('sms-code-input').waitFor({ timeout: 10000 });
-    await page.getByText('You are going too fast!').waitFor({ timeout: 5000 });
+    await page.getByTestId('sms-code-input').waitFor({ timeout: WAIT_LIMITS.step });
+    await page.getByText('You are going too fast!').waitFor({ timeout: WAIT_LIMITS.step });
     await page.keyboard.type('246810');
-    await page.getByTestId('punchit-scene').waitFor({ timeout: 60000 });
+    await page.getByTestId('punchit-scene').waitFor({ timeout: WAIT_LIMITS.road });
     const session = await page.evaluate(
       () => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().session,
     );

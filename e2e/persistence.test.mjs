@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl, launchBrowser, WAIT_LIMITS } from './browser.mjs';
 
 let browser;
 
@@ -23,8 +23,10 @@ test('the browser build keeps its database and saved state across a reload', asy
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));
   const started = async () => {
-    await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => localStorage.getItem('persist:root') !== null, null, { timeout: 15000 });
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
+    await page.waitForFunction(() => localStorage.getItem('persist:root') !== null, null, {
+      timeout: WAIT_LIMITS.step,
+    });
   };
 
   await page.goto(appUrl());
@@ -38,7 +40,7 @@ test('the browser build keeps its database and saved state across a reload', asy
   const saved = ['root', 'session', 'punchitsV2', 'employeesV2', 'hashes'];
   await page
     .waitForFunction((slices) => slices.every((slice) => localStorage.getItem(`persist:${slice}`) !== null), saved, {
-      timeout: 15000,
+      timeout: WAIT_LIMITS.step,
     })
     .catch(() => undefined);
   const keys = await page.evaluate(() => Object.keys(localStorage));
@@ -50,14 +52,14 @@ test('the browser build keeps its database and saved state across a reload', asy
   // The legacy clean-up runs right after the database was opened and migrated; its marker,
   // removed here, is written again once it ran after the reload.
   await page.waitForFunction(() => localStorage.getItem('MIGRATION_COMPLETED_KEY') === 'true', null, {
-    timeout: 15000,
+    timeout: WAIT_LIMITS.step,
   });
   await page.evaluate(() => localStorage.removeItem('MIGRATION_COMPLETED_KEY'));
   logs.length = 0;
   await page.reload();
   await started();
   await page.waitForFunction(() => localStorage.getItem('MIGRATION_COMPLETED_KEY') === 'true', null, {
-    timeout: 15000,
+    timeout: WAIT_LIMITS.step,
   });
   assert.deepEqual(
     logs.filter((line) => line.includes(CREATED)),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, openApp } from './browser.mjs';
+import { appUrl, launchBrowser, openApp, WAIT_LIMITS } from './browser.mjs';
 
 let browser;
 
@@ -24,9 +24,9 @@ test('after a login the punch scene opens and counts an ID-code punch', async ()
   });
   try {
     // The start-up routes the fresh browser first; the punch scene is opened after that.
-    await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
     await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined, null, {
-      timeout: 20000,
+      timeout: WAIT_LIMITS.step,
     });
     const login = await page.evaluate(async () => {
       const t = globalThis.__PUNCHIT_TEST_SURFACE__;
@@ -50,7 +50,7 @@ test('after a login the punch scene opens and counts an ID-code punch', async ()
     assert.ok(login.employees > 0, 'the login downloaded the employees');
     assert.ok(login.origin, 'a trusted date-time is held');
 
-    await page.getByTestId('punchit-scene').waitFor({ timeout: 20000 });
+    await page.getByTestId('punchit-scene').waitFor({ timeout: WAIT_LIMITS.step });
     assert.equal(await page.getByTestId('punchits-number').textContent(), '0');
     await page.getByTestId('Code').click();
     await page.getByTestId('id-number-text-field').fill('1000');
@@ -60,8 +60,8 @@ test('after a login the punch scene opens and counts an ID-code punch', async ()
     // The demo tenant asks for an event type first.
     await page.getByTestId('event-type-item-button').first().click();
     await page.getByTestId('event-type-confirm-button').click();
-    await page.getByText('Punchit Success').waitFor({ timeout: 15000 });
-    await page.getByTestId('punchits-number').filter({ hasText: /^1$/ }).waitFor({ timeout: 10000 });
+    await page.getByText('Punchit Success').waitFor({ timeout: WAIT_LIMITS.step });
+    await page.getByTestId('punchits-number').filter({ hasText: /^1$/ }).waitFor({ timeout: WAIT_LIMITS.step });
     const saved = await page.evaluate(
       () => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().punchitsV2,
     );

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { appUrl, chromiumPath, QUIET_FLAGS, watchProblems } from './browser.mjs';
+import { appUrl, chromiumPath, QUIET_FLAGS, watchProblems, WAIT_LIMITS } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -118,12 +118,12 @@ export function storeState(page) {
 export async function startApp(page) {
   await page.goto(appUrl());
   await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.PunchitFramework.instance.store, null, {
-    timeout: 20000,
+    timeout: WAIT_LIMITS.step,
   });
 }
 
 /** Waits for the punch scene with its capture enabled (a trusted time is held). */
-export async function punchSceneReady(page, timeout = 60000) {
+export async function punchSceneReady(page, timeout = WAIT_LIMITS.road) {
   await page.getByTestId('punchit-scene').waitFor({ timeout });
   await page.waitForFunction(
     () => globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().syncDateTime.dateTimeOrigin,
@@ -133,7 +133,7 @@ export async function punchSceneReady(page, timeout = 60000) {
 }
 
 /** The records the staging intake took in for a person, polled until `count` are there. */
-export async function intakeOf(personId, { table = 'punchitrecords', count = 1, timeout = 20000 } = {}) {
+export async function intakeOf(personId, { table = 'punchitrecords', count = 1, timeout = WAIT_LIMITS.step } = {}) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const records = (await sim(`intake/${table}`))
@@ -146,18 +146,18 @@ export async function intakeOf(personId, { table = 'punchitrecords', count = 1, 
 
 /** Chooses the first event type the tenant offers and confirms it. */
 export async function pickEventType(page) {
-  await page.getByTestId('event-type-item-button').first().click({ timeout: 15000 });
+  await page.getByTestId('event-type-item-button').first().click({ timeout: WAIT_LIMITS.step });
   await page.getByTestId('event-type-confirm-button').click();
 }
 
 export async function punchedOk(page) {
-  await page.getByText('Punchit Success').waitFor({ timeout: 15000 });
+  await page.getByText('Punchit Success').waitFor({ timeout: WAIT_LIMITS.step });
 }
 
 /** Injects a fault in the simulator; answers a function that waits until it was met `hits` times. */
 export async function injectFault(definition) {
   const { id } = await sim('faults', { method: 'POST', body: definition });
-  return async function metAtLeast(hits = 1, timeout = 20000) {
+  return async function metAtLeast(hits = 1, timeout = WAIT_LIMITS.step) {
     const deadline = Date.now() + timeout;
     for (;;) {
       const fault = (await sim('faults')).find((f) => f.id === id);
@@ -171,7 +171,7 @@ export async function injectFault(definition) {
 /** Waits until the element has slid into the window (the drawer's content stays mounted off screen). */
 export async function onScreen(page, testID) {
   const locator = page.getByTestId(testID);
-  await locator.waitFor({ timeout: 10000 });
+  await locator.waitFor({ timeout: WAIT_LIMITS.step });
   const width = page.viewportSize().width;
   await page.waitForFunction(
     ({ id, right }) => {
@@ -179,7 +179,7 @@ export async function onScreen(page, testID) {
       return box !== undefined && box.x >= 0 && box.x + box.width <= right;
     },
     { id: testID, right: width + 1 },
-    { timeout: 5000 },
+    { timeout: WAIT_LIMITS.step },
   );
   return locator;
 }
@@ -195,7 +195,7 @@ export async function openSettings(page) {
 export async function punchByCode(page, employee) {
   await page.getByTestId('Code').click();
   await page.getByTestId('id-number-text-field').fill(employee.personId.slice(0, 4));
-  await page.getByTestId('employee-name').filter({ hasText: employee.name }).waitFor({ timeout: 10000 });
+  await page.getByTestId('employee-name').filter({ hasText: employee.name }).waitFor({ timeout: WAIT_LIMITS.step });
   await page.getByTestId('finalization-button').click();
   await pickEventType(page);
   await punchedOk(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
+import { appUrl, launchBrowser, watchProblems, WAIT_LIMITS } from './browser.mjs';
 
 const SUPERVISOR = 'supervisor@demo.test';
 const PASSWORD = 'Punchit#2026';
@@ -24,7 +24,7 @@ after(async () => {
 /** Waits until the element has slid into the window (the drawer's content stays mounted off screen). */
 async function onScreen(page, testID) {
   const locator = page.getByTestId(testID);
-  await locator.waitFor({ timeout: 10000 });
+  await locator.waitFor({ timeout: WAIT_LIMITS.step });
   const width = page.viewportSize().width;
   for (let waited = 0; waited < 5000; waited += 50) {
     const box = await locator.boundingBox();
@@ -35,14 +35,14 @@ async function onScreen(page, testID) {
 }
 
 async function waitInPage(page, predicate, arg) {
-  await page.waitForFunction(predicate, arg, { timeout: 15000 });
+  await page.waitForFunction(predicate, arg, { timeout: WAIT_LIMITS.step });
 }
 
 // The login screens have their own test: once the start-up has routed the fresh browser to
 // the organization screen, the session is started through the session actions and the
 // logged-in stack opened directly.
 async function logInAndPunchOffline(page) {
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
   await waitInPage(page, () => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined);
   const outcome = await page.evaluate(
     async ({ email, password, employee, personId }) => {
@@ -136,7 +136,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
       ),
     );
     await page.getByTestId('sync-punchits-button').click();
-    await page.getByTestId('no-pending-punchits-for-syncing-text').waitFor({ timeout: 15000 });
+    await page.getByTestId('no-pending-punchits-for-syncing-text').waitFor({ timeout: WAIT_LIMITS.step });
     // The intake is shared by every browser test. The punch scene's test punches the same
     // person without a position to give; its punch goes up once the position is given up, if
     // its page is still open then. So only this kiosk's entries count.
@@ -168,7 +168,7 @@ test('after a punch: the gear, the PIN, Sync to the platform, the synced list an
       () => !globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().session.apiKey,
     );
     // The logout tells the application so, which leads to the organization screen with nothing behind it.
-    await page.getByTestId('type-organization-scene').waitFor({ timeout: 15000 });
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
     for (const left of ['punchit-scene', 'punchit-list-item', 'loading-view']) {
       assert.equal(await page.getByTestId(left).count(), 0, `${left} is gone from the history`);
     }

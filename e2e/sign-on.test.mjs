@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser, WAIT_LIMITS } from './browser.mjs';
 
 let browser;
 let app;
@@ -48,13 +48,13 @@ async function signInFramed(appOrigin) {
   await frame.getByLabel('E-mail').fill('sso@acme.test');
   await frame.getByLabel('Password').fill('Punchit#2026');
   await frame.getByRole('button', { name: 'Sign in' }).click();
-  await frame.getByText('Signed in.').waitFor({ timeout: 10000 });
+  await frame.getByText('Signed in.').waitFor({ timeout: WAIT_LIMITS.step });
   return { page, context, sim };
 }
 
 test('the sign-on page hands its landing address, with the token, to the framing app', async () => {
   const { page, context, sim } = await signInFramed();
-  await page.waitForFunction(() => window.received.length > 0, null, { timeout: 5000 });
+  await page.waitForFunction(() => window.received.length > 0, null, { timeout: WAIT_LIMITS.step });
   const [message] = await page.evaluate(() => window.received);
   assert.equal(message.origin, new URL(sim).origin);
   assert.equal(message.data.type, 'punchit-handoff');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, openApp } from './browser.mjs';
+import { appUrl, launchBrowser, openApp, WAIT_LIMITS } from './browser.mjs';
 
 let browser;
 
@@ -19,7 +19,7 @@ test('the browser database stores a batch whole or not at all, and face-hash pag
   const { page, context, problems } = await openApp(browser, appUrl());
   try {
     await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.SQLDrivers !== undefined, null, {
-      timeout: 20000,
+      timeout: WAIT_LIMITS.step,
     });
     const outcome = await page.evaluate(async () => {
       const { SQLDrivers, HashService } = globalThis.__PUNCHIT_TEST_SURFACE__;

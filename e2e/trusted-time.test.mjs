@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, openApp } from './browser.mjs';
+import { appUrl, launchBrowser, openApp, WAIT_LIMITS } from './browser.mjs';
 
 const AHEAD_MS = 6 * 3600_000;
 let browser;
@@ -34,7 +34,7 @@ test("the simulator's clock set ahead gives the browser build origin web with th
     await page.waitForFunction(
       () => globalThis.__PUNCHIT_TEST_SURFACE__?.PunchitFramework.instance.store !== undefined,
       null,
-      { timeout: 20000 },
+      { timeout: WAIT_LIMITS.step },
     );
     const outcome = await page.evaluate(async () => {
       const t = globalThis.__PUNCHIT_TEST_SURFACE__;

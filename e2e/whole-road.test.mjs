@@ -25,6 +25,7 @@ import {
   storeState,
   KIOSK,
 } from './road.mjs';
+import { WAIT_LIMITS } from './browser.mjs';
 
 // The whole road as a kiosk meets it, against the simulator's demo employees. One profile
 // carries the logged-in state from kiosk to kiosk; each kiosk plays one camera file.
@@ -81,21 +82,21 @@ test('a cold start: an unknown organization and a wrong password are refused, th
   await onKiosk(videos.known, async ({ page, problems }) => {
     await startApp(page);
     // A fresh browser holds no session: the start-up routes to the organization screen.
-    await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
     await page.getByTestId('organization-text-field').fill('nowhere');
     await page.getByText('NEXT', { exact: true }).click();
-    await page.getByText('Organization not found').first().waitFor({ timeout: 10000 });
+    await page.getByText('Organization not found').first().waitFor({ timeout: WAIT_LIMITS.step });
     // The typed name is where the next lookup goes; no tenant or credential comes of it.
     const refused = (await storeState(page)).session;
     assert.deepEqual([refused.environment ?? null, refused.apiKey ?? null], [null, null]);
 
     await page.getByTestId('organization-text-field').fill('demo');
     await page.getByText('NEXT', { exact: true }).click();
-    await page.getByTestId('email-text-field').waitFor({ timeout: 10000 });
+    await page.getByTestId('email-text-field').waitFor({ timeout: WAIT_LIMITS.step });
     await page.getByTestId('email-text-field').fill(KIOSK);
     await page.getByTestId('password-text-field').fill('not-the-password');
     await page.getByTestId('password-text-field').press('Enter');
-    await page.getByText('Email and password combination is incorrect.').first().waitFor({ timeout: 10000 });
+    await page.getByText('Email and password combination is incorrect.').first().waitFor({ timeout: WAIT_LIMITS.step });
     assert.equal((await storeState(page)).session.apiKey ?? '', '', 'no credential kept');
 
     await page.getByTestId('password-text-field').fill(PASSWORD);
@@ -133,7 +134,7 @@ test('a code punch and a face punch each reach the staging intake once, with the
 
     await page.getByTestId('Photo').click();
     await page.getByText('CAPTURE PUNCHIT').click();
-    await page.getByTestId('employee-name').filter({ hasText: byFace.name }).waitFor({ timeout: 30000 });
+    await page.getByTestId('employee-name').filter({ hasText: byFace.name }).waitFor({ timeout: WAIT_LIMITS.step });
     await page.getByText('CONFIRM', { exact: true }).click();
     await pickEventType(page);
     await punchedOk(page);
@@ -163,7 +164,7 @@ test('a badge punches its employee by QR, and a badge of nobody is told "Employe
     await startApp(page);
     await punchSceneReady(page);
     await page.getByTestId('Badge').click();
-    await page.getByTestId('employee-name').filter({ hasText: byBadge.name }).waitFor({ timeout: 30000 });
+    await page.getByTestId('employee-name').filter({ hasText: byBadge.name }).waitFor({ timeout: WAIT_LIMITS.step });
     await page.getByTestId('finalization-button').click();
     await pickEventType(page);
     await punchedOk(page);
@@ -176,7 +177,7 @@ test('a badge punches its employee by QR, and a badge of nobody is told "Employe
     await punchSceneReady(page);
     const intakeBefore = (await sim('intake/punchitrecords')).length;
     await page.getByTestId('Badge').click();
-    await page.getByText('Employee not found').first().waitFor({ timeout: 30000 });
+    await page.getByText('Employee not found').first().waitFor({ timeout: WAIT_LIMITS.step });
     assert.equal((await storeState(page)).punchitFlow.checkInState, 'IDOL');
     assert.equal((await sim('intake/punchitrecords')).length, intakeBefore, 'nothing sent for nobody');
     assert.deepEqual(problems, []);
@@ -189,7 +190,7 @@ test('a face enrolled for nobody is not recognised, and a face two people share 
     await punchSceneReady(page);
     await page.getByTestId('Photo').click();
     await page.getByTestId('finalization-button').click();
-    await page.getByText('Person not recognized.').first().waitFor({ timeout: 30000 });
+    await page.getByText('Person not recognized.').first().waitFor({ timeout: WAIT_LIMITS.step });
     await page.getByTestId('finalization-button').filter({ hasText: 'CAPTURE PUNCHIT' }).waitFor();
     assert.equal((await storeState(page)).punchitFlow.checkInState, 'IDOL');
     assert.deepEqual(problems, []);
@@ -201,7 +202,7 @@ test('a face enrolled for nobody is not recognised, and a face two people share 
     await page.getByTestId('Photo').click();
     await page.getByTestId('finalization-button').click();
     const typed = page.getByTestId('multi-recognition-text-field');
-    await typed.waitFor({ timeout: 30000 });
+    await typed.waitFor({ timeout: WAIT_LIMITS.step });
     // Four digits begin the IDs of both candidates, so the field takes one digit more
     // after each that still begins both: each key waits until there is room for it.
     for (const digit of twin.personId) {
@@ -211,11 +212,14 @@ test('a face enrolled for nobody is not recognised, and a face two people share 
           return field !== null && field.value.length < field.maxLength;
         },
         null,
-        { timeout: 5000 },
+        { timeout: WAIT_LIMITS.step },
       );
       await typed.press(digit);
     }
-    await page.getByTestId('multi-recognition-detail-name').filter({ hasText: twin.name }).waitFor({ timeout: 10000 });
+    await page
+      .getByTestId('multi-recognition-detail-name')
+      .filter({ hasText: twin.name })
+      .waitFor({ timeout: WAIT_LIMITS.step });
     await page.getByTestId('finalization-button').click();
     await pickEventType(page);
     await punchedOk(page);
@@ -234,7 +238,7 @@ test('without face detection a frame with no face is an invalid scan, and the sc
       await punchSceneReady(page);
       await page.getByTestId('Photo').click();
       await page.getByTestId('finalization-button').click();
-      await page.getByText('No faces were found.', { exact: false }).first().waitFor({ timeout: 30000 });
+      await page.getByText('No faces were found.', { exact: false }).first().waitFor({ timeout: WAIT_LIMITS.step });
       await page.getByTestId('finalization-button').filter({ hasText: 'CAPTURE PUNCHIT' }).waitFor();
       assert.deepEqual(problems, []);
     });
@@ -266,7 +270,7 @@ test('punches the platform refuses or cannot be reached wait as pending; the dra
     // Uploads whose answer never came stay in doubt until a request could no longer be
     // answering; until then a sync leaves them pending, and the supervisor presses again.
     const emptied = page.getByTestId('no-pending-punchits-for-syncing-text');
-    for (const deadline = Date.now() + 45000; !(await emptied.isVisible());) {
+    for (const deadline = Date.now() + WAIT_LIMITS.road; !(await emptied.isVisible());) {
       assert.ok(Date.now() < deadline, 'the pending punches went out');
       await page.getByTestId('sync-punchits-button').click();
       await emptied.waitFor({ timeout: 3000 }).catch(() => undefined);
@@ -286,7 +290,7 @@ test('punches the platform refuses or cannot be reached wait as pending; the dra
       (await sim('intake/devicesynchistory'))
         .slice(historyBefore)
         .reduce((sum, entry) => sum + (entry.record.numberPunchitSynced ?? 0), 0);
-    for (const deadline = Date.now() + 10000; (await syncedInHistory()) < 2 && Date.now() < deadline;) {
+    for (const deadline = Date.now() + WAIT_LIMITS.step; (await syncedInHistory()) < 2 && Date.now() < deadline;) {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     assert.equal(await syncedInHistory(), 2);
@@ -294,14 +298,14 @@ test('punches the platform refuses or cannot be reached wait as pending; the dra
 
     await page.getByTestId('punchits-number').click();
     const row = page.getByTestId('punchit-list-item').filter({ hasText: refused.name });
-    await row.waitFor({ timeout: 10000 });
+    await row.waitFor({ timeout: WAIT_LIMITS.step });
     assert.match(await row.innerText(), /Sinc\. Id: \S+/);
     await page.getByTestId('header-left').click();
 
     await openSettings(page);
     await page.getByTestId('logout-button').click();
     await page.getByTestId('dialog').getByText('Yes', { exact: true }).click();
-    await page.getByTestId('organization-text-field').waitFor({ timeout: 20000 });
+    await page.getByTestId('organization-text-field').waitFor({ timeout: WAIT_LIMITS.step });
     // The 503 and the cut connection are the browser's own log lines.
     assert.deepEqual(
       problems.filter((line) => !/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/.test(line)),
@@ -310,7 +314,7 @@ test('punches the platform refuses or cannot be reached wait as pending; the dra
   });
   await onKiosk(videos.known, async ({ page }) => {
     await startApp(page);
-    await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+    await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
     assert.equal((await storeState(page)).session.apiKey ?? null, null);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ScreenHarness } from '../../framework/testing/screenHarness';
@@ -20,6 +20,9 @@ export async function renderAt(
       <AppContainer />
     </Provider>,
   );
+  // Reset only once the container is ready: asked earlier, the reset waits on a poll of its
+  // own, which a busy machine lets run past the pause below and into the test's first step.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => {
     navigateResettingIndex({ stack, screen: scene, params });
     await new Promise((resolve) => setTimeout(resolve, 60));

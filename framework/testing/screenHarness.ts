@@ -13,6 +13,7 @@ import { EmployeeService } from '../src/employees/EmployeeService';
 import type { FaceHashRecord } from '../src/hashes/FaceHashRecord';
 import { HashService } from '../src/hashes/HashService';
 import { FrameworkI18n } from '../src/i18n/FrameworkI18n';
+import { setNetworkSettings } from '../src/network/NetworkSettings';
 import type { ScriptedDeviceFacts } from '../src/platform/deviceInfo/scripted';
 import { setDialogs } from '../src/platform/dialogs';
 import { ScriptedDialogs } from '../src/platform/dialogs/scripted';
@@ -195,6 +196,13 @@ export function setUpScreenHarness(options: { loggedIn?: boolean } = {}): Screen
   return h;
 }
 
+/*
+ * The device's request time limit in the screen tests. The screens' roads only need their
+ * answers; none waits for a limit to run out. A short limit turned a busy machine's slow
+ * answer of the in-process platform into a failed download.
+ */
+const SCREEN_REQUEST_LIMIT_MS = 15_000;
+
 function addScreenParts(
   h: ScreenParts,
   store: () => StateStoreInstance['store'],
@@ -202,6 +210,7 @@ function addScreenParts(
   recordDialogs: boolean,
 ): void {
   beforeEach(() => {
+    setNetworkSettings({ requestTimeoutMs: SCREEN_REQUEST_LIMIT_MS });
     h.keyboard = new ScriptedKeyboard();
     setKeyboard(h.keyboard);
     h.permissions = new ScriptedPermissionService();

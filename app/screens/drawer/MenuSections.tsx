@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppI18n, type AppTextPath } from '../../i18n/AppI18n';
 import { COLORS } from '../../theme/Theme';
-import type { HamburgerMenuViewProps } from './HamburgerMenuView';
 import { countOf, dateTimeLine, downloadLine, grouped, hashWord, plain, punchSyncLine, textOr } from './menuFormats';
 import { InfoEntry, MenuButton, MenuSection, MenuTitle, MenuValue, menuStyles } from './MenuParts';
+import type { HamburgerMenuViewProps } from './menuProps';
 import type { MenuStoreValues } from './menuValues';
 
 const doNothing = (): void => undefined;

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { EmployeeDownloadActions } from '../../../framework/src/index';
+import { holdFirstRequest } from '../../../framework/testing/heldRequest';
 import { setUpScreenHarness } from '../../../framework/testing/screenHarness';
 import { setSession } from '../../../framework/testing/store';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../navigation/Routes';
@@ -12,7 +13,7 @@ describe('preload over a real first download', () => {
   it('a second start while the first download runs neither ends the wait nor downloads again', async () => {
     const { apiKey, connectorId } = h.sim.issueApiKey({ email: 'supervisor@demo.test' });
     setSession(h.store, { organization: 'demo', domain: h.sim.domain, apiKey, connectorId });
-    h.sim.faults.inject({ kind: 'delay', path: 'queries/named/employeeListA', ms: 700, times: 1 });
+    const release = holdFirstRequest('queries/named/employeeListA');
     const first = h.run(EmployeeDownloadActions.fetchEmployees());
     await renderAt(h, REGISTERED_STACKS.COMMON, REGISTERED_SCENES.PRELOAD_SCENE);
     expect(screen.getByTestId('employee-sync-step')).toBeTruthy();
@@ -20,6 +21,7 @@ describe('preload over a real first download', () => {
       await h.run(EmployeeDownloadActions.fetchEmployees());
     });
     expect(screen.getByTestId('employee-sync-step')).toBeTruthy();
+    release();
     await act(async () => {
       await first;
     });

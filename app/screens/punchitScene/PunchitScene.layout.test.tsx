@@ -116,9 +116,7 @@ describe('the overlays', () => {
     write(s, (store) => setDownloads(store, { employees: { failed: true } }));
     expect(screen.getByText('Failed to sync local data sources')).toBeTruthy();
     fireEvent.press(screen.getByTestId('retry-button'));
-    await waitFor(() => expect(s.h.store.getState().employeesV2.data.savedEmployeesCount).toBeGreaterThan(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(s.h.store.getState().employeesV2.data.savedEmployeesCount).toBeGreaterThan(0));
     expect(screen.queryByTestId('initial-sync-error-overlay')).toBeNull();
   });
 
@@ -141,7 +139,7 @@ describe('the overlays', () => {
     expect(screen.queryByText('CAPTURE PUNCHIT')).toBeNull();
     expect(screen.getByTestId('header-datetime-icon').props.source).toBe(IMAGES.CLOUD_OFF);
     fireEvent.press(screen.getByText('TRY AGAIN'));
-    await waitFor(() => expect(screen.getByText('CAPTURE PUNCHIT')).toBeTruthy(), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByText('CAPTURE PUNCHIT')).toBeTruthy());
     expect(s.h.store.getState().syncDateTime.dateTimeOrigin).toBe('device');
   });
 

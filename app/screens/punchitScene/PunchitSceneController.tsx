@@ -18,7 +18,6 @@ import {
   PNFlashMessage,
   PNVoiceRecognizer,
   RECOGNITION_STATUS,
-  StringUtils,
   getDialogs,
   type BarcodeDetectedEvent,
   type CheckInState,
@@ -30,7 +29,6 @@ import {
   type SavePunchitShape,
   type ScoredFaceHash,
   type StoredEmployee,
-  type VoiceCommand,
   useAppSelector,
   useAppDispatch,
 } from '../../../framework/src/index';
@@ -39,7 +37,19 @@ import { navigate } from '../../navigation/NavigationService';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../navigation/Routes';
 import { COLORS } from '../../theme/Theme';
 import { filterResults, filterResultsByPersonId } from './controller/candidates';
-import { isNetworkKindVoiceError, modeFacts, savedPunchitMode, voiceLanguage } from './controller/punchModes';
+import { CaptureWatch, droppedPicture, type CaptureRequest } from './controller/captureWatch';
+import {
+  blockerDialog,
+  confirmationBlocker,
+  confirmedRecord,
+  eventTypesFor,
+  failedAttemptRecord,
+  requiresEventType,
+  type ConfirmationBlocker,
+  voiceCommands,
+} from './controller/confirmation';
+import { isNetworkKindVoiceError, voiceLanguage } from './controller/punchModes';
+import { noFaceFoundBanner, noMatchStep } from './controller/recognition';
 import {
   mapDispatchToProps,
   mapStateToProps,
@@ -95,13 +105,6 @@ export interface PunchitSceneState {
   showNotRecognizedOverlay: boolean;
 }
 
-/** One picture request sent to the camera, answered in the order sent. */
-interface CaptureRequest {
-  kind: 'take' | 'load';
-  /** Given up by the watchdog: its late answer is dropped. */
-  abandoned: boolean;
-}
-
 type EmployeeLike = ShownEmployee | StoredEmployee;
 
 const isFaceCamera = (reference: CameraReference | null): reference is FaceCameraHandle =>
@@ -140,8 +143,8 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
   private autoCaptureTimer: ReturnType<typeof setTimeout> | null = null;
   private employeeCodeModalTimer: ReturnType<typeof setTimeout> | null = null;
   private codeFieldClearTimer: ReturnType<typeof setTimeout> | null = null;
-  private watchdogTimer: ReturnType<typeof setTimeout> | null = null;
-  private captureRequests: CaptureRequest[] = [];
+  /** Every picture request is watched: a camera that never answers must not hold the kiosk in PROCESSING. */
+  private capture = new CaptureWatch(CAPTURE_ANSWER_LIMIT_MS, () => this.onCaptureUnanswered());
   /** The check-in state as last written; the mapped one follows it a drawing later. */
   private currentCheckInState: CheckInState = CHECK_IN_STATES.IDOL;
   /** Bumped by every reset, so work begun for an earlier punch writes nothing. */
@@ -386,24 +389,14 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
   _onPhotoCaptureBegan = (): void => {
     this._setCheckInState(CHECK_IN_STATES.PROCESSING);
     PNAnalytics.startPunchitsPerformanceEvent();
-    this.expectAnswer('take');
+    this.capture.expect('take');
   };
 
-  /** Every request is watched: a camera that never answers must not hold the kiosk in PROCESSING. */
-  private expectAnswer(kind: CaptureRequest['kind']): void {
-    this.captureRequests.push({ kind, abandoned: false });
-    this._stopWatchdog();
-    this.watchdogTimer = setTimeout(() => this.onCaptureUnanswered(), CAPTURE_ANSWER_LIMIT_MS);
-  }
-
   _stopWatchdog(): void {
-    if (this.watchdogTimer) clearTimeout(this.watchdogTimer);
-    this.watchdogTimer = null;
+    this.capture.stop();
   }
 
   private onCaptureUnanswered(): void {
-    this.watchdogTimer = null;
-    for (const request of this.captureRequests) request.abandoned = true;
     PNCrashReport.warn(TAG, 'the camera gave no picture in time');
     this._showNoFaceFoundMessage(RECOGNITION_STATUS.MODEL_ERROR);
     void this._resetState();
@@ -411,19 +404,17 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
 
   /** Answers nobody waits for any more: a picture it stored is deleted, a kept one left alone. */
   private dropAnswer(request: CaptureRequest | undefined, event: PictureTakenEvent): void {
-    const path = event?.imageFilePath;
-    if (request?.kind !== 'load' && typeof path === 'string' && path !== '' && path !== this.props.base64ImageName) {
+    const path = droppedPicture(request, event?.imageFilePath, this.props.base64ImageName);
+    if (path)
       FaceVision.deleteImage(path).catch((error: unknown) => PNCrashReport.error(TAG, 'dropped picture', error));
-    }
   }
 
   _onPhotoCaptureEnded = async (event: PictureTakenEvent): Promise<void> => {
-    const request = this.captureRequests.shift();
+    const request = this.capture.answer();
     if (!request || request.abandoned) {
       this.dropAnswer(request, event);
       return;
     }
-    if (this.captureRequests.every((pending) => pending.abandoned)) this._stopWatchdog();
     const generation = this.generation;
     const imageEncoding = typeof event?.imageEncoding === 'string' ? event.imageEncoding : '';
     const status = event?.status ?? null;
@@ -432,19 +423,9 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
     const threshold = this._getConfidenceThreshold();
     const squared = threshold * threshold;
     const rows = await HashService.getClosestHashesScoredMetadata(imageEncoding, squared).catch(() => []);
-    const candidates: EmployeeLike[] = this.state.isRetryingLastAttemptedRecognition
-      ? ((await filterResultsByPersonId(
-          rows,
-          squared,
-          this.state.employeeCodeModalTypedId,
-          lookupEmployee,
-        )) as EmployeeLike[])
-      : ((await filterResults(
-          rows,
-          squared,
-          { onlyPersonId: this._isFrontCamera() ? this.props.personId : null },
-          lookupEmployee,
-        )) as EmployeeLike[]);
+    const candidates = this.state.isRetryingLastAttemptedRecognition
+      ? await this._filterResultsByPersonId(rows, squared, this.state.employeeCodeModalTypedId)
+      : await this._filterResults(rows, squared);
     if (!this.stillCurrent(generation)) {
       this.dropAnswer(request, event);
       return;
@@ -477,6 +458,17 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
     PNAnalytics.trackPunchitsAccuracyEvent(cameraType, candidates.length, organization, environment);
     PNAnalytics.trackPunchitsPerformanceEvent(organization, environment, PNAnalytics.PUNCHIT_TYPES.FACIAL, cameraType);
   };
+
+  /** The candidates of a picture: on the front camera only the logged-in person's, when one is set. */
+  _filterResults(rows: ScoredFaceHash[], squared: number): Promise<EmployeeLike[]> {
+    const onlyPersonId = this._isFrontCamera() ? this.props.personId : null;
+    return filterResults(rows, squared, { onlyPersonId }, lookupEmployee) as Promise<EmployeeLike[]>;
+  }
+
+  /** The candidate of a re-recognition: the typed ID's person alone. */
+  _filterResultsByPersonId(rows: ScoredFaceHash[], squared: number, typedId: string | undefined) {
+    return filterResultsByPersonId(rows, squared, typedId, lookupEmployee) as Promise<EmployeeLike[]>;
+  }
 
   _onFaceProximity = ({ isUnderThreshold, faceWidth, faceHeight }: FaceProximityEvent): void => {
     const tooFar = isUnderThreshold === true || (!faceWidth && !faceHeight);
@@ -614,7 +606,7 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
   _resetState = async (keepTempData = false): Promise<void> => {
     this.generation += 1;
     // A picture still on its way belongs to the punch being dropped: its answer is let go.
-    for (const request of this.captureRequests) request.abandoned = true;
+    this.capture.abandonAll();
     this._stopWatchdog();
     this._setCheckInState(CHECK_IN_STATES.IDOL);
     this.setState(
@@ -711,47 +703,29 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
   // ---- unrecognised faces (no match, full-ID modal, association) ------------------------
 
   _showNoFaceFoundMessage(status: RecognitionStatus | null): void {
-    const title = t(['punchitScene', 'facialRecognition.title']);
-    const description: Partial<Record<RecognitionStatus, string>> = {
-      [RECOGNITION_STATUS.NO_FACE_DETECTED]: t(['punchitScene', 'facialRecognition.faceNotDetectedMessage']),
-      [RECOGNITION_STATUS.MULTIPLE_FACES_DETECTED]: t([
-        'punchitScene',
-        'facialRecognition.multipleFacesDetectedMessage',
-      ]),
-      [RECOGNITION_STATUS.FACE_DETECTED]: t(['punchitScene', 'facialRecognition.personNotRecognizedMessage']),
-      [RECOGNITION_STATUS.PERSON_NOT_RECOGNIZED]: t(['punchitScene', 'facialRecognition.personNotRecognizedMessage']),
-      [RECOGNITION_STATUS.MODEL_ERROR]: t(['punchitScene', 'facialRecognition.modelErrorMessage']),
-    };
-    const text = status ? description[status] : undefined;
-    PNFlashMessage.showFlashWarningMessage(text ? { message: title, description: text } : { message: title });
+    PNFlashMessage.showFlashWarningMessage(noFaceFoundBanner(status));
   }
 
   _recognitionDidNotMatch = async (status: RecognitionStatus | null): Promise<void> => {
-    const recognised =
-      status === RECOGNITION_STATUS.FACE_DETECTED || status === RECOGNITION_STATUS.PERSON_NOT_RECOGNIZED;
-    if (this.props.allowAddNewImageToPersonId && recognised) {
+    const step = noMatchStep(status, this.props, this.state);
+    if (step === 'overlay') {
       this._setCheckInState(CHECK_IN_STATES.ERROR);
       this.setState({ showNotRecognizedOverlay: true });
       return;
     }
     this._showNoFaceFoundMessage(status);
-    if (this.state.isRetryingLastAttemptedRecognition) {
+    if (step === 'failedAttempt') {
       await this._sendEmployeeNotFoundInCppFailedPunchit(this.state.employeeCodeModalTypedId ?? '');
       await this._resetState(true);
-      return;
-    }
-    const maximum = this.props.unrecognitionRetryMaxAttempts;
-    if (!this.props.allowAddNewImageToPersonId && maximum > 0) {
-      if (this.state.recognitionFailedAttempts < maximum) {
-        this.setState((state) => ({ recognitionFailedAttempts: state.recognitionFailedAttempts + 1 }));
-        // The picture of a retried attempt serves nothing more.
-        await this._resetState();
-        return;
-      }
+    } else if (step === 'retry') {
+      this.setState((current) => ({ recognitionFailedAttempts: current.recognitionFailedAttempts + 1 }));
+      // The picture of a retried attempt serves nothing more.
+      await this._resetState();
+    } else if (step === 'fullIdModal') {
       await this._showEmployeeCodeModal();
-      return;
+    } else {
+      await this._resetState();
     }
-    await this._resetState();
   };
 
   private async _showEmployeeCodeModal(): Promise<void> {
@@ -812,13 +786,12 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
     await this.setStateAsync({ isRetryingLastAttemptedRecognition: true, employeeCodeModalTypedId: typedId });
     const camera = this.cameraReference;
     const path = this.props.base64ImageName ?? '';
-    this.expectAnswer('load');
+    this.capture.expect('load');
     if (isFaceCamera(camera)) {
       await camera.loadPictureAndRecognize(path, true, { person_id: typedId });
     } else {
       // No face camera to ask: the kept picture can't be recognised again.
-      this.captureRequests.pop();
-      this._stopWatchdog();
+      this.capture.withdrawLast();
       await this._recognitionDidNotMatch(RECOGNITION_STATUS.MODEL_ERROR);
     }
   };
@@ -843,57 +816,25 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
     }
     if (this._submitted) return;
     this._submitted = true;
-    if (await PNDeviceInfo.isAirplaneMode().catch(() => false)) {
-      this._alert('airplaneMode');
+    const blocker = await confirmationBlocker({
+      isAirplaneMode: () => PNDeviceInfo.isAirplaneMode(),
+      isGooglePlayServicesAvailable: () => GeoLocationUtils.isGooglePlayServicesAvailable(),
+      isLocationEnabled: () => GeoLocationUtils.isLocationEnabled(),
+    });
+    if (blocker) {
+      this._alert(blocker);
       this._submitted = false;
       return;
     }
-    const hasLocationServices = await GeoLocationUtils.isGooglePlayServicesAvailable().catch(() => false);
-    if (hasLocationServices && !(await GeoLocationUtils.isLocationEnabled().catch(() => false))) {
-      this._alert('locationDisabled');
-      this._submitted = false;
-      return;
-    }
-    const { props, state } = this;
-    const { isSelfPunchit, punchType } = modeFacts(
-      props.appSettingsMode,
-      props.cameraFacingType,
-      props.appSettingsLivenessMode,
-    );
-    const eventType = state.requiresEventType ? state.selectedEventType : null;
-    const punchitMode = savedPunchitMode({
-      appSettingsMode: props.appSettingsMode,
-      allowAddNewImageToPersonId: props.allowAddNewImageToPersonId,
-      punchitFlowMode: props.punchitFlowMode,
-      notExactMatchApproval: props.notExactMatchApproval,
-      isRetryingLastAttemptedRecognition: state.isRetryingLastAttemptedRecognition,
-    });
-    const employee = state.employee;
-    await this._confirmCheckIn({
-      employeeName: employee.name,
-      punchitImageHash: props.tempImageEncoding ?? undefined,
-      punchitMode,
-      employeePersonId: employee.personId,
-      isSelfPunchit,
-      base64Image: props.base64ImageName,
-      score: typeof employee.confidence === 'number' ? employee.confidence : undefined,
-      facialRecognitionResult: state.facialRecognitionResult as SavePunchitShape['facialRecognitionResult'],
-      facialRecognitionStatus: state.facialRecognitionStatus,
-      isUserInsideGeofence: state.isEmployeeInsideGeofence,
-      eventTypeName: eventType?.name ?? null,
-      eventTypeGroupName: eventType?.group ?? null,
-    });
+    const { record, punchType } = confirmedRecord(this.props, this.state);
+    await this._confirmCheckIn(record);
     await this._resetState();
     if (punchType) this._trackPunchitsEvent(punchType);
     this.setState({ recognitionFailedAttempts: 1 });
   };
 
-  _alert(kind: 'airplaneMode' | 'locationDisabled'): void {
-    getDialogs().show({
-      title: t(['punchitScene', `${kind}.title`]),
-      message: t(['punchitScene', `${kind}.message`]),
-      buttons: [{ text: t(['punchitScene', `${kind}.confirm`]) }],
-    });
+  _alert(kind: ConfirmationBlocker): void {
+    getDialogs().show(blockerDialog(kind));
   }
 
   _confirmCheckIn = async (record: SavePunchitShape): Promise<void> => {
@@ -916,18 +857,7 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
 
   _sendFailedAttemptedPunchit = async (reason: string, personId: string): Promise<void> => {
     const { props, state } = this;
-    const record: SavePunchitShape = {
-      employeePersonId: personId,
-      punchitMode: PUNCHIT_MODES.FORCED_LOOKUP_REQUESTED,
-      isSelfPunchit: this._isFrontCamera(),
-      isUserInsideGeofence: state.isEmployeeInsideGeofence,
-      facialRecognitionResult: state.facialRecognitionResult as SavePunchitShape['facialRecognitionResult'],
-      facialRecognitionStatus: state.facialRecognitionStatus,
-      base64Image: props.base64ImageName,
-      punchitImageHash: props.tempImageEncoding,
-      isFailedAttemptedPunchit: true,
-      unrecognitionReason: reason,
-    };
+    const record = failedAttemptRecord(reason, personId, this._isFrontCamera(), props, state);
     try {
       await props.savePunchit(record);
     } catch (error) {
@@ -961,17 +891,11 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
 
   // ---- event types -------------------------------------------------------------------
 
-  _getEventTypesForEmployee = (employee: ShownEmployee | null | undefined): EventTypeItem[] => {
-    const all = this.props.allEventTypes;
-    if (!employee || !all) return [];
-    return all.filter((item) => item.group === employee.punchitEventTypeGroupName);
-  };
+  _getEventTypesForEmployee = (employee: ShownEmployee | null | undefined): EventTypeItem[] =>
+    eventTypesFor(this.props.allEventTypes, employee);
 
   _shouldRequiresEventType(employee: ShownEmployee | null | undefined): boolean {
-    if (!employee || !this.props.isEventTypeEnabled || StringUtils.isEmpty(employee.punchitEventTypeGroupName)) {
-      return false;
-    }
-    return this._getEventTypesForEmployee(employee).length > 0;
+    return requiresEventType(this.props.isEventTypeEnabled, this.props.allEventTypes, employee);
   }
 
   _selectEventType = (): void => {
@@ -1003,21 +927,15 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
     const voiceModes: unknown[] = [PUNCHIT_MODES.FACIAL, PUNCHIT_MODES.LIVENESS, PUNCHIT_MODES.QR];
     if (!props.isVoiceRecognitionEnabled || props.isEventTypeEnabled || !voiceModes.includes(mode)) return;
     const wasSuccess = this.currentCheckInState === CHECK_IN_STATES.SUCCESS;
-    const english = this.needsVoiceRecognitionFallback;
-    const commands: VoiceCommand[] = [
-      {
-        command: english ? 'confirm' : t(['punchitScene', 'voiceRecognition.confirm']).toLowerCase(),
-        action: () => {
-          if (wasSuccess) void this._onConfirmButtonPress();
-        },
+    const commands = voiceCommands(
+      this.needsVoiceRecognitionFallback,
+      () => {
+        if (wasSuccess) void this._onConfirmButtonPress();
       },
-      {
-        command: english ? 'cancel' : t(['punchitScene', 'voiceRecognition.cancel']).toLowerCase(),
-        action: () => {
-          if (wasSuccess) this._onCancelButtonPress();
-        },
+      () => {
+        if (wasSuccess) this._onCancelButtonPress();
       },
-    ];
+    );
     try {
       if (Platform.OS === 'ios' && (await PNVoiceRecognizer.isRecognizing)) await PNVoiceRecognizer.stop();
       await PNVoiceRecognizer.listenTo(

@@ -22,7 +22,7 @@ function type(email: string, password: string): void {
 }
 
 const next = () => act(async () => fireEvent.press(screen.getByText('NEXT')));
-const toPreload = () => waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']), { timeout: 5000 });
+const toPreload = () => waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
 const grants = () => h.requests.filter((path) => path === 'oauth2/token').length;
 
 describe('e-mail login screen', () => {
@@ -79,8 +79,11 @@ describe('e-mail login screen', () => {
     expect(h.requests.length).toBeGreaterThan(sent);
     // The second press asks again with the check, Continue once more without it.
     expect(grants()).toBe(3);
+    // The history post follows the login in the background: waited for, however slow the machine.
     await settle();
-    expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType)).toEqual(['login-overriding']);
+    await waitFor(() =>
+      expect(h.sim.intake('devicesynchistory').map((entry) => entry.record.syncType)).toEqual(['login-overriding']),
+    );
   });
 
   it.each([

@@ -54,10 +54,11 @@ describe('organization screen', () => {
   it('single sign-on: the page hands a token, the device logs in and goes to the update check', async () => {
     await typeAndNext('acme');
     await handOff(h.sim.issueHandoffToken('sso@acme.test'));
-    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']), { timeout: 5000 });
+    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
     expect(h.session()).toMatchObject({ authenticationType: 'SSO', environment: 'acme-main' });
+    // The history post follows the login in the background: waited for, however slow the machine.
     await settle();
-    expect(historyTypes()).toEqual(['login']);
+    await waitFor(() => expect(historyTypes()).toEqual(['login']));
   });
 
   it('a live key elsewhere: Cancel leaves the screen as it was; Continue takes over as "login-overriding"', async () => {
@@ -73,9 +74,9 @@ describe('organization screen', () => {
     h.dialogs.answer = () => 'Yes, I want to continue';
     await act(async () => fireEvent.press(screen.getByText('NEXT')));
     await handOff(h.sim.issueHandoffToken('sso@acme.test'));
-    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']), { timeout: 5000 });
+    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
     await settle();
-    expect(historyTypes()).toEqual(['login-overriding']);
+    await waitFor(() => expect(historyTypes()).toEqual(['login-overriding']));
   });
 
   it('a sign-on page that fails closes the modal and says so', async () => {

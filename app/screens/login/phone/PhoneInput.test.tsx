@@ -43,7 +43,7 @@ describe('phone-number screen', () => {
     await typeCode('24681');
     expect(h.requests.filter((path) => path.startsWith('users/smsLogin/'))).toHaveLength(1);
     await typeCode('246810');
-    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']), { timeout: 5000 });
+    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
     expect(h.session()).toMatchObject({ email: PHONE, authenticationType: 'SMS', environment: 'demo-main' });
   });
 
@@ -63,7 +63,7 @@ describe('phone-number screen', () => {
       { type: 'danger', message: 'You are going too fast!', description: 'Please wait before requesting a new code.' },
     ]);
     await typeCode(h.sim.lastSmsCode(PHONE) ?? '');
-    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']), { timeout: 5000 });
+    await waitFor(() => expect(focusedRoute()).toEqual(['Common', 'Preload']));
   });
 
   it('an unknown number shows "Phone not found" and stays, still editable', async () => {

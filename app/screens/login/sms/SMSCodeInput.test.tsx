@@ -59,7 +59,7 @@ describe('SMS-code screen', () => {
     await openCodeScreen({ phoneNumber: PHONE });
     h.sim.faults.inject({ kind: 'status', path: 'tenantApps/*', status: 503 });
     await typeCode('246810');
-    await waitFor(() => expect(focusedRoute()).toEqual(['LoggedOut', 'PhoneInputScene']), { timeout: 5000 });
+    await waitFor(() => expect(focusedRoute()).toEqual(['LoggedOut', 'PhoneInputScene']));
     expect(h.banners.length).toBeGreaterThan(0);
   });
 

@@ -1,1 +1,0 @@
-export { DrawerMenu, default } from './drawer/DrawerMenu';

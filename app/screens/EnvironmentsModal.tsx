@@ -1,2 +1,0 @@
-export { EnvironmentsModal, default } from './login/environments/EnvironmentsModal';
-export type { EnvironmentsModalProps, EnvironmentItem } from './login/environments/EnvironmentsModal';

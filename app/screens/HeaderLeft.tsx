@@ -1,1 +1,0 @@
-export { HeaderLeft, default } from './punchitList/HeaderLeft';

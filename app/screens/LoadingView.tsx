@@ -1,1 +1,0 @@
-export { LoadingView, default } from './common/LoadingView';

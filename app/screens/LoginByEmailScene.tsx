@@ -1,1 +1,0 @@
-export { LoginByEmailScene, default } from './login/email/LoginByEmailScene';

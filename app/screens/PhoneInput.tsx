@@ -1,1 +1,0 @@
-export { PhoneInput, default } from './login/phone/PhoneInput';

@@ -1,1 +1,0 @@
-export { PreloadScene, default } from './preload/PreloadScene';

@@ -1,1 +1,0 @@
-export { PunchitList, default } from './punchitList/PunchitList';

@@ -1,1 +1,0 @@
-export { RecoveryPasswordScene, default } from './login/recovery/RecoveryPasswordScene';

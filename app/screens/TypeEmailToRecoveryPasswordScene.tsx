@@ -1,1 +1,0 @@
-export { TypeEmailToRecoveryPasswordScene, default } from './login/recovery/TypeEmailToRecoveryPasswordScene';

@@ -1,1 +1,0 @@
-export { TypeOrganizationScene, default } from './login/organization/TypeOrganizationScene';

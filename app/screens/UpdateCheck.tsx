@@ -1,1 +1,0 @@
-export { UpdateCheck, default } from './common/UpdateCheck';

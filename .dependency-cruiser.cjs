@@ -55,8 +55,7 @@ module.exports = {
       name: 'no-circular',
       comment: 'A file must not reach back to itself through imports.',
       severity: 'error',
-      // The drawer's props-type circle is being cut on its own branch; this exception goes with it.
-      from: { pathNot: '^app/screens/drawer/(HamburgerMenuView|MenuSections)\\.tsx$' },
+      from: {},
       to: { circular: true },
     },
     ...layerRules,

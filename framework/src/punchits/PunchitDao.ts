@@ -79,12 +79,10 @@ function queueWhere(excluding: readonly string[]): string {
 
 /*
  * A row whose upload was recorded (syncTime) but never confirmed (no syncId) is in doubt:
- * the platform may hold it. Its stamp says when it went; a request made less than a
- * while ago could still land, so such rows are left alone until they are old enough.
+ * the platform may hold it. When its request can no longer land is the sync's to judge on
+ * its own clock; the row's stamp cannot tell, it comes from a clock that may have lied.
  */
-const IN_DOUBT_WHERE =
-  `syncId IS NULL AND (${QUEUE_OF_ROW}) = ? AND syncTime IS NOT NULL ` +
-  "AND (deviceSyncHistoryCode IS NULL OR deviceSyncHistoryCode = '' OR CAST(deviceSyncHistoryCode AS INTEGER) <= ?)";
+const IN_DOUBT_WHERE = `syncId IS NULL AND (${QUEUE_OF_ROW}) = ? AND syncTime IS NOT NULL`;
 
 export interface PunchitListQuery {
   offset: number;
@@ -305,18 +303,13 @@ export class PunchitDao {
     );
   }
 
-  /** In-doubt rows of a queue sent at or before `sentBefore` (an upload stamp), oldest first, leaving out the rows named. */
-  async getInDoubt(
-    queue: PunchitQueue,
-    sentBefore: number,
-    pageSize: number,
-    excluding: readonly string[] = [],
-  ): Promise<SQLRow[]> {
+  /** In-doubt rows of a queue, oldest first, leaving out the rows named. */
+  async getInDoubt(queue: PunchitQueue, pageSize: number, excluding: readonly string[] = []): Promise<SQLRow[]> {
     const left = excluding.length > 0 ? ` AND ${KEY} NOT IN (${placeholders(excluding.length)})` : '';
     return this.rows(
       'getInDoubt',
       `SELECT * FROM ${TABLE} WHERE ${IN_DOUBT_WHERE}${left} ORDER BY punchitDatetime LIMIT ?`,
-      [queue, sentBefore, ...excluding, pageSize],
+      [queue, ...excluding, pageSize],
     );
   }
 

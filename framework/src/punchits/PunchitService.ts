@@ -95,15 +95,8 @@ class PunchitServiceImpl {
     return (await this.dao()).clearInDoubt(records.map(keyOf));
   }
 
-  async getInDoubt(
-    queue: PunchitQueue,
-    sentBefore: number,
-    pageSize = 100,
-    excluding: readonly string[] = [],
-  ): Promise<PunchitShape[]> {
-    return mapManySQLiteRecordToPunchitShape(
-      await (await this.dao()).getInDoubt(queue, sentBefore, pageSize, excluding),
-    );
+  async getInDoubt(queue: PunchitQueue, pageSize = 100, excluding: readonly string[] = []): Promise<PunchitShape[]> {
+    return mapManySQLiteRecordToPunchitShape(await (await this.dao()).getInDoubt(queue, pageSize, excluding));
   }
 
   async countInDoubt(): Promise<number> {

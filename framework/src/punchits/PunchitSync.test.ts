@@ -4,7 +4,7 @@ import { ActionTypes } from '../store/ActionTypes';
 import { PunchitSyncActions } from '../store/slices/punchitsV2';
 import { handlePunchitsCount } from './PunchitCounters';
 import { PunchitService } from './PunchitService';
-import { PunchitSync, resetPunchitSync, scheduleSync, syncPunchits } from './PunchitSync';
+import { PunchitSync, resetPunchitSync, restartSyncProcessForTests, scheduleSync, syncPunchits } from './PunchitSync';
 import { eventually, REQUEST_TIME_LIMIT_MS, setUpPunchHarness } from '../../testing/punchitHarness';
 import { punchRecord } from '../../testing/punchitRecords';
 
@@ -221,6 +221,35 @@ describe('uploads in doubt', () => {
     expect(await run()).toMatchObject({ uploaded: 1, foundInDoubt: 1, resentInDoubt: 0 });
     expect(intake('punchitrecords')).toHaveLength(1);
     expect(await PunchitService.countUnsynced()).toBe(0);
+  });
+
+  it('a new process leaves an upload of the one before alone until that request can no longer land', async () => {
+    const timeLimit = 250;
+    setNetworkSettings({ requestTimeoutMs: timeLimit });
+    await insert({ punchitMode: 3 });
+    // Stored after the device gave up, and after its process was gone.
+    h.sim.faults.inject({ kind: 'late', ms: 1.5 * timeLimit, path: 'staging/intake/punchitrecords', times: 1 });
+    expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    restartSyncProcessForTests();
+    // The stamp looks old to the new process: its trusted date-time is well past it.
+    h.setTime(new Date(NOW + 10 * 60_000));
+    expect(await run()).toMatchObject({ uploaded: 0, foundInDoubt: 0, resentInDoubt: 0 });
+    await eventually(() => expect(intake('punchitrecords')).toHaveLength(1));
+    elapsed += 2 * timeLimit;
+    expect(await run()).toMatchObject({ uploaded: 1, foundInDoubt: 1, resentInDoubt: 0 });
+    expect(intake('punchitrecords')).toHaveLength(1);
+    expect(await PunchitService.countUnsynced()).toBe(0);
+  });
+
+  it('an upload stamped while the clock ran ahead is settled once its time is up, the clock put right', async () => {
+    h.setTime(new Date(NOW + 4 * 3_600_000));
+    await insert({ punchitMode: 3 });
+    h.sim.faults.inject({ kind: 'status', status: 500, path: 'staging/intake/punchitrecords', times: 1 });
+    expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    h.setTime(new Date(NOW));
+    elapsed += 2 * REQUEST_TIME_LIMIT_MS;
+    expect(await run()).toMatchObject({ uploaded: 1, resentInDoubt: 1 });
+    expect(intake('punchitrecords')).toHaveLength(1);
   });
 
   it('the reset sends every stored punch again, those in doubt included, and does nothing during a run', async () => {

@@ -100,16 +100,20 @@ let runAgain: (() => void) | null = null;
 const heldForPosition = new Set<string>();
 /*
  * When this process sent each upload still in doubt, on a clock that only moves forward.
- * A row's stamp was taken with the trusted date-time or, without one, the device clock, and
- * a later run may measure with the other one (the trusted date-time is lost at every failed
- * time check): a device clock ahead of the trusted one would make a request still under way
- * look old enough to settle, and its punch would be sent a second time.
+ * A row's stamp was taken with the trusted date-time or, without one, the device clock;
+ * either may have been wrong, so no stamp says whether a request can still land.
  */
 const sentInThisProcess = new Map<string, number>();
 
 function monotonicNow(): number {
   return typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now();
 }
+
+/*
+ * Uploads in doubt that this process did not send were sent by an earlier one, before this
+ * one began: once this process has lived the settling time itself, they can no longer land.
+ */
+let processStartedAt = monotonicNow();
 
 /** The trusted date-time, or null when none is known yet. */
 export function trustedDateTime(state: RootState): string | null {
@@ -131,10 +135,15 @@ function inDoubtSettledAfterMs(): number {
   return 2 * getNetworkSettings().requestTimeoutMs;
 }
 
-/** The uploads this process sent that could still land; the older records are forgotten. */
-function stillLanding(): string[] {
+/**
+ * The uploads in doubt that could still land and must be left alone: every one while this
+ * process is younger than the settling time (an earlier process's request may be under way),
+ * then those this process sent less than that time ago. Null stands for "every one".
+ */
+function stillLanding(): string[] | null {
   const now = monotonicNow();
   const limit = inDoubtSettledAfterMs();
+  if (now - processStartedAt < limit) return null;
   const landing: string[] = [];
   for (const [pseudoId, sentAt] of sentInThisProcess) {
     if (now - sentAt < limit) landing.push(pseudoId);
@@ -199,11 +208,10 @@ async function settleInDoubt(
   getState: () => RootState,
   report: SyncRunReport,
 ): Promise<void> {
-  const sentBefore = uploadStamp(getState()).stamp - inDoubtSettledAfterMs();
-  // The stamps alone decide only for uploads of an earlier process.
   const landing = stillLanding();
+  if (landing === null) return;
   for (;;) {
-    const rows = await PunchitService.getInDoubt(group.queue, sentBefore, 100, landing);
+    const rows = await PunchitService.getInDoubt(group.queue, 100, landing);
     if (rows.length === 0) return;
     let found: { pseudoId: string; syncId: string }[] = [];
     let missing = rows;
@@ -404,6 +412,13 @@ export const releaseHeldPunchit =
     if (running) runAgain = () => void dispatch(scheduleSync());
     else void dispatch(scheduleSync());
   };
+
+/** Tests only: this module starts over as a new process would, knowing nothing it sent. */
+export function restartSyncProcessForTests(): void {
+  sentInThisProcess.clear();
+  heldForPosition.clear();
+  processStartedAt = monotonicNow();
+}
 
 export const PunchitSync = Object.freeze({
   scheduleSync,

@@ -1,5 +1,6 @@
 import { setDocumentDatabaseClient } from '../cloud/PNDocumentDatabase';
 import { setNetworkSettings } from '../network/NetworkSettings';
+import { getHttpClient, setHttpClient, type HttpClient } from '../platform/http';
 import { ActionTypes } from '../store/ActionTypes';
 import { PunchitSyncActions } from '../store/slices/punchitsV2';
 import { handlePunchitsCount } from './PunchitCounters';
@@ -263,6 +264,80 @@ describe('uploads in doubt', () => {
     await PunchitSync.whenIdle();
     expect(intake('punchitrecords')).toHaveLength(4);
     expect(await PunchitService.countUnsynced()).toBe(0);
+  });
+});
+
+describe('an upload that fails', () => {
+  const withCause = (code: string) =>
+    new TypeError('fetch failed', { cause: Object.assign(new Error(`connect ${code}`), { code }) });
+  type Failing = (real: HttpClient, url: string) => Promise<never>;
+  // Requests to a port nobody listens on: the connection is refused for real.
+  const refused: Failing = (real) => real.fetch('http://127.0.0.1:29999/', { method: 'GET', headers: {} }) as never;
+  const cases: [string, boolean, Failing | 'invalid organization'][] = [
+    ['connection refused', false, refused],
+    ['a name that does not resolve', false, async () => Promise.reject(withCause('ENOTFOUND'))],
+    ['no route to the host', false, async () => Promise.reject(withCause('EHOSTUNREACH'))],
+    [
+      'every address refused',
+      false,
+      async () =>
+        Promise.reject(
+          new TypeError('fetch failed', {
+            cause: new AggregateError([withCause('ECONNREFUSED').cause, withCause('ENETUNREACH').cause]),
+          }),
+        ),
+    ],
+    ['a request never sent (no host to send it to)', false, 'invalid organization'],
+    [
+      'the connection cut after the request went',
+      true,
+      (real, url) =>
+        real.fetch(url, { method: 'GET', headers: {} }).then(() => Promise.reject(withCause('ECONNRESET'))),
+    ],
+    [
+      'a fetch that does not say why (device, browser)',
+      true,
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+    ],
+    ['no answer within the time limit', true, () => new Promise<never>(() => undefined)],
+  ];
+  it.each(cases)('%s: in doubt %s', async (_case, inDoubt, failing) => {
+    setNetworkSettings({ requestTimeoutMs: 300 });
+    await insert({ punchitMode: 3 });
+    const real = getHttpClient();
+    if (failing === 'invalid organization') {
+      h.store.dispatch({
+        type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+        payload: { organization: 'not a host' },
+      });
+    } else {
+      setHttpClient({
+        fetch: (url, init) => (url.includes('staging/intake/') ? failing(real, url) : real.fetch(url, init)),
+      });
+    }
+    try {
+      expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    } finally {
+      setHttpClient(real);
+      h.store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: { organization: 'demo' } });
+    }
+    expect(await PunchitService.countInDoubt()).toBe(inDoubt ? 1 : 0);
+    // The next run, at once: a request that cannot have reached the platform goes again.
+    expect(await run()).toMatchObject({ uploaded: inDoubt ? 0 : 1, failed: false });
+    expect(intake('punchitrecords')).toHaveLength(inDoubt ? 0 : 1);
+  });
+
+  it('while the platform does not answer at all, no upload is tried and none waits in doubt', async () => {
+    await insert({ punchitMode: 1 }, { punchitMode: 3 });
+    const real = getHttpClient();
+    setHttpClient({ fetch: () => refused(real, '') });
+    try {
+      expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    } finally {
+      setHttpClient(real);
+    }
+    expect(await PunchitService.countInDoubt()).toBe(0);
+    expect(await run()).toMatchObject({ uploaded: 2, failed: false });
   });
 });
 

@@ -6,6 +6,9 @@ import { PNDeviceInfo } from '../device/PNDeviceInfo';
 import { NetworkErrors } from '../network/NetworkErrors';
 import { getNetworkSettings } from '../network/NetworkSettings';
 import { CONNECTION_ERROR_CODE, PNNetwork } from '../network/PNNetwork';
+import { reachabilityCheckUrl } from '../network/Reachability';
+import { getHttpClient } from '../platform/http';
+import { requestWithin } from '../platform/http/limitedRequest';
 import { ActionTypes } from '../store/ActionTypes';
 import { PunchitCountActions, PunchitSyncActions } from '../store/slices/punchitsV2';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
@@ -15,7 +18,7 @@ import { SyncHistoryThunks } from '../syncHistory/SyncHistoryThunks';
 import { reachCheckpoint } from './checkpoints';
 import { fetchPlatformPunchits, PlatformPunchIndex, instantOf } from './PlatformPunchits';
 import type { StagingIntakeResponse } from './PunchitApi';
-import { STAGING_TABLES } from './PunchitApi';
+import { STAGING_TABLES, uploadNeverSent } from './PunchitApi';
 import { handlePunchitsCount } from './PunchitCounters';
 import { PUNCHIT_QUEUES, type PunchitQueue } from './PunchitDao';
 import { mapManyRecordToSendPunchitsToDocumentDatabase, syncIdAt } from './PunchitMapper';
@@ -152,6 +155,32 @@ function stillLanding(): string[] | null {
   return landing;
 }
 
+/*
+ * Whether the platform answers at all, asked before a run's first upload: the device's and
+ * the browser's fetch do not say whether a failed request left the device, so an upload
+ * tried while the platform is down would wait in doubt for nothing once it is back.
+ */
+async function platformAnswers(): Promise<boolean> {
+  try {
+    await requestWithin(
+      getHttpClient(),
+      reachabilityCheckUrl(),
+      { method: 'GET', headers: {} },
+      getNetworkSettings().requestTimeoutMs,
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What the groups of one run share. */
+interface RunContext {
+  report: SyncRunReport;
+  /** Set once the platform answered this run's check. */
+  platformAnswered: boolean;
+}
+
 function connectionFailure() {
   return PNNetwork.failureFromEntry(NetworkErrors.Common.connection, CONNECTION_ERROR_CODE);
 }
@@ -258,14 +287,19 @@ async function runGroup(
   group: UploadGroup,
   dispatch: AppDispatch,
   getState: () => RootState,
-  report: SyncRunReport,
+  context: RunContext,
 ): Promise<void> {
+  const { report } = context;
   const connectorId = textOrNull(getState().session.connectorId);
   if (!connectorId) return;
   await settleInDoubt(group, dispatch, getState, report);
   for (;;) {
     const rows = await PunchitService.getQueue(group.queue, group.batch, [...heldForPosition]);
     if (rows.length === 0) return;
+    if (!context.platformAnswered) {
+      if (!(await platformAnswers())) throw connectionFailure();
+      context.platformAnswered = true;
+    }
     const { syncTime, stamp } = uploadStamp(getState());
     // Recorded before it goes: a lost answer or a killed process leaves the batch in doubt, never "new".
     if (!(await PunchitService.markInDoubt(rows, syncTime, stamp))) {
@@ -275,7 +309,16 @@ async function runGroup(
     for (const row of rows) sentInThisProcess.set(String(row.pseudoId), sentAt);
     const details = { table: group.table, count: rows.length };
     await reachCheckpoint('sync:in-doubt-marked', details);
-    const answer = await group.send(rows, stamp, connectorId);
+    let answer: StagingIntakeResponse;
+    try {
+      answer = await group.send(rows, stamp, connectorId);
+    } catch (failure) {
+      // Only a request that may have reached the platform waits in doubt.
+      if (uploadNeverSent(failure) && (await PunchitService.clearInDoubt(rows))) {
+        for (const row of rows) sentInThisProcess.delete(String(row.pseudoId));
+      }
+      throw failure;
+    }
     await reachCheckpoint('sync:answered', details);
     if (answer.success !== true) return;
     if (!Array.isArray(answer.data)) {
@@ -322,7 +365,8 @@ async function run(dispatch: AppDispatch, getState: () => RootState, showErrors:
   dispatch(PunchitSyncActions.setIsSyncing(true));
   dispatch(PunchitSyncActions.setSyncFailed(false));
   try {
-    for (const group of GROUPS) await runGroup(group, dispatch, getState, report);
+    const context: RunContext = { report, platformAnswered: false };
+    for (const group of GROUPS) await runGroup(group, dispatch, getState, context);
     await deleteAllSyncedPunchits(getState, PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS);
     dispatch(PunchitSyncActions.setIsSyncing(false));
   } catch (failure) {

@@ -92,7 +92,32 @@ export interface SyncRunReport {
   /** Uploads in doubt that go again: the platform lacked them, or they cannot be looked up. */
   resentInDoubt: number;
   failed: boolean;
+  /** Why the run failed (a platform failure object, or the error that stopped it); null otherwise. */
+  failure: unknown;
 }
+
+type RunEndedListener = (report: SyncRunReport) => void;
+// Whoever shows what a run did (the drawer's sync entry): told at the end of every run.
+const runEndedListeners = new Set<RunEndedListener>();
+
+function tellRunEnded(report: SyncRunReport): void {
+  for (const listener of [...runEndedListeners]) {
+    try {
+      listener(report);
+    } catch (error) {
+      PNCrashReport.error(TAG, 'a listener of the sync run failed', error);
+    }
+  }
+}
+
+const emptyReport = (): SyncRunReport => ({
+  uploaded: 0,
+  attemptsUploaded: 0,
+  foundInDoubt: 0,
+  resentInDoubt: 0,
+  failed: false,
+  failure: null,
+});
 
 // The run in progress in this process. The stored flag only tells the screens: a flag
 // left set by a process that ended during a run must not keep this one from running.
@@ -361,7 +386,7 @@ async function deleteAllSyncedPunchits(getState: () => RootState, days: number):
 }
 
 async function run(dispatch: AppDispatch, getState: () => RootState, showErrors: boolean): Promise<SyncRunReport> {
-  const report: SyncRunReport = { uploaded: 0, attemptsUploaded: 0, foundInDoubt: 0, resentInDoubt: 0, failed: false };
+  const report = emptyReport();
   dispatch(PunchitSyncActions.setIsSyncing(true));
   dispatch(PunchitSyncActions.setSyncFailed(false));
   try {
@@ -371,6 +396,7 @@ async function run(dispatch: AppDispatch, getState: () => RootState, showErrors:
     dispatch(PunchitSyncActions.setIsSyncing(false));
   } catch (failure) {
     report.failed = true;
+    report.failure = failure;
     handleFetchStatus(dispatch, true, showErrors, failure);
     PNCrashReport.log(TAG, 'error syncing punchits with Nimbra');
   }
@@ -390,11 +416,13 @@ export const syncPunchits =
     if (running) return null;
     const current = run(dispatch, getState, showErrors).catch((error: unknown): SyncRunReport => {
       PNCrashReport.error(TAG, 'error syncing punchits with Nimbra', error);
-      return { uploaded: 0, attemptsUploaded: 0, foundInDoubt: 0, resentInDoubt: 0, failed: true };
+      return { ...emptyReport(), failed: true, failure: error };
     });
     running = current;
     try {
-      return await current;
+      const report = await current;
+      tellRunEnded(report);
+      return report;
     } finally {
       running = null;
       const again = runAgain;
@@ -414,7 +442,9 @@ export const scheduleSync =
       if (getState().network.isInternetReachable === true) {
         void dispatch(syncPunchits(showErrors));
       } else {
-        handleFetchStatus(dispatch, true, showErrors, connectionFailure());
+        const failure = connectionFailure();
+        handleFetchStatus(dispatch, true, showErrors, failure);
+        tellRunEnded({ ...emptyReport(), failed: true, failure });
       }
     }, delay);
   };
@@ -470,6 +500,11 @@ export const PunchitSync = Object.freeze({
   resetPunchitSync,
   updatePunchitsDataDeepLinkedSentTime,
   isRunning: (): boolean => running !== null,
+  /** Calls the listener with what each run did (and with a start refused for want of a network); answers the unsubscribe. */
+  onRunEnded(listener: RunEndedListener): () => void {
+    runEndedListeners.add(listener);
+    return () => runEndedListeners.delete(listener);
+  },
   /** Resolves once no run is in progress and no scheduled start is waiting. */
   async whenIdle(): Promise<void> {
     while (running || pendingTimers > 0) {

@@ -84,6 +84,25 @@ function queueWhere(excluding: readonly string[]): string {
  */
 const IN_DOUBT_WHERE = `syncId IS NULL AND (${QUEUE_OF_ROW}) = ? AND syncTime IS NOT NULL`;
 
+function inDoubtStatements(pseudoIds: readonly string[], syncTime: string, code: number | string): SQLStatement[] {
+  return pseudoIds.map((pseudoId) => ({
+    sql: `UPDATE ${TABLE} SET syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ? AND syncId IS NULL`,
+    params: [syncTime, bindText(code), pseudoId],
+  }));
+}
+
+function syncedStatements(marks: readonly UpdateSyncShape[]): SQLStatement[] {
+  return marks.map((mark) => ({
+    sql: `UPDATE ${TABLE} SET syncId = ?, syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ?`,
+    params: [mark.syncId, mark.syncTime, bindText(mark.deviceSyncHistoryCode), mark.pseudoId],
+  }));
+}
+
+/** Rows that got a sync id, from the rows each mark's statement changed. */
+function countMarked(marks: readonly UpdateSyncShape[], changed: readonly (number | null)[]): number {
+  return changed.reduce<number>((sum, rows, i) => sum + (marks[i]?.syncId && rows ? rows : 0), 0);
+}
+
 export interface PunchitListQuery {
   offset: number;
   perPage: number;
@@ -246,14 +265,7 @@ export class PunchitDao {
 
   /** Records, before a batch goes, that it is going: until its marks arrive it is in doubt. */
   async markInDoubt(pseudoIds: readonly string[], syncTime: string, code: number | string): Promise<boolean> {
-    const changed = await this.writeAll(
-      'markInDoubt',
-      pseudoIds.map((pseudoId) => ({
-        sql: `UPDATE ${TABLE} SET syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ? AND syncId IS NULL`,
-        params: [syncTime, bindText(code), pseudoId],
-      })),
-    );
-    return changed !== null;
+    return (await this.writeAll('markInDoubt', inDoubtStatements(pseudoIds, syncTime, code))) !== null;
   }
 
   /**
@@ -261,19 +273,36 @@ export class PunchitDao {
    * row does not keep the others pending. The number of rows that got a sync id.
    */
   async updatePunchitsSynced(marks: readonly UpdateSyncShape[]): Promise<number> {
-    const statements = marks.map((mark) => ({
-      sql: `UPDATE ${TABLE} SET syncId = ?, syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ?`,
-      params: [mark.syncId, mark.syncTime, bindText(mark.deviceSyncHistoryCode), mark.pseudoId],
-    }));
-    const countMarked = (changed: readonly (number | null)[]) =>
-      changed.reduce<number>((sum, rows, i) => sum + (marks[i]?.syncId && rows ? rows : 0), 0);
+    const statements = syncedStatements(marks);
     const together = await this.writeAll('updatePunchitsSynced', statements);
-    if (together) return countMarked(together);
+    if (together) return countMarked(marks, together);
     const alone: (number | null)[] = [];
     for (const statement of statements) {
-      alone.push(await this.write('updatePunchitsSynced', statement.sql, statement.params));
+      alone.push(await this.write('updatePunchitsSynced', statement.sql, [...(statement.params ?? [])]));
     }
-    return countMarked(alone);
+    return countMarked(marks, alone);
+  }
+
+  /**
+   * The marks of a batch answered and the in-doubt marks of the next batch, in one
+   * transaction: a crash finds the answered batch in doubt and the next one not sent, or
+   * the first marked and the next in doubt, as it could between two transactions. When
+   * the shared one fails, each is written on its own.
+   */
+  async markSyncedAndInDoubt(
+    marks: readonly UpdateSyncShape[],
+    pseudoIds: readonly string[],
+    syncTime: string,
+    code: number | string,
+  ): Promise<{ marked: number; inDoubt: boolean }> {
+    const synced = syncedStatements(marks);
+    const together = await this.writeAll('markSyncedAndInDoubt', [
+      ...synced,
+      ...inDoubtStatements(pseudoIds, syncTime, code),
+    ]);
+    if (together) return { marked: countMarked(marks, together.slice(0, synced.length)), inDoubt: true };
+    const marked = marks.length > 0 ? await this.updatePunchitsSynced(marks) : 0;
+    return { marked, inDoubt: await this.markInDoubt(pseudoIds, syncTime, code) };
   }
 
   async deleteAllSynced(cutOff?: { text: string; millis: number } | null): Promise<boolean> {

@@ -308,6 +308,44 @@ async function platformIndexFor(rows: readonly PunchitShape[]): Promise<Platform
   return index;
 }
 
+/** A batch the platform answered whose marks are still to be written. */
+interface AnsweredBatch {
+  records: PunchitShape[];
+  syncIds: unknown[];
+  syncTime: string;
+  stamp: number;
+}
+
+/** What follows the marks of an answered batch: counters, history record, document copy. */
+async function afterMarked(
+  group: UploadGroup,
+  batch: AnsweredBatch,
+  marked: number,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  report: SyncRunReport,
+): Promise<void> {
+  const { records, syncIds, syncTime, stamp } = batch;
+  await reachCheckpoint('sync:marked', { table: group.table, count: records.length });
+  if (marked < records.length) {
+    PNCrashReport.warn(TAG, `${group.table}: ${records.length - marked} of ${records.length} punchits left in doubt`);
+  }
+  if (marked === 0) return;
+  if (group.counted) {
+    report.uploaded += marked;
+    dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount(marked));
+  } else {
+    report.attemptsUploaded += marked;
+  }
+  dispatch(PunchitSyncActions.setLastSyncTime(syncTime));
+  void dispatch(SyncHistoryThunks.sendPunchitData(stamp, marked, marked, group.historyType));
+  const confirmed = records.filter((_row, i) => syncIdAt(syncIds, i) !== null);
+  for (const row of confirmed) sentInThisProcess.delete(String(row.pseudoId));
+  const confirmedIds = syncIds.filter((_id, i) => syncIdAt(syncIds, i) !== null);
+  // Not awaited: a slow or hung document database must not hold up the next batch's marks.
+  void savePunchitsInDocumentDatabase(getState(), confirmed, confirmedIds, syncTime, stamp);
+}
+
 async function runGroup(
   group: UploadGroup,
   dispatch: AppDispatch,
@@ -318,18 +356,21 @@ async function runGroup(
   const connectorId = textOrNull(getState().session.connectorId);
   if (!connectorId) return;
   await settleInDoubt(group, dispatch, getState, report);
+  // The marks of the batch answered last wait to share a transaction with the next batch's.
+  let answered: AnsweredBatch | null = null;
   for (;;) {
     const rows = await PunchitService.getQueue(group.queue, group.batch, [...heldForPosition]);
-    if (rows.length === 0) return;
+    if (rows.length === 0) break;
     if (!context.platformAnswered) {
       if (!(await platformAnswers())) throw connectionFailure();
       context.platformAnswered = true;
     }
     const { syncTime, stamp } = uploadStamp(getState());
     // Recorded before it goes: a lost answer or a killed process leaves the batch in doubt, never "new".
-    if (!(await PunchitService.markInDoubt(rows, syncTime, stamp))) {
-      throw new Error('the upload could not be recorded');
-    }
+    const written = await PunchitService.markSyncedAndInDoubt(answered, rows, syncTime, stamp);
+    if (answered) await afterMarked(group, answered, written.marked, dispatch, getState, report);
+    answered = null;
+    if (!written.inDoubt) throw new Error('the upload could not be recorded');
     const sentAt = monotonicNow();
     for (const row of rows) sentInThisProcess.set(String(row.pseudoId), sentAt);
     const details = { table: group.table, count: rows.length };
@@ -350,27 +391,12 @@ async function runGroup(
       PNCrashReport.warn(TAG, `${group.table}: an answer without sync ids for ${rows.length} punchits`);
       return;
     }
-    const syncIds: unknown[] = answer.data;
-    const marked = await PunchitService.updatePunchitsSynced(rows, syncIds, syncTime, stamp);
-    await reachCheckpoint('sync:marked', details);
-    if (marked < rows.length) {
-      PNCrashReport.warn(TAG, `${group.table}: ${rows.length - marked} of ${rows.length} punchits left in doubt`);
-    }
-    if (marked === 0) continue;
-    if (group.counted) {
-      report.uploaded += marked;
-      dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount(marked));
-    } else {
-      report.attemptsUploaded += marked;
-    }
-    dispatch(PunchitSyncActions.setLastSyncTime(syncTime));
-    void dispatch(SyncHistoryThunks.sendPunchitData(stamp, marked, marked, group.historyType));
-    const confirmed = rows.filter((_row, i) => syncIdAt(syncIds, i) !== null);
-    for (const row of confirmed) sentInThisProcess.delete(String(row.pseudoId));
-    const confirmedIds = syncIds.filter((_id, i) => syncIdAt(syncIds, i) !== null);
-    // Not awaited: a slow or hung document database must not hold up the next batch's marks.
-    void savePunchitsInDocumentDatabase(getState(), confirmed, confirmedIds, syncTime, stamp);
+    answered = { records: rows, syncIds: answer.data, syncTime, stamp };
   }
+  if (!answered) return;
+  const { records, syncIds, syncTime, stamp } = answered;
+  const marked = await PunchitService.updatePunchitsSynced(records, syncIds, syncTime, stamp);
+  await afterMarked(group, answered, marked, dispatch, getState, report);
 }
 
 async function deleteAllSyncedPunchits(getState: () => RootState, days: number): Promise<void> {

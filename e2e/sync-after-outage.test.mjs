@@ -104,26 +104,22 @@ test('after the platform was down, one Sync press once it answers sends the pend
           isUserInsideGeofence: true,
         }),
       );
+      // The run the save starts meets the platform down.
       await t.PunchitSync.whenIdle();
-      // A run tried while the platform is down, as the save or the background job starts one.
-      const report = await store.dispatch(t.PunchitSync.syncPunchits());
       const db = await t.SQLDrivers.sqlite();
       const { rows } = await db.executeSql(
         'SELECT deviceCode, punchitDatetime, syncTime FROM punchits WHERE employeePersonId = ?',
         [personId],
       );
-      return { failed: report?.failed, rows, pending: store.getState().punchitsV2.data.pendingPunchitsCount };
+      return { rows, pending: store.getState().punchitsV2.data.pendingPunchitsCount };
     }, PERSON_ID);
-    assert.ok(
-      await page
-        .getByTestId('sync-punchits-outcome')
-        .innerText()
-        .then((text) => /^Not sent: /.test(text)),
-    );
+    await page
+      .getByTestId('sync-punchits-outcome')
+      .getByText(/^Not sent: /)
+      .waitFor({ timeout: 5000 });
     assert.deepEqual(
-      { failed: during.failed, stored: during.rows.length, pending: during.pending },
+      { stored: during.rows.length, pending: during.pending },
       {
-        failed: true,
         stored: 1,
         pending: 1,
       },

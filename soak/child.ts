@@ -49,6 +49,7 @@ export type SoakCommand =
   | { id: number; cmd: 'sync'; now: number }
   | { id: number; cmd: 'resync'; now: number }
   | { id: number; cmd: 'arm'; checkpoint: PunchitCheckpoint }
+  | { id: number; cmd: 'arm-random'; ms: number }
   | { id: number; cmd: 'status'; now: number };
 
 /** A command as the parent writes it; the id is added when it is sent. */
@@ -60,7 +61,8 @@ export type SoakEvent =
   | { event: 'ready' }
   | {
       event: 'checkpoint';
-      name: PunchitCheckpoint;
+      /** The named step the process stopped at, or "random" for a kill at a random moment. */
+      name: Exclude<PunchitCheckpoint, 'sync:run-ended'> | 'random';
       table?: string;
       count?: number;
       /** Records of the uploads under way when the process stopped, by staging table: their answers are lost. */
@@ -170,18 +172,41 @@ function uploadsUnderWay(): Record<string, number> {
 }
 
 let armed: PunchitCheckpoint | null = null;
+// A batch the platform answered whose marks are not written yet: a kill now loses its answer.
+let answeredUnmarked: { table: string; count: number } | null = null;
 setPunchitCheckpointHook(async (name, details) => {
+  if (name === 'sync:answered' && details.table) answeredUnmarked = { table: details.table, count: details.count ?? 0 };
+  else if (name === 'sync:marked' || name === 'sync:in-doubt-marked') answeredUnmarked = null;
   if (name === 'sync:run-ended') {
     appendFileSync(join(dir, 'runs.jsonl'), `${JSON.stringify(details)}\n`);
     return;
   }
-  if (name !== armed) return;
+  if (name !== armed || dying) return;
   armed = null;
   dying = true;
   send({ event: 'checkpoint', name, table: details.table, count: details.count, inFlight: uploadsUnderWay() });
   // The parent kills this process now; nothing after this point may happen.
   await new Promise(() => undefined);
 });
+
+/*
+ * A kill at a moment no step names: once the parent has the uploads under way, the event
+ * loop stops dead, so nothing more is written, sent or read before the kill lands.
+ */
+function dieAfter(ms: number): void {
+  setTimeout(() => {
+    if (dying) return;
+    dying = true;
+    const inFlight = uploadsUnderWay();
+    if (answeredUnmarked) {
+      const { table, count } = answeredUnmarked;
+      inFlight[table] = (inFlight[table] ?? 0) + count;
+    }
+    process.send?.({ event: 'checkpoint', name: 'random', inFlight } satisfies SoakEvent, () =>
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0),
+    );
+  }, ms);
+}
 
 // What loading the application does: the process's store, and the runner of background tasks.
 const instance = StateStore.init({ employeesRestoreTimeout: 0 });
@@ -240,6 +265,9 @@ async function handle(command: SoakCommand): Promise<unknown> {
       return store.getState().punchits.lastReSync;
     case 'arm':
       armed = command.checkpoint;
+      return null;
+    case 'arm-random':
+      dieAfter(command.ms);
       return null;
     case 'status':
       setTime(command.now);

@@ -17,7 +17,14 @@ export interface SoakOptions {
 
 const TIME_LIMIT_MS = 1000;
 const DELAY_MS = 1600;
-const FAULT_KINDS = ['5xx', 'drop', 'drop-after', 'delay', 'short'] as const;
+/*
+ * Stored after the device gave up on the request, yet within twice its time limit: the
+ * longest a request may take to land that the device allows for.
+ */
+const LATE_MS = [1200, 1900] as const;
+const FAULT_KINDS = ['5xx', 'drop', 'drop-after', 'delay', 'short', 'late'] as const;
+/** Random kills strike this long after they are armed, at any step of a save or a run. */
+const RANDOM_KILL_MS = 400;
 const KILL_POINTS = [
   'save:line-written',
   'save:row-inserted',
@@ -40,6 +47,8 @@ export interface SoakReport {
   restarts: number;
   faults: Record<FaultKind, { injected: number; hit: number }>;
   kills: Record<KillPoint, number>;
+  /** Kills at a random moment, not at a named step. */
+  randomKills: number;
   platform: { punchRecords: number; goldenPunches: number; photosToApprove: number; attempts: number };
   lost: number;
   duplicated: number;
@@ -140,7 +149,7 @@ const TABLE_OF: Record<PunchGroup, 'punchitrecords' | 'photostoapprove' | 'punch
   attempt: 'punchitattempts',
 };
 
-function faultOf(kind: FaultKind): FaultDefinition {
+function faultOf(kind: FaultKind, next: () => number): FaultDefinition {
   const match = { pathRegex: PUNCH_TABLES, method: 'POST', times: 1 };
   switch (kind) {
     case '5xx':
@@ -153,6 +162,8 @@ function faultOf(kind: FaultKind): FaultDefinition {
       return { ...match, kind: 'delay', ms: DELAY_MS };
     case 'short':
       return { ...match, kind: 'short' };
+    case 'late':
+      return { ...match, kind: 'late', ms: Math.round(LATE_MS[0] + next() * (LATE_MS[1] - LATE_MS[0])) };
   }
 }
 
@@ -188,6 +199,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const answersLostOnDevice: Record<string, number> = {};
   const open = new Map<string, FaultKind>();
   let restarts = 0;
+  let randomKills = 0;
   let device: Device | null = null;
 
   const lose = (table: string, count: number) => {
@@ -198,7 +210,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       lose(event.table, event.count);
       return;
     }
-    kills[event.name as KillPoint] += 1;
+    if (event.name === 'random') randomKills += 1;
+    else kills[event.name] += 1;
     // The platform answered and stored the batch; the device dies before writing the marks.
     if (event.name === 'sync:answered' && event.table) lose(event.table, event.count ?? 0);
     for (const [table, count] of Object.entries(event.inFlight)) lose(table, count);
@@ -235,6 +248,15 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     }
   };
 
+  // A kill armed earlier may strike while the next one is armed: that one is then let go.
+  const arm = async (command: SoakRequest): Promise<void> => {
+    try {
+      await ask(command);
+    } catch (error) {
+      if (!(error instanceof DeviceDied)) throw error;
+    }
+  };
+
   const plan = planPunches(options.punches, seed, sim.facts.personIds().slice(0, 40));
   const confirmed = new Set<number>();
   const unconfirmed = new Set<number>();
@@ -245,11 +267,13 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     for (const punch of plan) {
       if (punch.index % 7 === 3 || next() < 0.04) {
         const kind = FAULT_KINDS[faultTurn++ % FAULT_KINDS.length] as FaultKind;
-        open.set(sim.faults.inject(faultOf(kind)), kind);
+        open.set(sim.faults.inject(faultOf(kind, next)), kind);
         faults[kind].injected += 1;
       }
       if (punch.index % 11 === 5) {
-        await ask({ cmd: 'arm', checkpoint: KILL_POINTS[killTurn++ % KILL_POINTS.length] as KillPoint });
+        await arm({ cmd: 'arm', checkpoint: KILL_POINTS[killTurn++ % KILL_POINTS.length] as KillPoint });
+      } else if (punch.index % 13 === 8) {
+        await arm({ cmd: 'arm-random', ms: Math.round(next() * RANDOM_KILL_MS) });
       }
       try {
         await ask({ cmd: 'save', punch });
@@ -272,6 +296,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       await ask({ cmd: 'sync', now });
       const status = (await ask({ cmd: 'status', now })) as { unsynced: number | null; inDoubt: number };
       drained = status.unsynced === 0 && status.inDoubt === 0;
+      // Uploads in doubt of an earlier process wait until this one has lived long enough.
+      if (!drained && status.inDoubt > 0) await sleep(TIME_LIMIT_MS / 2);
     }
     // The re-sync of the next day, once the last punch's day lies behind the device.
     const before = sim.intake('punchitrecords').length;
@@ -312,6 +338,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       restarts,
       faults,
       kills,
+      randomKills,
       platform: {
         punchRecords: all.reduce((sum, entry) => sum + entry.copies.punchitrecords, 0),
         goldenPunches: all.reduce((sum, entry) => sum + entry.golden, 0),
@@ -354,7 +381,7 @@ export function describeSoak(report: SoakReport): string[] {
     `soak: ${report.punches} punches, seed ${report.seed}, ${report.seconds} s, ${report.restarts} restarts`,
     `saves: ${report.confirmed} confirmed, ${report.unconfirmed} unconfirmed (process killed), ${report.refused} refused`,
     `faults hit/injected: ${faultLine}`,
-    `kills: ${killLine}`,
+    `kills: ${killLine}, at random moments ${report.randomKills}`,
     `platform holds: ${report.platform.punchRecords} punch-record copies (${report.platform.goldenPunches} golden), ` +
       `${report.platform.photosToApprove} photos to approve, ${report.platform.attempts} attempts`,
     `lost: ${report.lost}, duplicated: ${report.duplicated}, unconfirmed saves held twice: ${report.unconfirmedHeldTwice}`,

@@ -14,6 +14,7 @@ it('loses and doubles no punch whatever the network does and wherever the proces
   expect(report.attemptCopies.extra).toBeLessThanOrEqual(report.attemptCopies.answersLost);
   for (const [kind, { hit }] of Object.entries(report.faults)) expect([kind, hit > 0]).toEqual([kind, true]);
   for (const [point, times] of Object.entries(report.kills)) expect([point, times > 0]).toEqual([point, true]);
+  expect(report.randomKills).toBeGreaterThan(0);
   expect(report.unconfirmed).toBeGreaterThan(0);
   expect(report.inDoubt.found).toBeGreaterThan(0);
   expect(report.drained).toBe(true);

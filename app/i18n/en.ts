@@ -236,6 +236,14 @@ export const en = {
     hashes: 'hashes',
     lastHashListSync: 'Last Hash list sync',
     general: 'General',
+    syncOutcomeRunning: 'Syncing Punchit(s)...',
+    syncOutcomeSent: 'Sent {{count}} Punchit(s).',
+    syncOutcomeStillPending: '{{count}} still pending.',
+    syncOutcomeNothingPending: 'Nothing pending: every Punchit is synced.',
+    syncOutcomeNothingSent:
+      'Nothing sent: {{count}} Punchit(s) wait for an earlier upload to be confirmed and go with a later sync.',
+    syncOutcomeFailed: 'Not sent: {{reason}}',
+    syncOutcomeNoReason: 'the sync failed',
   },
   environmentsModal: {
     title: 'Select an environment in',

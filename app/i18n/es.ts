@@ -261,6 +261,14 @@ export const es: AppTexts = {
     hashes: 'hashes',
     lastHashListSync: 'Última sincronización de hashes',
     general: 'General',
+    syncOutcomeRunning: 'Sincronizando Punchit(s)...',
+    syncOutcomeSent: 'Se enviaron {{count}} Punchit(s).',
+    syncOutcomeStillPending: '{{count}} siguen pendientes.',
+    syncOutcomeNothingPending: 'Nada pendiente: todos los Punchits están sincronizados.',
+    syncOutcomeNothingSent:
+      'No se envió nada: {{count}} Punchit(s) esperan la confirmación de un envío anterior y saldrán en una sincronización posterior.',
+    syncOutcomeFailed: 'No enviado: {{reason}}',
+    syncOutcomeNoReason: 'la sincronización falló',
   },
   environmentsModal: {
     title: 'Seleccione un entorno en',

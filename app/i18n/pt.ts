@@ -254,6 +254,14 @@ export const pt: AppTexts = {
     hashes: 'hashes',
     lastHashListSync: 'Última sincronização de hashes',
     general: 'Geral',
+    syncOutcomeRunning: 'Sincronizando Punchit(s)...',
+    syncOutcomeSent: '{{count}} Punchit(s) enviado(s).',
+    syncOutcomeStillPending: '{{count}} ainda pendente(s).',
+    syncOutcomeNothingPending: 'Nada pendente: todos os Punchits estão sincronizados.',
+    syncOutcomeNothingSent:
+      'Nada enviado: {{count}} Punchit(s) aguardam a confirmação de um envio anterior e seguem numa sincronização posterior.',
+    syncOutcomeFailed: 'Não enviado: {{reason}}',
+    syncOutcomeNoReason: 'a sincronização falhou',
   },
   environmentsModal: {
     title: 'Selecione um ambiente em',

@@ -3,6 +3,7 @@ import { PNRemoteConfig } from './cloud/PNRemoteConfig';
 import { SQLDrivers } from './database/SQLDrivers';
 import { SyncDateTimeActions, SyncDateTimeUtils } from './datetime/SyncDateTimeUtils';
 import { exposeTestSurface } from './platform/testSurface';
+import { PunchitSync } from './punchits/PunchitSync';
 import { PunchitThunks } from './punchits/PunchitThunks';
 import { SessionActions } from './session/SessionActions';
 import { PunchitFramework } from './singleton/PunchitFramework';
@@ -20,6 +21,7 @@ exposeTestSurface({
   SessionActions,
   NetworkActions,
   PunchitThunks,
+  PunchitSync,
   SQLDrivers,
   HashService,
 });

@@ -46,7 +46,14 @@ export interface RunningSimulator extends SimulatorControl {
   domain: string;
   /** Base URL of the API for an organization, on a "*.localhost" host name. */
   apiBase(organization: string): string;
+  /** The simulator stops listening (every connection cut, new ones refused) and listens again after `ms`. */
+  outage(ms: number): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Where an outage asked over the admin routes is started; set once the server listens. */
+interface OutageSwitch {
+  start(ms: number): Promise<void>;
 }
 
 // Origins of the browser build during development: any loopback host and port.
@@ -148,7 +155,12 @@ const ROUTER_REFUSALS: Record<string, [number, string]> = {
   FST_ERR_BAD_URL: [400, 'Malformed URL'],
 };
 
-function buildApp(ctx: SimContext, options: SimulatorOptions, control: SimulatorControl): FastifyInstance {
+function buildApp(
+  ctx: SimContext,
+  options: SimulatorOptions,
+  control: SimulatorControl,
+  outage: OutageSwitch,
+): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     forceCloseConnections: true,
@@ -195,6 +207,15 @@ function buildApp(ctx: SimContext, options: SimulatorOptions, control: Simulator
   registerDataRoutes(app, ctx);
   registerCloudRoutes(app, ctx);
   registerAdminRoutes(app, ctx, control);
+  // Started once its answer is out: the outage cuts every connection, this one included.
+  app.post(`${ADMIN_PREFIX}/outage`, async (request, reply) => {
+    const ms = Number((request.body as { ms?: unknown } | null)?.ms);
+    if (!Number.isFinite(ms) || ms < 0 || ms > 600_000) {
+      return sendJson(reply, 400, failureBody(400, 'ms must be a number of milliseconds up to 600000'));
+    }
+    reply.raw.once('finish', () => void outage.start(ms));
+    return sendJson(reply, 200, { success: true, ms });
+  });
   registerDemoRoutes(app, ctx);
   return app;
 }
@@ -227,7 +248,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   };
 
   const control = createControl(ctx, seed, facts);
-  const app = buildApp(ctx, options, control);
+  const outageSwitch: OutageSwitch = { start: async () => undefined };
+  const app = buildApp(ctx, options, control, outageSwitch);
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
@@ -237,13 +259,34 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   baseUrl = `http://${urlHost}:${port}`;
   const domain = `localhost:${port}`;
 
+  let outageTimer: ReturnType<typeof setTimeout> | null = null;
+  const listenAgain = () =>
+    new Promise<void>((resolve) => {
+      outageTimer = null;
+      app.server.listen(port, host, () => resolve());
+    });
+  outageSwitch.start = async (ms) => {
+    if (outageTimer) return;
+    await new Promise<void>((resolve) => {
+      app.server.close(() => resolve());
+      app.server.closeAllConnections();
+    });
+    // Not unref'd: with its server closed, this timer is what keeps a simulator process alive.
+    outageTimer = setTimeout(() => void listenAgain(), ms);
+  };
+
   return {
     url: baseUrl,
     port,
     domain,
     apiBase: (organization) => `http://${organization}.${domain}${API_PREFIX}`,
     ...control,
+    outage: (ms) => outageSwitch.start(ms),
     close: async () => {
+      if (outageTimer) {
+        clearTimeout(outageTimer);
+        await listenAgain();
+      }
       releaseHeldClockAnswers(ctx.cloud);
       await app.close();
       db.close();

@@ -6,6 +6,7 @@ import { countOf, dateTimeLine, downloadLine, grouped, hashWord, plain, punchSyn
 import { InfoEntry, MenuButton, MenuSection, MenuTitle, MenuValue, menuStyles } from './MenuParts';
 import type { HamburgerMenuViewProps } from './menuProps';
 import type { MenuStoreValues } from './menuValues';
+import { SyncOutcome } from './SyncOutcome';
 
 const doNothing = (): void => undefined;
 const t = (path: AppTextPath<'hamburgerMenu'>) => AppI18n.t(['hamburgerMenu', path]);
@@ -40,14 +41,17 @@ export function PunchSyncSection(props: SectionProps) {
       </MenuValue>
       <PendingLine count={props.pendingDataToSyncCount} />
       {props.deviceOnly ? null : (
-        <MenuButton
-          label={t('syncPunchits')}
-          onPress={props.onSyncPunchitsPress ?? doNothing}
-          loading={syncing}
-          testID="sync-punchits-button"
-          textTestID="sync-punchits-button-text"
-          loadingTestID="sync-punchits-loading-indicator"
-        />
+        <>
+          <MenuButton
+            label={t('syncPunchits')}
+            onPress={props.onSyncPunchitsPress ?? doNothing}
+            loading={syncing}
+            testID="sync-punchits-button"
+            textTestID="sync-punchits-button-text"
+            loadingTestID="sync-punchits-loading-indicator"
+          />
+          <SyncOutcome syncing={syncing} pending={props.pendingDataToSyncCount} />
+        </>
       )}
       {offered ? (
         <MenuButton

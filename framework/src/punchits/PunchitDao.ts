@@ -79,12 +79,29 @@ function queueWhere(excluding: readonly string[]): string {
 
 /*
  * A row whose upload was recorded (syncTime) but never confirmed (no syncId) is in doubt:
- * the platform may hold it. Its stamp says when it went; a request made less than a
- * while ago could still land, so such rows are left alone until they are old enough.
+ * the platform may hold it. When its request can no longer land is the sync's to judge on
+ * its own clock; the row's stamp cannot tell, it comes from a clock that may have lied.
  */
-const IN_DOUBT_WHERE =
-  `syncId IS NULL AND (${QUEUE_OF_ROW}) = ? AND syncTime IS NOT NULL ` +
-  "AND (deviceSyncHistoryCode IS NULL OR deviceSyncHistoryCode = '' OR CAST(deviceSyncHistoryCode AS INTEGER) <= ?)";
+const IN_DOUBT_WHERE = `syncId IS NULL AND (${QUEUE_OF_ROW}) = ? AND syncTime IS NOT NULL`;
+
+function inDoubtStatements(pseudoIds: readonly string[], syncTime: string, code: number | string): SQLStatement[] {
+  return pseudoIds.map((pseudoId) => ({
+    sql: `UPDATE ${TABLE} SET syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ? AND syncId IS NULL`,
+    params: [syncTime, bindText(code), pseudoId],
+  }));
+}
+
+function syncedStatements(marks: readonly UpdateSyncShape[]): SQLStatement[] {
+  return marks.map((mark) => ({
+    sql: `UPDATE ${TABLE} SET syncId = ?, syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ?`,
+    params: [mark.syncId, mark.syncTime, bindText(mark.deviceSyncHistoryCode), mark.pseudoId],
+  }));
+}
+
+/** Rows that got a sync id, from the rows each mark's statement changed. */
+function countMarked(marks: readonly UpdateSyncShape[], changed: readonly (number | null)[]): number {
+  return changed.reduce<number>((sum, rows, i) => sum + (marks[i]?.syncId && rows ? rows : 0), 0);
+}
 
 export interface PunchitListQuery {
   offset: number;
@@ -248,14 +265,7 @@ export class PunchitDao {
 
   /** Records, before a batch goes, that it is going: until its marks arrive it is in doubt. */
   async markInDoubt(pseudoIds: readonly string[], syncTime: string, code: number | string): Promise<boolean> {
-    const changed = await this.writeAll(
-      'markInDoubt',
-      pseudoIds.map((pseudoId) => ({
-        sql: `UPDATE ${TABLE} SET syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ? AND syncId IS NULL`,
-        params: [syncTime, bindText(code), pseudoId],
-      })),
-    );
-    return changed !== null;
+    return (await this.writeAll('markInDoubt', inDoubtStatements(pseudoIds, syncTime, code))) !== null;
   }
 
   /**
@@ -263,19 +273,36 @@ export class PunchitDao {
    * row does not keep the others pending. The number of rows that got a sync id.
    */
   async updatePunchitsSynced(marks: readonly UpdateSyncShape[]): Promise<number> {
-    const statements = marks.map((mark) => ({
-      sql: `UPDATE ${TABLE} SET syncId = ?, syncTime = ?, deviceSyncHistoryCode = ? WHERE ${KEY} = ?`,
-      params: [mark.syncId, mark.syncTime, bindText(mark.deviceSyncHistoryCode), mark.pseudoId],
-    }));
-    const countMarked = (changed: readonly (number | null)[]) =>
-      changed.reduce<number>((sum, rows, i) => sum + (marks[i]?.syncId && rows ? rows : 0), 0);
+    const statements = syncedStatements(marks);
     const together = await this.writeAll('updatePunchitsSynced', statements);
-    if (together) return countMarked(together);
+    if (together) return countMarked(marks, together);
     const alone: (number | null)[] = [];
     for (const statement of statements) {
-      alone.push(await this.write('updatePunchitsSynced', statement.sql, statement.params));
+      alone.push(await this.write('updatePunchitsSynced', statement.sql, [...(statement.params ?? [])]));
     }
-    return countMarked(alone);
+    return countMarked(marks, alone);
+  }
+
+  /**
+   * The marks of a batch answered and the in-doubt marks of the next batch, in one
+   * transaction: a crash finds the answered batch in doubt and the next one not sent, or
+   * the first marked and the next in doubt, as it could between two transactions. When
+   * the shared one fails, each is written on its own.
+   */
+  async markSyncedAndInDoubt(
+    marks: readonly UpdateSyncShape[],
+    pseudoIds: readonly string[],
+    syncTime: string,
+    code: number | string,
+  ): Promise<{ marked: number; inDoubt: boolean }> {
+    const synced = syncedStatements(marks);
+    const together = await this.writeAll('markSyncedAndInDoubt', [
+      ...synced,
+      ...inDoubtStatements(pseudoIds, syncTime, code),
+    ]);
+    if (together) return { marked: countMarked(marks, together.slice(0, synced.length)), inDoubt: true };
+    const marked = marks.length > 0 ? await this.updatePunchitsSynced(marks) : 0;
+    return { marked, inDoubt: await this.markInDoubt(pseudoIds, syncTime, code) };
   }
 
   async deleteAllSynced(cutOff?: { text: string; millis: number } | null): Promise<boolean> {
@@ -305,18 +332,13 @@ export class PunchitDao {
     );
   }
 
-  /** In-doubt rows of a queue sent at or before `sentBefore` (an upload stamp), oldest first, leaving out the rows named. */
-  async getInDoubt(
-    queue: PunchitQueue,
-    sentBefore: number,
-    pageSize: number,
-    excluding: readonly string[] = [],
-  ): Promise<SQLRow[]> {
+  /** In-doubt rows of a queue, oldest first, leaving out the rows named. */
+  async getInDoubt(queue: PunchitQueue, pageSize: number, excluding: readonly string[] = []): Promise<SQLRow[]> {
     const left = excluding.length > 0 ? ` AND ${KEY} NOT IN (${placeholders(excluding.length)})` : '';
     return this.rows(
       'getInDoubt',
       `SELECT * FROM ${TABLE} WHERE ${IN_DOUBT_WHERE}${left} ORDER BY punchitDatetime LIMIT ?`,
-      [queue, sentBefore, ...excluding, pageSize],
+      [queue, ...excluding, pageSize],
     );
   }
 

@@ -158,12 +158,11 @@ describe('stored punches', () => {
     await PunchitService.markInDoubt(batch, '2026-12-01T11:00:00', at(60));
     expect(await PunchitService.getStandardPunchits()).toEqual([]);
     expect(await PunchitService.updatePunchitsSynced(batch, ['s1'], '2026-12-01T11:00:00', at(60))).toBe(1);
-    const inDoubt = await PunchitService.getInDoubt(PUNCHIT_QUEUES.STANDARD, at(60));
+    const inDoubt = await PunchitService.getInDoubt(PUNCHIT_QUEUES.STANDARD);
     expect(inDoubt.map((row) => [row.syncId, row.syncTime, row.deviceSyncHistoryCode])).toEqual([
       [null, '2026-12-01T11:00:00', String(at(60))],
       [null, '2026-12-01T11:00:00', String(at(60))],
     ]);
-    expect(await PunchitService.getInDoubt(PUNCHIT_QUEUES.STANDARD, at(59))).toEqual([]);
     await PunchitService.clearInDoubt(inDoubt.slice(0, 1));
     expect(await PunchitService.getStandardPunchits()).toHaveLength(1);
   });

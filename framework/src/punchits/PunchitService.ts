@@ -83,6 +83,19 @@ class PunchitServiceImpl {
     return (await this.dao()).updatePunchitsSynced(marks);
   }
 
+  /** The marks of a batch answered (record i gets syncIds[i]) and the in-doubt marks of the next, together. */
+  async markSyncedAndInDoubt(
+    answered: { records: readonly PunchitShape[]; syncIds: readonly unknown[]; syncTime: string; stamp: number } | null,
+    next: readonly PunchitShape[],
+    syncTime: string,
+    code: number | string,
+  ): Promise<{ marked: number; inDoubt: boolean }> {
+    const marks = answered
+      ? mapManyRecordToUpdateSyncShape(answered.records, answered.syncIds, answered.syncTime, answered.stamp)
+      : [];
+    return (await this.dao()).markSyncedAndInDoubt(marks, next.map(keyOf), syncTime, code);
+  }
+
   async markInDoubt(records: readonly PunchitShape[], syncTime: string, code: number | string): Promise<boolean> {
     return (await this.dao()).markInDoubt(records.map(keyOf), syncTime, code);
   }
@@ -95,15 +108,8 @@ class PunchitServiceImpl {
     return (await this.dao()).clearInDoubt(records.map(keyOf));
   }
 
-  async getInDoubt(
-    queue: PunchitQueue,
-    sentBefore: number,
-    pageSize = 100,
-    excluding: readonly string[] = [],
-  ): Promise<PunchitShape[]> {
-    return mapManySQLiteRecordToPunchitShape(
-      await (await this.dao()).getInDoubt(queue, sentBefore, pageSize, excluding),
-    );
+  async getInDoubt(queue: PunchitQueue, pageSize = 100, excluding: readonly string[] = []): Promise<PunchitShape[]> {
+    return mapManySQLiteRecordToPunchitShape(await (await this.dao()).getInDoubt(queue, pageSize, excluding));
   }
 
   async countInDoubt(): Promise<number> {

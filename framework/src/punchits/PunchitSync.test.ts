@@ -1,10 +1,11 @@
 import { setDocumentDatabaseClient } from '../cloud/PNDocumentDatabase';
 import { setNetworkSettings } from '../network/NetworkSettings';
+import { getHttpClient, setHttpClient, type HttpClient } from '../platform/http';
 import { ActionTypes } from '../store/ActionTypes';
 import { PunchitSyncActions } from '../store/slices/punchitsV2';
 import { handlePunchitsCount } from './PunchitCounters';
 import { PunchitService } from './PunchitService';
-import { PunchitSync, resetPunchitSync, scheduleSync, syncPunchits } from './PunchitSync';
+import { PunchitSync, resetPunchitSync, restartSyncProcessForTests, scheduleSync, syncPunchits } from './PunchitSync';
 import { eventually, REQUEST_TIME_LIMIT_MS, setUpPunchHarness } from '../../testing/punchitHarness';
 import { punchRecord } from '../../testing/punchitRecords';
 
@@ -223,6 +224,35 @@ describe('uploads in doubt', () => {
     expect(await PunchitService.countUnsynced()).toBe(0);
   });
 
+  it('a new process leaves an upload of the one before alone until that request can no longer land', async () => {
+    const timeLimit = 250;
+    setNetworkSettings({ requestTimeoutMs: timeLimit });
+    await insert({ punchitMode: 3 });
+    // Stored after the device gave up, and after its process was gone.
+    h.sim.faults.inject({ kind: 'late', ms: 1.5 * timeLimit, path: 'staging/intake/punchitrecords', times: 1 });
+    expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    restartSyncProcessForTests();
+    // The stamp looks old to the new process: its trusted date-time is well past it.
+    h.setTime(new Date(NOW + 10 * 60_000));
+    expect(await run()).toMatchObject({ uploaded: 0, foundInDoubt: 0, resentInDoubt: 0 });
+    await eventually(() => expect(intake('punchitrecords')).toHaveLength(1));
+    elapsed += 2 * timeLimit;
+    expect(await run()).toMatchObject({ uploaded: 1, foundInDoubt: 1, resentInDoubt: 0 });
+    expect(intake('punchitrecords')).toHaveLength(1);
+    expect(await PunchitService.countUnsynced()).toBe(0);
+  });
+
+  it('an upload stamped while the clock ran ahead is settled once its time is up, the clock put right', async () => {
+    h.setTime(new Date(NOW + 4 * 3_600_000));
+    await insert({ punchitMode: 3 });
+    h.sim.faults.inject({ kind: 'status', status: 500, path: 'staging/intake/punchitrecords', times: 1 });
+    expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    h.setTime(new Date(NOW));
+    elapsed += 2 * REQUEST_TIME_LIMIT_MS;
+    expect(await run()).toMatchObject({ uploaded: 1, resentInDoubt: 1 });
+    expect(intake('punchitrecords')).toHaveLength(1);
+  });
+
   it('the reset sends every stored punch again, those in doubt included, and does nothing during a run', async () => {
     await insert({ punchitMode: 2 }, { punchitMode: 2 });
     h.sim.faults.inject({ kind: 'short', path: 'staging/intake/punchitrecords', ids: 1, times: 1 });
@@ -234,6 +264,80 @@ describe('uploads in doubt', () => {
     await PunchitSync.whenIdle();
     expect(intake('punchitrecords')).toHaveLength(4);
     expect(await PunchitService.countUnsynced()).toBe(0);
+  });
+});
+
+describe('an upload that fails', () => {
+  const withCause = (code: string) =>
+    new TypeError('fetch failed', { cause: Object.assign(new Error(`connect ${code}`), { code }) });
+  type Failing = (real: HttpClient, url: string) => Promise<never>;
+  // Requests to a port nobody listens on: the connection is refused for real.
+  const refused: Failing = (real) => real.fetch('http://127.0.0.1:29999/', { method: 'GET', headers: {} }) as never;
+  const cases: [string, boolean, Failing | 'invalid organization'][] = [
+    ['connection refused', false, refused],
+    ['a name that does not resolve', false, async () => Promise.reject(withCause('ENOTFOUND'))],
+    ['no route to the host', false, async () => Promise.reject(withCause('EHOSTUNREACH'))],
+    [
+      'every address refused',
+      false,
+      async () =>
+        Promise.reject(
+          new TypeError('fetch failed', {
+            cause: new AggregateError([withCause('ECONNREFUSED').cause, withCause('ENETUNREACH').cause]),
+          }),
+        ),
+    ],
+    ['a request never sent (no host to send it to)', false, 'invalid organization'],
+    [
+      'the connection cut after the request went',
+      true,
+      (real, url) =>
+        real.fetch(url, { method: 'GET', headers: {} }).then(() => Promise.reject(withCause('ECONNRESET'))),
+    ],
+    [
+      'a fetch that does not say why (device, browser)',
+      true,
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+    ],
+    ['no answer within the time limit', true, () => new Promise<never>(() => undefined)],
+  ];
+  it.each(cases)('%s: in doubt %s', async (_case, inDoubt, failing) => {
+    setNetworkSettings({ requestTimeoutMs: 300 });
+    await insert({ punchitMode: 3 });
+    const real = getHttpClient();
+    if (failing === 'invalid organization') {
+      h.store.dispatch({
+        type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
+        payload: { organization: 'not a host' },
+      });
+    } else {
+      setHttpClient({
+        fetch: (url, init) => (url.includes('staging/intake/') ? failing(real, url) : real.fetch(url, init)),
+      });
+    }
+    try {
+      expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    } finally {
+      setHttpClient(real);
+      h.store.dispatch({ type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE, payload: { organization: 'demo' } });
+    }
+    expect(await PunchitService.countInDoubt()).toBe(inDoubt ? 1 : 0);
+    // The next run, at once: a request that cannot have reached the platform goes again.
+    expect(await run()).toMatchObject({ uploaded: inDoubt ? 0 : 1, failed: false });
+    expect(intake('punchitrecords')).toHaveLength(inDoubt ? 0 : 1);
+  });
+
+  it('while the platform does not answer at all, no upload is tried and none waits in doubt', async () => {
+    await insert({ punchitMode: 1 }, { punchitMode: 3 });
+    const real = getHttpClient();
+    setHttpClient({ fetch: () => refused(real, '') });
+    try {
+      expect(await run()).toMatchObject({ uploaded: 0, failed: true });
+    } finally {
+      setHttpClient(real);
+    }
+    expect(await PunchitService.countInDoubt()).toBe(0);
+    expect(await run()).toMatchObject({ uploaded: 2, failed: false });
   });
 });
 

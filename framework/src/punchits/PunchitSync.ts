@@ -6,6 +6,9 @@ import { PNDeviceInfo } from '../device/PNDeviceInfo';
 import { NetworkErrors } from '../network/NetworkErrors';
 import { getNetworkSettings } from '../network/NetworkSettings';
 import { CONNECTION_ERROR_CODE, PNNetwork } from '../network/PNNetwork';
+import { reachabilityCheckUrl } from '../network/Reachability';
+import { getHttpClient } from '../platform/http';
+import { requestWithin } from '../platform/http/limitedRequest';
 import { ActionTypes } from '../store/ActionTypes';
 import { PunchitCountActions, PunchitSyncActions } from '../store/slices/punchitsV2';
 import type { AppDispatch, AppThunk, RootState } from '../store/types';
@@ -15,7 +18,7 @@ import { SyncHistoryThunks } from '../syncHistory/SyncHistoryThunks';
 import { reachCheckpoint } from './checkpoints';
 import { fetchPlatformPunchits, PlatformPunchIndex, instantOf } from './PlatformPunchits';
 import type { StagingIntakeResponse } from './PunchitApi';
-import { STAGING_TABLES } from './PunchitApi';
+import { STAGING_TABLES, uploadNeverSent } from './PunchitApi';
 import { handlePunchitsCount } from './PunchitCounters';
 import { PUNCHIT_QUEUES, type PunchitQueue } from './PunchitDao';
 import { mapManyRecordToSendPunchitsToDocumentDatabase, syncIdAt } from './PunchitMapper';
@@ -89,7 +92,32 @@ export interface SyncRunReport {
   /** Uploads in doubt that go again: the platform lacked them, or they cannot be looked up. */
   resentInDoubt: number;
   failed: boolean;
+  /** Why the run failed (a platform failure object, or the error that stopped it); null otherwise. */
+  failure: unknown;
 }
+
+type RunEndedListener = (report: SyncRunReport) => void;
+// Whoever shows what a run did (the drawer's sync entry): told at the end of every run.
+const runEndedListeners = new Set<RunEndedListener>();
+
+function tellRunEnded(report: SyncRunReport): void {
+  for (const listener of [...runEndedListeners]) {
+    try {
+      listener(report);
+    } catch (error) {
+      PNCrashReport.error(TAG, 'a listener of the sync run failed', error);
+    }
+  }
+}
+
+const emptyReport = (): SyncRunReport => ({
+  uploaded: 0,
+  attemptsUploaded: 0,
+  foundInDoubt: 0,
+  resentInDoubt: 0,
+  failed: false,
+  failure: null,
+});
 
 // The run in progress in this process. The stored flag only tells the screens: a flag
 // left set by a process that ended during a run must not keep this one from running.
@@ -100,16 +128,20 @@ let runAgain: (() => void) | null = null;
 const heldForPosition = new Set<string>();
 /*
  * When this process sent each upload still in doubt, on a clock that only moves forward.
- * A row's stamp was taken with the trusted date-time or, without one, the device clock, and
- * a later run may measure with the other one (the trusted date-time is lost at every failed
- * time check): a device clock ahead of the trusted one would make a request still under way
- * look old enough to settle, and its punch would be sent a second time.
+ * A row's stamp was taken with the trusted date-time or, without one, the device clock;
+ * either may have been wrong, so no stamp says whether a request can still land.
  */
 const sentInThisProcess = new Map<string, number>();
 
 function monotonicNow(): number {
   return typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now();
 }
+
+/*
+ * Uploads in doubt that this process did not send were sent by an earlier one, before this
+ * one began: once this process has lived the settling time itself, they can no longer land.
+ */
+let processStartedAt = monotonicNow();
 
 /** The trusted date-time, or null when none is known yet. */
 export function trustedDateTime(state: RootState): string | null {
@@ -131,16 +163,47 @@ function inDoubtSettledAfterMs(): number {
   return 2 * getNetworkSettings().requestTimeoutMs;
 }
 
-/** The uploads this process sent that could still land; the older records are forgotten. */
-function stillLanding(): string[] {
+/**
+ * The uploads in doubt that could still land and must be left alone: every one while this
+ * process is younger than the settling time (an earlier process's request may be under way),
+ * then those this process sent less than that time ago. Null stands for "every one".
+ */
+function stillLanding(): string[] | null {
   const now = monotonicNow();
   const limit = inDoubtSettledAfterMs();
+  if (now - processStartedAt < limit) return null;
   const landing: string[] = [];
   for (const [pseudoId, sentAt] of sentInThisProcess) {
     if (now - sentAt < limit) landing.push(pseudoId);
     else sentInThisProcess.delete(pseudoId);
   }
   return landing;
+}
+
+/*
+ * Whether the platform answers at all, asked before a run's first upload: the device's and
+ * the browser's fetch do not say whether a failed request left the device, so an upload
+ * tried while the platform is down would wait in doubt for nothing once it is back.
+ */
+async function platformAnswers(): Promise<boolean> {
+  try {
+    await requestWithin(
+      getHttpClient(),
+      reachabilityCheckUrl(),
+      { method: 'GET', headers: {} },
+      getNetworkSettings().requestTimeoutMs,
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What the groups of one run share. */
+interface RunContext {
+  report: SyncRunReport;
+  /** Set once the platform answered this run's check. */
+  platformAnswered: boolean;
 }
 
 function connectionFailure() {
@@ -199,11 +262,10 @@ async function settleInDoubt(
   getState: () => RootState,
   report: SyncRunReport,
 ): Promise<void> {
-  const sentBefore = uploadStamp(getState()).stamp - inDoubtSettledAfterMs();
-  // The stamps alone decide only for uploads of an earlier process.
   const landing = stillLanding();
+  if (landing === null) return;
   for (;;) {
-    const rows = await PunchitService.getInDoubt(group.queue, sentBefore, 100, landing);
+    const rows = await PunchitService.getInDoubt(group.queue, 100, landing);
     if (rows.length === 0) return;
     let found: { pseudoId: string; syncId: string }[] = [];
     let missing = rows;
@@ -246,55 +308,95 @@ async function platformIndexFor(rows: readonly PunchitShape[]): Promise<Platform
   return index;
 }
 
-async function runGroup(
+/** A batch the platform answered whose marks are still to be written. */
+interface AnsweredBatch {
+  records: PunchitShape[];
+  syncIds: unknown[];
+  syncTime: string;
+  stamp: number;
+}
+
+/** What follows the marks of an answered batch: counters, history record, document copy. */
+async function afterMarked(
   group: UploadGroup,
+  batch: AnsweredBatch,
+  marked: number,
   dispatch: AppDispatch,
   getState: () => RootState,
   report: SyncRunReport,
 ): Promise<void> {
+  const { records, syncIds, syncTime, stamp } = batch;
+  await reachCheckpoint('sync:marked', { table: group.table, count: records.length });
+  if (marked < records.length) {
+    PNCrashReport.warn(TAG, `${group.table}: ${records.length - marked} of ${records.length} punchits left in doubt`);
+  }
+  if (marked === 0) return;
+  if (group.counted) {
+    report.uploaded += marked;
+    dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount(marked));
+  } else {
+    report.attemptsUploaded += marked;
+  }
+  dispatch(PunchitSyncActions.setLastSyncTime(syncTime));
+  void dispatch(SyncHistoryThunks.sendPunchitData(stamp, marked, marked, group.historyType));
+  const confirmed = records.filter((_row, i) => syncIdAt(syncIds, i) !== null);
+  for (const row of confirmed) sentInThisProcess.delete(String(row.pseudoId));
+  const confirmedIds = syncIds.filter((_id, i) => syncIdAt(syncIds, i) !== null);
+  // Not awaited: a slow or hung document database must not hold up the next batch's marks.
+  void savePunchitsInDocumentDatabase(getState(), confirmed, confirmedIds, syncTime, stamp);
+}
+
+async function runGroup(
+  group: UploadGroup,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  context: RunContext,
+): Promise<void> {
+  const { report } = context;
   const connectorId = textOrNull(getState().session.connectorId);
   if (!connectorId) return;
   await settleInDoubt(group, dispatch, getState, report);
+  // The marks of the batch answered last wait to share a transaction with the next batch's.
+  let answered: AnsweredBatch | null = null;
   for (;;) {
     const rows = await PunchitService.getQueue(group.queue, group.batch, [...heldForPosition]);
-    if (rows.length === 0) return;
+    if (rows.length === 0) break;
+    if (!context.platformAnswered) {
+      if (!(await platformAnswers())) throw connectionFailure();
+      context.platformAnswered = true;
+    }
     const { syncTime, stamp } = uploadStamp(getState());
     // Recorded before it goes: a lost answer or a killed process leaves the batch in doubt, never "new".
-    if (!(await PunchitService.markInDoubt(rows, syncTime, stamp))) {
-      throw new Error('the upload could not be recorded');
-    }
+    const written = await PunchitService.markSyncedAndInDoubt(answered, rows, syncTime, stamp);
+    if (answered) await afterMarked(group, answered, written.marked, dispatch, getState, report);
+    answered = null;
+    if (!written.inDoubt) throw new Error('the upload could not be recorded');
     const sentAt = monotonicNow();
     for (const row of rows) sentInThisProcess.set(String(row.pseudoId), sentAt);
     const details = { table: group.table, count: rows.length };
     await reachCheckpoint('sync:in-doubt-marked', details);
-    const answer = await group.send(rows, stamp, connectorId);
+    let answer: StagingIntakeResponse;
+    try {
+      answer = await group.send(rows, stamp, connectorId);
+    } catch (failure) {
+      // Only a request that may have reached the platform waits in doubt.
+      if (uploadNeverSent(failure) && (await PunchitService.clearInDoubt(rows))) {
+        for (const row of rows) sentInThisProcess.delete(String(row.pseudoId));
+      }
+      throw failure;
+    }
     await reachCheckpoint('sync:answered', details);
     if (answer.success !== true) return;
     if (!Array.isArray(answer.data)) {
       PNCrashReport.warn(TAG, `${group.table}: an answer without sync ids for ${rows.length} punchits`);
       return;
     }
-    const syncIds: unknown[] = answer.data;
-    const marked = await PunchitService.updatePunchitsSynced(rows, syncIds, syncTime, stamp);
-    await reachCheckpoint('sync:marked', details);
-    if (marked < rows.length) {
-      PNCrashReport.warn(TAG, `${group.table}: ${rows.length - marked} of ${rows.length} punchits left in doubt`);
-    }
-    if (marked === 0) continue;
-    if (group.counted) {
-      report.uploaded += marked;
-      dispatch(PunchitCountActions.decrementPendingPunchitsToSyncCount(marked));
-    } else {
-      report.attemptsUploaded += marked;
-    }
-    dispatch(PunchitSyncActions.setLastSyncTime(syncTime));
-    void dispatch(SyncHistoryThunks.sendPunchitData(stamp, marked, marked, group.historyType));
-    const confirmed = rows.filter((_row, i) => syncIdAt(syncIds, i) !== null);
-    for (const row of confirmed) sentInThisProcess.delete(String(row.pseudoId));
-    const confirmedIds = syncIds.filter((_id, i) => syncIdAt(syncIds, i) !== null);
-    // Not awaited: a slow or hung document database must not hold up the next batch's marks.
-    void savePunchitsInDocumentDatabase(getState(), confirmed, confirmedIds, syncTime, stamp);
+    answered = { records: rows, syncIds: answer.data, syncTime, stamp };
   }
+  if (!answered) return;
+  const { records, syncIds, syncTime, stamp } = answered;
+  const marked = await PunchitService.updatePunchitsSynced(records, syncIds, syncTime, stamp);
+  await afterMarked(group, answered, marked, dispatch, getState, report);
 }
 
 async function deleteAllSyncedPunchits(getState: () => RootState, days: number): Promise<void> {
@@ -310,15 +412,17 @@ async function deleteAllSyncedPunchits(getState: () => RootState, days: number):
 }
 
 async function run(dispatch: AppDispatch, getState: () => RootState, showErrors: boolean): Promise<SyncRunReport> {
-  const report: SyncRunReport = { uploaded: 0, attemptsUploaded: 0, foundInDoubt: 0, resentInDoubt: 0, failed: false };
+  const report = emptyReport();
   dispatch(PunchitSyncActions.setIsSyncing(true));
   dispatch(PunchitSyncActions.setSyncFailed(false));
   try {
-    for (const group of GROUPS) await runGroup(group, dispatch, getState, report);
+    const context: RunContext = { report, platformAnswered: false };
+    for (const group of GROUPS) await runGroup(group, dispatch, getState, context);
     await deleteAllSyncedPunchits(getState, PUNCHIT_RECORDS_PRUNING_CUT_OFF_DAYS);
     dispatch(PunchitSyncActions.setIsSyncing(false));
   } catch (failure) {
     report.failed = true;
+    report.failure = failure;
     handleFetchStatus(dispatch, true, showErrors, failure);
     PNCrashReport.log(TAG, 'error syncing punchits with Nimbra');
   }
@@ -338,11 +442,13 @@ export const syncPunchits =
     if (running) return null;
     const current = run(dispatch, getState, showErrors).catch((error: unknown): SyncRunReport => {
       PNCrashReport.error(TAG, 'error syncing punchits with Nimbra', error);
-      return { uploaded: 0, attemptsUploaded: 0, foundInDoubt: 0, resentInDoubt: 0, failed: true };
+      return { ...emptyReport(), failed: true, failure: error };
     });
     running = current;
     try {
-      return await current;
+      const report = await current;
+      tellRunEnded(report);
+      return report;
     } finally {
       running = null;
       const again = runAgain;
@@ -362,7 +468,9 @@ export const scheduleSync =
       if (getState().network.isInternetReachable === true) {
         void dispatch(syncPunchits(showErrors));
       } else {
-        handleFetchStatus(dispatch, true, showErrors, connectionFailure());
+        const failure = connectionFailure();
+        handleFetchStatus(dispatch, true, showErrors, failure);
+        tellRunEnded({ ...emptyReport(), failed: true, failure });
       }
     }, delay);
   };
@@ -405,12 +513,24 @@ export const releaseHeldPunchit =
     else void dispatch(scheduleSync());
   };
 
+/** Tests only: this module starts over as a new process would, knowing nothing it sent. */
+export function restartSyncProcessForTests(): void {
+  sentInThisProcess.clear();
+  heldForPosition.clear();
+  processStartedAt = monotonicNow();
+}
+
 export const PunchitSync = Object.freeze({
   scheduleSync,
   syncPunchits,
   resetPunchitSync,
   updatePunchitsDataDeepLinkedSentTime,
   isRunning: (): boolean => running !== null,
+  /** Calls the listener with what each run did (and with a start refused for want of a network); answers the unsubscribe. */
+  onRunEnded(listener: RunEndedListener): () => void {
+    runEndedListeners.add(listener);
+    return () => runEndedListeners.delete(listener);
+  },
   /** Resolves once no run is in progress and no scheduled start is waiting. */
   async whenIdle(): Promise<void> {
     while (running || pendingTimers > 0) {

@@ -12,6 +12,7 @@ import { textOrNull } from '../utils/Fields';
 import { readDayFileName } from './PunchitDataFile';
 import type { PunchitShape } from './PunchitRecord';
 import { trustedDateTime, updatePunchitsDataDeepLinkedSentTime } from './PunchitSync';
+import { PunchitService } from './PunchitService';
 import { SyncPunchitsUtils } from './SyncPunchitsUtils';
 
 export { hasPendingPunchitsToSync } from './PunchitSelectors';
@@ -33,6 +34,13 @@ async function storedTrustedDateTime(): Promise<string | null> {
  * a device clock set ahead must not delete the backups. Never fails.
  */
 async function removePunchitsBackup(trusted?: DateInput): Promise<void> {
+  await removeBackupFiles(trusted);
+  // The start-up clean-up of pictures whose punches are gone (or never were stored).
+  const state = await getRequestState();
+  await PunchitService.removeUnnamedPictures([textOrNull(state?.employees.base64ImageName)]);
+}
+
+async function removeBackupFiles(trusted?: DateInput): Promise<void> {
   try {
     const now = trusted ?? (await storedTrustedDateTime());
     if (now === null || now === undefined || !DateTimeUtils.isValid(now)) return;

@@ -278,17 +278,54 @@ export class PunchitDao {
     return countMarked(alone);
   }
 
-  async deleteAllSynced(cutOff?: { text: string; millis: number } | null): Promise<boolean> {
-    // The upload stamp is an instant; the local sync time only stands in where a row has none.
-    const sql = cutOff
-      ? `DELETE FROM ${TABLE} WHERE syncId IS NOT NULL AND (CASE WHEN deviceSyncHistoryCode IS NOT NULL AND ` +
-        "deviceSyncHistoryCode <> '' THEN CAST(deviceSyncHistoryCode AS INTEGER) < ? ELSE syncTime < ? END)"
-      : `DELETE FROM ${TABLE} WHERE syncId IS NOT NULL AND syncId <> ''`;
-    return (await this.write('deleteAllSynced', sql, cutOff ? [cutOff.millis, cutOff.text] : [])) !== null;
+  /*
+   * The rows and, in the same transaction, the pictures they name that no row left behind
+   * still names: the caller deletes those files once the rows are gone for good.
+   */
+  private async deleteRows(operation: string, where: string, params: SQLBindValue[]): Promise<string[] | null> {
+    try {
+      return await this.db.transaction(async (tx) => {
+        const { rows } = await tx.executeSql<{ picture: unknown }>(
+          `SELECT DISTINCT base64Image AS picture FROM ${TABLE} WHERE (${where}) AND base64Image IS NOT NULL ` +
+            `AND base64Image <> '' AND base64Image NOT IN (SELECT base64Image FROM ${TABLE} ` +
+            `WHERE NOT (${where}) AND base64Image IS NOT NULL)`,
+          [...params, ...params],
+        );
+        await tx.executeSql(`DELETE FROM ${TABLE} WHERE ${where}`, params);
+        return rows.map((row) => row.picture).filter((picture): picture is string => typeof picture === 'string');
+      });
+    } catch (error) {
+      this.fail(operation, error);
+      return null;
+    }
   }
 
-  async deleteAll(): Promise<boolean> {
-    return (await this.write('deleteAll', `DELETE FROM ${TABLE}`)) !== null;
+  /** Deletes the synced rows (uploaded before the cut-off when one is given); the pictures they freed, null on failure. */
+  async deleteAllSynced(cutOff?: { text: string; millis: number } | null): Promise<string[] | null> {
+    // The upload stamp is an instant; the local sync time only stands in where a row has none.
+    const where = cutOff
+      ? 'syncId IS NOT NULL AND (CASE WHEN deviceSyncHistoryCode IS NOT NULL AND ' +
+        "deviceSyncHistoryCode <> '' THEN CAST(deviceSyncHistoryCode AS INTEGER) < ? ELSE syncTime < ? END)"
+      : "syncId IS NOT NULL AND syncId <> ''";
+    return this.deleteRows('deleteAllSynced', where, cutOff ? [cutOff.millis, cutOff.text] : []);
+  }
+
+  /** Deletes every row; the pictures they named, null on failure. */
+  async deleteAll(): Promise<string[] | null> {
+    return this.deleteRows('deleteAll', '1 = 1', []);
+  }
+
+  /** Every picture a stored row names; null when the table cannot be read. */
+  async listPictures(): Promise<Set<string> | null> {
+    try {
+      const { rows } = await this.db.executeSql<{ picture: unknown }>(
+        `SELECT DISTINCT base64Image AS picture FROM ${TABLE} WHERE base64Image IS NOT NULL AND base64Image <> ''`,
+      );
+      return new Set(rows.map((row) => String(row.picture)));
+    } catch (error) {
+      this.fail('listPictures', error);
+      return null;
+    }
   }
 
   async dropPunchitTable(): Promise<void> {

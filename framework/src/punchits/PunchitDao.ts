@@ -1,5 +1,5 @@
 import { PNCrashReport } from '../core/PNCrashReport';
-import { QUEUE_OF_ROW } from '../database/indexes';
+import { PENDING_LIST_WHERE, QUEUE_OF_ROW, SYNCED_LIST_WHERE } from '../database/indexes';
 import { Punchits } from '../database/tables';
 import type { SQLBindValue, SQLiteHandle, SQLRow, SQLStatement } from '../platform/sqlite';
 import {
@@ -98,6 +98,12 @@ export interface PunchitListQuery {
  * answers a neutral value.
  */
 export class PunchitDao {
+  /** Where the last page read of each list ended, to read its next page from there. */
+  private readonly listCursors = new Map<
+    'pending' | 'synced',
+    { offset: number; perPage: number; datetime: string | null; row: number }
+  >();
+
   constructor(private readonly db: SQLiteHandle) {}
 
   private fail(operation: string, error: unknown): void {
@@ -148,13 +154,53 @@ export class PunchitDao {
     return this.rows('getAllValidPunchits', `SELECT * FROM ${TABLE} WHERE isFailedAttemptedPunchit = 0`);
   }
 
+  /*
+   * A list page, newest first (ties by row order, as the list index holds them). The page
+   * that follows the last one read continues after that page's last row (keyset), so a
+   * deep page costs what the first does; any other page is read by its offset.
+   */
   async getPunchitList({ offset, perPage, onlyPending }: PunchitListQuery): Promise<SQLRow[]> {
-    return this.rows(
-      'getPunchitList',
-      `SELECT ${LIST_COLUMNS} FROM ${TABLE} WHERE isFailedAttemptedPunchit = 0 AND syncId IS ${onlyPending ? '' : 'NOT '}NULL ` +
-        'ORDER BY punchitDatetime DESC LIMIT ? OFFSET ?',
-      [perPage, offset],
-    );
+    const where = onlyPending ? PENDING_LIST_WHERE : SYNCED_LIST_WHERE;
+    const list = onlyPending ? 'pending' : 'synced';
+    const after = this.listCursors.get(list);
+    this.listCursors.delete(list);
+    const columns = `SELECT ${LIST_COLUMNS}, rowid AS listRow FROM ${TABLE} WHERE ${where}`;
+    const order = 'ORDER BY punchitDatetime DESC, rowid DESC LIMIT ?';
+    let rows: SQLRow[];
+    if (offset > 0 && after && after.offset === offset && after.perPage === perPage) {
+      rows =
+        after.datetime === null
+          ? []
+          : await this.rows(
+              'getPunchitList',
+              `${columns} AND punchitDatetime <= ? AND (punchitDatetime < ? OR rowid < ?) ${order}`,
+              [after.datetime, after.datetime, after.row, perPage],
+            );
+      // Rows without a date-time come last; their turn comes once the dated ones are through.
+      if (rows.length < perPage) {
+        const undated = after.datetime === null ? ' AND rowid < ?' : '';
+        rows = rows.concat(
+          await this.rows('getPunchitList', `${columns} AND punchitDatetime IS NULL${undated} ${order}`, [
+            ...(after.datetime === null ? [after.row] : []),
+            perPage - rows.length,
+          ]),
+        );
+      }
+    } else {
+      rows = await this.rows('getPunchitList', `${columns} ${order} OFFSET ?`, [perPage, offset]);
+    }
+    const last = rows[rows.length - 1];
+    if (last && rows.length === perPage) {
+      const datetime = last.punchitDatetime;
+      this.listCursors.set(list, {
+        offset: offset + perPage,
+        perPage,
+        datetime: typeof datetime === 'string' ? datetime : datetime === null ? null : String(datetime),
+        row: Number(last.listRow),
+      });
+    }
+    for (const row of rows) delete row.listRow;
+    return rows;
   }
 
   async countPunchits(excludeAttempts = true): Promise<number> {

@@ -116,7 +116,7 @@ class TransactionScope {
 // Commits after which the log is copied into the file once nothing waits, and after
 // which it is copied between two tasks even under steady load (the log must not grow unbounded).
 const CHECKPOINT_WHEN_IDLE = 200;
-const CHECKPOINT_UNDER_LOAD = 2000;
+const CHECKPOINT_UNDER_LOAD = 1000;
 
 const WRITE_STATEMENT = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER)\b/i;
 

@@ -67,6 +67,19 @@ describe('the database journal', () => {
     expect(await pragma(memory, 'journal_mode')).toBe('memory');
   });
 
+  it("copies the log into the file once no statement waits, never inside a commit (SQLite's own is off)", async () => {
+    const file = join(dir, 'punchit.db');
+    const db = await openFile(file);
+    expect(await pragma(db, 'wal_autocheckpoint')).toBe(0);
+    await db.executeSql('CREATE TABLE t (v)');
+    for (let i = 0; i < 250; i += 1) await db.executeSql('INSERT INTO t VALUES (randomblob(4000))');
+    for (let waited = 0; statSync(file).size < 250 * 4000; waited += 10) {
+      if (waited > 5000) throw new Error('the log was never copied into the file');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect((await db.executeSql('SELECT COUNT(1) AS n FROM t')).rows[0]).toEqual({ n: 250 });
+  });
+
   it('keeps every confirmed punch of a process killed mid-write, recovering the log it left', async () => {
     const file = join(dir, 'punchit.db');
     const confirmed = await killAfterConfirmed(file, 400);

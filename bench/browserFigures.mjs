@@ -21,6 +21,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value) => `${value.toFixed(0).padStart(6)} ms`;
+// The parent bench reads these lines into its figures (see figures.ts).
+const figure = (key, value) => console.log(`BENCH_FIGURE ${JSON.stringify({ key, value })}`);
 
 async function main() {
   const dist = process.argv.includes('--no-build') ? join(process.cwd(), 'dist-web') : buildWeb();
@@ -108,6 +110,9 @@ async function main() {
     console.log(`  face punch, frame to recognised person:       ${ms(median(recognitions))}`);
     console.log(`  face punch, frame to stored punch row:        ${ms(median(punches))}`);
     console.log('  (the stored row includes the confirmation and the event type, pressed at once)');
+    figure('browser_start_to_punch_scene_ms', median(starts));
+    figure('browser_face_frame_to_recognised_ms', median(recognitions));
+    figure('browser_face_frame_to_stored_row_ms', median(punches));
   } finally {
     rmSync(dir, { recursive: true, force: true });
     await web.close();

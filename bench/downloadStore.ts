@@ -1,4 +1,7 @@
-import { startSimulator, type RunningSimulator, type SeedOptions } from '../platform-sim';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import type { SeedOptions } from '../platform-sim';
 import { resetSQLDriversForTests } from '../framework/src/database/SQLDrivers';
 import { EmployeeDownloadActions } from '../framework/src/downloads/EmployeeDownloadActions';
 import { HashDownloadActions } from '../framework/src/downloads/HashDownloadActions';
@@ -8,6 +11,7 @@ import { setNetworkSettings } from '../framework/src/network/NetworkSettings';
 import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
 import { ActionTypes } from '../framework/src/store/ActionTypes';
 import { createStateStore, type StateStoreInstance } from '../framework/src/stateStore/StateStore';
+import { figure } from './figures';
 import { ms, quietly, timeMs } from './stats';
 
 /** Adds the time spent inside `method` of `target` to `total.ms` for the length of the run. */
@@ -41,30 +45,64 @@ async function timed(service: object, run: () => Promise<unknown>): Promise<Time
   }
 }
 
+interface SimulatorProcess {
+  domain: string;
+  apiKey: string;
+  connectorId: string;
+}
+
 /** A device logged into the simulator's demo tenant, with an empty database. */
-async function loggedInDevice(sim: RunningSimulator): Promise<StateStoreInstance> {
+async function loggedInDevice(sim: SimulatorProcess): Promise<StateStoreInstance> {
   await resetSQLDriversForTests();
   EmployeeService.resetForTests();
   HashService.resetForTests();
   const device = createStateStore({ employeesRestoreTimeout: 0 });
   await device.rehydration();
   PunchitFramework.instance.store = device.store;
-  const { apiKey, connectorId } = sim.issueApiKey({ email: 'supervisor@demo.test' });
   device.store.dispatch({
     type: ActionTypes.SESSION_ACTIONS.SESSION_UPDATE_VALUE,
-    payload: { organization: 'demo', domain: sim.domain, apiKey, connectorId },
+    payload: { organization: 'demo', domain: sim.domain, apiKey: sim.apiKey, connectorId: sim.connectorId },
   });
   return device;
 }
 
-async function withSimulator<T>(seed: SeedOptions, work: (sim: RunningSimulator) => Promise<T>): Promise<T> {
-  const sim = await startSimulator({ port: 0, seed });
+/** The simulator seeded so, in a process of its own for the length of `work`. */
+async function withSimulator<T>(seed: SeedOptions, work: (sim: SimulatorProcess) => Promise<T>): Promise<T> {
+  const child = spawn(
+    process.execPath,
+    ['--require', require.resolve('tsx/cjs'), join(__dirname, 'simChild.ts'), JSON.stringify(seed)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   try {
+    const sim = await new Promise<SimulatorProcess>((resolve, reject) => {
+      let text = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8');
+        const line = /^SIM (.*)$/m.exec(text);
+        if (line) resolve(JSON.parse(line[1] ?? '{}') as SimulatorProcess);
+      });
+      child.once('exit', (code) => reject(new Error(`the simulator process ended (${String(code)})`)));
+    });
     setNetworkSettings({ scheme: 'http', requestTimeoutMs: 60_000 });
     return await work(sim);
   } finally {
-    await sim.close();
+    if (child.exitCode === null) {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await ended;
+    }
     await resetSQLDriversForTests();
+  }
+}
+
+const keyOf = (label: string) => label.replace(/[^a-z0-9]+/g, '_');
+
+function figures(label: string, first: Timed, second?: Timed): void {
+  figure(`download_${keyOf(label)}_first_whole_ms`, first.whole);
+  figure(`download_${keyOf(label)}_first_storing_ms`, first.storing);
+  if (second) {
+    figure(`download_${keyOf(label)}_second_whole_ms`, second.whole);
+    figure(`download_${keyOf(label)}_second_storing_ms`, second.storing);
   }
 }
 
@@ -85,7 +123,10 @@ const row = (label: string, records: unknown, first: Timed, second?: Timed): str
  */
 export async function benchDownload(employees: number, hashes: number): Promise<void> {
   const perEmployee = Math.max(1, Math.round(hashes / employees));
-  console.log(`\nFull downloads from the simulator: ${employees} employees, ${employees * perEmployee} face hashes`);
+  console.log(
+    `\nFull downloads from the simulator (in a process of its own): ${employees} employees, ` +
+      `${employees * perEmployee} face hashes; "storing" is the app's own time inside the whole`,
+  );
   console.log(
     ['', 'stored', 'first whole', 'storing', 'second whole', 'storing']
       .map((title, i) => title.padStart(i === 0 ? 20 : i === 1 ? 7 : 11))
@@ -104,6 +145,7 @@ export async function benchDownload(employees: number, hashes: number): Promise<
       const { syncState, data } = store.getState().employeesV2;
       failed ||= syncState.syncFailed;
       console.log(row(label, `${data.savedEmployeesCount}`, first, second));
+      figures(label, first, second);
     });
   }
   await withSimulator({ employees, hashesPerEmployee: perEmployee, employeePoints: 'none' }, async (sim) => {
@@ -113,6 +155,7 @@ export async function benchDownload(employees: number, hashes: number): Promise<
     const { syncState, data } = store.getState().hashes;
     failed ||= syncState.syncFailed;
     console.log(row('face hashes', data.savedHashesCount, first));
+    figures('face hashes', first);
   });
   if (failed) console.log('a download FAILED: its figures are not comparable');
 }

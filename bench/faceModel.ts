@@ -2,6 +2,7 @@ import { loadNodeFaceModel } from '../framework/src/platform/faceCamera/testing/
 import { readJpeg } from '../framework/src/platform/faceCamera/testing/rgbFrames';
 import { SAMPLE_FACES } from '../framework/src/platform/faceCamera/testing/landmarkSequences';
 import { SAMPLE_PHOTOS, sampleFaceFrame } from '../framework/src/platform/faceCamera/testing/sampleFaces';
+import { figure } from './figures';
 import { median, ms, timeMs } from './stats';
 
 const WARM_UP = 2;
@@ -25,6 +26,9 @@ export async function benchFaceModel(): Promise<void> {
   console.log(
     `\nface model (${backend} backend, ${frame.width}x${frame.height} frame, one face; models loaded in ${ms(loadTime).trim()})`,
   );
+  figure('face_model_load_ms', loadTime);
+  figure('face_model_describe_median_ms', median(describe));
+  figure('face_model_track_median_ms', median(track));
   console.log(`  detection + landmarks + descriptor, median of ${RUNS}: ${ms(median(describe))}`);
   console.log(`  preview tracking step (small detector + landmarks):  ${ms(median(track))}`);
 }

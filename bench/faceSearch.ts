@@ -2,6 +2,7 @@ import { resetSQLDriversForTests, SQLDrivers } from '../framework/src/database/S
 import type { FaceHashRecord } from '../framework/src/hashes/FaceHashRecord';
 import { DESCRIPTOR_LENGTH as LENGTH, HashDao } from '../framework/src/hashes/HashDao';
 import { formatDescriptor } from '../framework/src/platform/faceCamera/descriptorText';
+import { figure } from './figures';
 import { median, ms, quietly, timeMs } from './stats';
 
 // A constant of this module: a re-exported binding is a getter call in the scans' inner loops.
@@ -167,7 +168,8 @@ export async function benchFaceSearch(sizes: readonly number[]): Promise<void> {
     "\nNearest-face search: the repository's SQL (first pass with a local hit; both passes) vs. scans of the same descriptors in a Float32Array",
   );
   console.log(
-    `(medians of ${RUNS} runs; 1 in ${LOCAL_SHARE} persons enrolled on this device; ratios to the unrolled scan)`,
+    `(medians of ${RUNS} runs; 1 in ${LOCAL_SHARE} persons enrolled on this device; the local hit is set beside ` +
+      "a scan of this device's rows only, both passes beside a scan of all rows)",
   );
   console.log(
     [
@@ -176,7 +178,8 @@ export async function benchFaceSearch(sizes: readonly number[]): Promise<void> {
       'SQL, both passes',
       'plain scan',
       'unrolled scan',
-      'local / unrolled',
+      'unrolled, local',
+      'local / u.local',
       'both / unrolled',
     ]
       .map((title, i) => title.padStart(i === 0 ? 9 : 14))
@@ -192,6 +195,16 @@ export async function benchFaceSearch(sizes: readonly number[]): Promise<void> {
     const random = generator(count + 1);
     const localRow = data.local.findIndex((flag) => flag === 1);
     const remoteRow = data.local.findIndex((flag) => flag === 0);
+    // The rows the first pass searches: those enrolled on this device, in one array of their own.
+    const localRows: number[] = [];
+    data.local.forEach((flag, row) => {
+      if (flag === 1) localRows.push(row);
+    });
+    const localFlat = new Float32Array(localRows.length * DESCRIPTOR_LENGTH);
+    localRows.forEach((row, i) =>
+      localFlat.set(data.flat.subarray(row * DESCRIPTOR_LENGTH, (row + 1) * DESCRIPTOR_LENGTH), i * DESCRIPTOR_LENGTH),
+    );
+    const localScanTimes: number[] = [];
     const localTimes: number[] = [];
     const fallbackTimes: number[] = [];
     const scanTimes: number[] = [];
@@ -214,15 +227,25 @@ export async function benchFaceSearch(sizes: readonly number[]): Promise<void> {
       let unrolled!: Nearest;
       scanTimes.push(await timeMs(() => (plain = plainScan(data.flat, count, remote))));
       unrolledTimes.push(await timeMs(() => (unrolled = unrolledScan(data.flat, count, remote))));
+      localScanTimes.push(await timeMs(() => unrolledScan(localFlat, localRows.length, local)));
       const best = unrolled.row[0] as number;
       disagreed ||= best !== plain.row[0] || found !== hashKey(data, best);
     }
-    const [sqlLocal, sqlBoth, scan, unrolled] = [localTimes, fallbackTimes, scanTimes, unrolledTimes].map(median) as [
-      number,
-      number,
-      number,
-      number,
-    ];
+    const [sqlLocal, sqlBoth, scan, unrolled, unrolledLocal] = [
+      localTimes,
+      fallbackTimes,
+      scanTimes,
+      unrolledTimes,
+      localScanTimes,
+    ].map(median) as [number, number, number, number, number];
+    figure(`face_search_sql_local_hit_${count}_ms`, sqlLocal);
+    figure(`face_search_sql_both_passes_${count}_ms`, sqlBoth);
+    figure(`face_search_plain_scan_${count}_ms`, scan);
+    figure(`face_search_unrolled_scan_${count}_ms`, unrolled);
+    figure(`face_search_unrolled_scan_local_rows_${count}_ms`, unrolledLocal);
+    figure(`face_search_local_hit_to_local_scan_${count}_ratio`, sqlLocal / unrolledLocal);
+    figure(`face_search_both_passes_to_scan_${count}_ratio`, sqlBoth / unrolled);
+    figure(`face_search_store_${count}_s`, storeTime / 1000);
     console.log(
       [
         String(count).padStart(9),
@@ -230,7 +253,8 @@ export async function benchFaceSearch(sizes: readonly number[]): Promise<void> {
         ms(sqlBoth).padStart(14),
         ms(scan).padStart(14),
         ms(unrolled).padStart(14),
-        ratio(sqlLocal, unrolled).padStart(14),
+        ms(unrolledLocal).padStart(14),
+        ratio(sqlLocal, unrolledLocal).padStart(14),
         ratio(sqlBoth, unrolled).padStart(14),
       ].join(' | ') + `   (stored in ${(storeTime / 1000).toFixed(1)} s)`,
     );

@@ -11,6 +11,7 @@ import type { FaceHashRecord } from '../framework/src/hashes/FaceHashRecord';
 import { DESCRIPTOR_LENGTH, HASH_INSERT_SQL, HashDao } from '../framework/src/hashes/HashDao';
 import { formatDescriptor } from '../framework/src/platform/faceCamera/descriptorText';
 import { generator } from './faceSearch';
+import { figure } from './figures';
 import { median, quietly, timeMs } from './stats';
 
 const RUNS = 5;
@@ -241,6 +242,11 @@ export async function benchIngest(hashes: number, employees: number): Promise<vo
     await employeeIngest(employees, true),
   ];
   for (const { label, rows, dao, raw } of figures) {
+    const key = label.replace(/[^a-z0-9]+/g, '_');
+    figure(`ingest_${key}_rows`, rows);
+    figure(`ingest_${key}_dao_rows_per_s`, Math.round((rows * 1000) / dao));
+    figure(`ingest_${key}_raw_rows_per_s`, Math.round((rows * 1000) / raw));
+    figure(`ingest_${key}_dao_to_raw_ratio`, raw / dao);
     console.log(
       [
         label.padStart(20),

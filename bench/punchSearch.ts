@@ -6,6 +6,7 @@ import type { FaceHashRecord } from '../framework/src/hashes/FaceHashRecord';
 import { DESCRIPTOR_LENGTH } from '../framework/src/hashes/HashDao';
 import { HashService } from '../framework/src/hashes/HashService';
 import { employee } from '../framework/testing/employees';
+import { figure } from './figures';
 import { median, ms, timeMs } from './stats';
 
 const RUNS = 7;
@@ -68,6 +69,9 @@ export async function benchPunchSearch(employees: number): Promise<void> {
       }),
     );
   }
+  figure(`face_search_with_lookups_${employees}_ms`, median(times));
+  figure(`face_search_with_lookups_${employees}_candidates`, found);
+  figure(`face_search_with_lookups_${employees}_store_s`, storing / 1000);
   console.log(`\nFace search with its candidate lookups (median of ${RUNS} runs)`);
   console.log(
     `${String(employees).padStart(9)} employees and face hashes | ${ms(median(times))} | ${found} candidates` +

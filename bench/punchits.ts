@@ -24,6 +24,7 @@ import { PunchitFramework } from '../framework/src/singleton/PunchitFramework';
 import { ActionTypes } from '../framework/src/store/ActionTypes';
 import { createStateStore } from '../framework/src/stateStore/StateStore';
 import { DateTimeUtils } from '../framework/src/utils/DateTimeUtils';
+import { figure } from './figures';
 import { median, ms, timeMs } from './stats';
 
 /** A logged-in device on files and a SQLite file of its own, against the simulator. */
@@ -113,6 +114,7 @@ async function benchSave(count: number): Promise<void> {
     }
     print(`\nSaving a punch (backup line and row, SQLite and files on disk), ${count} saves`);
     print(`  median ${ms(median(times))}   (goal: under 20 ms)`);
+    figure('punch_save_whole_median_ms', median(times));
   });
 }
 
@@ -193,6 +195,8 @@ async function benchReSync(days: number, perDay: number): Promise<void> {
     const sent = sim.intake('punchitrecords').length - before;
     print(`\nRe-sync over ${days} days of ${perDay} punches a day (${missing} missing on the platform)`);
     print(`  whole run ${ms(run)}, ${sent} re-sent, last re-sync ${store.getState().punchits.lastReSync ?? 'not set'}`);
+    figure(`resync_${days}_days_of_${perDay}_ms`, run);
+    figure(`resync_${days}_days_of_${perDay}_resent_count`, sent);
   });
 }
 

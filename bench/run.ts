@@ -7,7 +7,7 @@ import { allFigures, collectFigureLines } from './figures';
 
 /*
  * npm run bench [-- --sizes=1000,10000,100000] [--ingest-hashes=100000 --ingest-employees=20000] [--skip-ingest]
- *   [--skip-punchits] [--skip-drain] [--skip-download] [--skip-svg] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists] [--skip-browser]
+ *   [--skip-save] [--skip-punchits] [--skip-drain] [--skip-download] [--skip-svg] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists] [--skip-browser]
  *   [--json=FILE]
  * Prints timings; nothing here is asserted. With --json every figure printed is also written to FILE.
  */
@@ -33,6 +33,10 @@ async function main(): Promise<void> {
   }
   const { benchPunchSearch } = await import('./punchSearch');
   await benchPunchSearch(Number(option('employees') ?? 20_000));
+  if (!process.argv.includes('--skip-save')) {
+    const { benchPunchSave } = await import('./punchSave');
+    await benchPunchSave();
+  }
   if (!process.argv.includes('--skip-punchits')) {
     const { benchPunchits } = await import('./punchits');
     await benchPunchits();

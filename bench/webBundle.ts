@@ -3,6 +3,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { figure } from './figures';
+
 const root = join(__dirname, '..');
 
 function files(dir: string): string[] {
@@ -38,9 +40,13 @@ export function benchWebBundle(): void {
     const tag = path === main ? ' (main)' : '';
     console.log(`  ${path.slice(out.length + 1)}${tag}: ${kb(body.length)} raw, ${kb(gzipSync(body).length)} gzipped`);
   }
+  figure('web_bundle_chunks_count', chunks.length);
+  figure('web_bundle_all_chunks_raw_kb', chunks.reduce((sum, path) => sum + statSync(path).size, 0) / 1024);
   if (!main) return;
   const body = readFileSync(main);
   console.log(`  main chunk: ${kb(body.length)} raw, ${kb(gzipSync(body).length)} gzipped`);
+  figure('web_bundle_main_raw_kb', body.length / 1024);
+  figure('web_bundle_main_gzipped_kb', gzipSync(body).length / 1024);
   const text = body.toString('utf8');
   for (const [label, marker] of [
     ['face library', '@vladmandic/face-api'],
@@ -52,5 +58,6 @@ export function benchWebBundle(): void {
     ['developer tools client', 'getDevToolsPluginClientAsync'],
   ] as const) {
     console.log(`  main chunk holds ${label}: ${text.includes(marker) ? 'yes' : 'no'}`);
+    figure(`web_bundle_main_holds_${label.replace(/[^a-z0-9]+/g, '_')}`, text.includes(marker) ? 'yes' : 'no');
   }
 }

@@ -306,8 +306,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     await (device as Device | null)?.kill();
 
     const ledger = new Map<string, LedgerEntry>();
-    for (const entry of sim.ledger('demo-main')) ledger.set(`${entry.personId}|${entry.instant}`, entry);
-    const entryOf = (punch: PlannedPunch) => ledger.get(`${punch.personId}|${punch.at}`);
+    // A punch's instant carries the milliseconds the device added below its trusted second.
+    const second = (instant: number | null) => (instant === null ? null : Math.floor(instant / 1000) * 1000);
+    for (const entry of sim.ledger('demo-main')) ledger.set(`${entry.personId}|${second(entry.instant)}`, entry);
+    const entryOf = (punch: PlannedPunch) => ledger.get(`${punch.personId}|${second(punch.at)}`);
     const lostPunches: string[] = [];
     let unconfirmedHeldTwice = 0;
     const extra = { photostoapprove: 0, punchitattempts: 0 };

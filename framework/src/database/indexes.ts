@@ -26,4 +26,21 @@ export const createIndexPunchitUploadQueue =
 export const createIndexCoordinatesEmployee =
   'CREATE INDEX IF NOT EXISTS coordinate_employee ON coordinates(employeePseudoId);';
 
-export const listIndexesAfterSteps: readonly string[] = [createIndexCoordinatesEmployee, createIndexPunchitUploadQueue];
+/*
+ * The two punch lists, newest first, each by its own index: a page is read off the index
+ * in list order instead of sorting the table, and neither list walks the other's rows.
+ * The list statements of the punch DAO repeat these conditions, so SQLite takes the index.
+ */
+export const PENDING_LIST_WHERE = 'isFailedAttemptedPunchit = 0 AND syncId IS NULL';
+export const SYNCED_LIST_WHERE = 'isFailedAttemptedPunchit = 0 AND syncId IS NOT NULL';
+
+export const createIndexPunchitPendingList = `CREATE INDEX IF NOT EXISTS punchit_list_pending ON punchits(punchitDatetime) WHERE ${PENDING_LIST_WHERE}`;
+
+export const createIndexPunchitSyncedList = `CREATE INDEX IF NOT EXISTS punchit_list_synced ON punchits(punchitDatetime) WHERE ${SYNCED_LIST_WHERE}`;
+
+export const listIndexesAfterSteps: readonly string[] = [
+  createIndexCoordinatesEmployee,
+  createIndexPunchitUploadQueue,
+  createIndexPunchitPendingList,
+  createIndexPunchitSyncedList,
+];

@@ -9,9 +9,11 @@ import type { AppThunk, RootState } from '../store/types';
 import { SyncHistoryThunks } from '../syncHistory/SyncHistoryThunks';
 import { DateTimeUtils, type DateInput } from '../utils/DateTimeUtils';
 import { textOrNull } from '../utils/Fields';
-import { readDayFileName } from './PunchitDataFile';
+import { buildPunchitPseudoId } from '../database/buildPseudoId';
+import { decodeBackupText, readDayFileName } from './PunchitDataFile';
 import type { PunchitShape } from './PunchitRecord';
 import { trustedDateTime, updatePunchitsDataDeepLinkedSentTime } from './PunchitSync';
+import { PunchitService } from './PunchitService';
 import { SyncPunchitsUtils } from './SyncPunchitsUtils';
 
 export { hasPendingPunchitsToSync } from './PunchitSelectors';
@@ -28,19 +30,40 @@ async function storedTrustedDateTime(): Promise<string | null> {
 }
 
 /**
- * Deletes the punch files whose day lies 40 days or more before the trusted date-time.
- * Only files named as punch files are aged, and without a trusted date-time nothing is:
- * a device clock set ahead must not delete the backups. Never fails.
+ * Deletes the punch files whose day lies 40 days or more before the earlier of the trusted
+ * and the device date-time: a trusted date-time from a server far ahead must not age today's
+ * backups. Without a trusted date-time nothing is aged, nor is a file holding the line of a
+ * punch stored and still waiting for its upload, nor anything when the rows cannot be read.
+ * Then removes the pictures no row names. Never fails.
  */
 async function removePunchitsBackup(trusted?: DateInput): Promise<void> {
+  await removeBackupFiles(trusted);
+  // The start-up clean-up of pictures whose punches are gone (or never were stored).
+  const state = await getRequestState();
+  await PunchitService.removeUnnamedPictures([textOrNull(state?.employees.base64ImageName)]);
+}
+
+async function removeBackupFiles(trusted?: DateInput): Promise<void> {
   try {
     const now = trusted ?? (await storedTrustedDateTime());
     if (now === null || now === undefined || !DateTimeUtils.isValid(now)) return;
-    const cutOff = DateTimeUtils.getUnix(DateTimeUtils.subtractTimeToDate(BACKUP_DAYS, 'day', now));
+    const earlier = new Date(Math.min(DateTimeUtils.getUnix(now), Date.now()));
+    const cutOff = DateTimeUtils.getUnix(DateTimeUtils.subtractTimeToDate(BACKUP_DAYS, 'day', earlier));
     if (cutOff === 0) return;
-    for (const entry of await PNFileSystem.list()) {
-      const file = readDayFileName(entry.name);
-      if (file && cutOff > file.day.getTime()) await PNFileSystem.remove(entry.name);
+    const aged = (await PNFileSystem.list())
+      .map((entry) => readDayFileName(entry.name))
+      .filter((file): file is NonNullable<typeof file> => file !== null && cutOff > file.day.getTime());
+    if (aged.length === 0) return;
+    const waiting = await PunchitService.listUnconfirmed();
+    if (waiting === null) return;
+    for (const file of aged) {
+      const text = await PNFileSystem.read(file.name);
+      if (text === null) continue;
+      const holdsWaiting = decodeBackupText(text).some((entry) => {
+        const pseudoId = buildPunchitPseudoId(entry.record.employeePersonId, entry.id, entry.record.deviceCode);
+        return pseudoId !== null && waiting.has(pseudoId);
+      });
+      if (!holdsWaiting) await PNFileSystem.remove(file.name);
     }
   } catch (error) {
     PNCrashReport.error('removePunchitsBackup', 'error removing punchit backups', error);

@@ -1,5 +1,5 @@
 import { PNCrashReport } from '../core/PNCrashReport';
-import { QUEUE_OF_ROW } from '../database/indexes';
+import { PENDING_LIST_WHERE, QUEUE_OF_ROW, SYNCED_LIST_WHERE } from '../database/indexes';
 import { Punchits } from '../database/tables';
 import type { SQLBindValue, SQLiteHandle, SQLRow, SQLStatement } from '../platform/sqlite';
 import {
@@ -115,6 +115,12 @@ export interface PunchitListQuery {
  * answers a neutral value.
  */
 export class PunchitDao {
+  /** Where the last page read of each list ended, to read its next page from there. */
+  private readonly listCursors = new Map<
+    'pending' | 'synced',
+    { offset: number; perPage: number; datetime: string | null; row: number }
+  >();
+
   constructor(private readonly db: SQLiteHandle) {}
 
   private fail(operation: string, error: unknown): void {
@@ -165,13 +171,53 @@ export class PunchitDao {
     return this.rows('getAllValidPunchits', `SELECT * FROM ${TABLE} WHERE isFailedAttemptedPunchit = 0`);
   }
 
+  /*
+   * A list page, newest first (ties by row order, as the list index holds them). The page
+   * that follows the last one read continues after that page's last row (keyset), so a
+   * deep page costs what the first does; any other page is read by its offset.
+   */
   async getPunchitList({ offset, perPage, onlyPending }: PunchitListQuery): Promise<SQLRow[]> {
-    return this.rows(
-      'getPunchitList',
-      `SELECT ${LIST_COLUMNS} FROM ${TABLE} WHERE isFailedAttemptedPunchit = 0 AND syncId IS ${onlyPending ? '' : 'NOT '}NULL ` +
-        'ORDER BY punchitDatetime DESC LIMIT ? OFFSET ?',
-      [perPage, offset],
-    );
+    const where = onlyPending ? PENDING_LIST_WHERE : SYNCED_LIST_WHERE;
+    const list = onlyPending ? 'pending' : 'synced';
+    const after = this.listCursors.get(list);
+    this.listCursors.delete(list);
+    const columns = `SELECT ${LIST_COLUMNS}, rowid AS listRow FROM ${TABLE} WHERE ${where}`;
+    const order = 'ORDER BY punchitDatetime DESC, rowid DESC LIMIT ?';
+    let rows: SQLRow[];
+    if (offset > 0 && after && after.offset === offset && after.perPage === perPage) {
+      rows =
+        after.datetime === null
+          ? []
+          : await this.rows(
+              'getPunchitList',
+              `${columns} AND punchitDatetime <= ? AND (punchitDatetime < ? OR rowid < ?) ${order}`,
+              [after.datetime, after.datetime, after.row, perPage],
+            );
+      // Rows without a date-time come last; their turn comes once the dated ones are through.
+      if (rows.length < perPage) {
+        const undated = after.datetime === null ? ' AND rowid < ?' : '';
+        rows = rows.concat(
+          await this.rows('getPunchitList', `${columns} AND punchitDatetime IS NULL${undated} ${order}`, [
+            ...(after.datetime === null ? [after.row] : []),
+            perPage - rows.length,
+          ]),
+        );
+      }
+    } else {
+      rows = await this.rows('getPunchitList', `${columns} ${order} OFFSET ?`, [perPage, offset]);
+    }
+    const last = rows[rows.length - 1];
+    if (last && rows.length === perPage) {
+      const datetime = last.punchitDatetime;
+      this.listCursors.set(list, {
+        offset: offset + perPage,
+        perPage,
+        datetime: typeof datetime === 'string' ? datetime : datetime === null ? null : String(datetime),
+        row: Number(last.listRow),
+      });
+    }
+    for (const row of rows) delete row.listRow;
+    return rows;
   }
 
   async countPunchits(excludeAttempts = true): Promise<number> {
@@ -305,17 +351,54 @@ export class PunchitDao {
     return { marked, inDoubt: await this.markInDoubt(pseudoIds, syncTime, code) };
   }
 
-  async deleteAllSynced(cutOff?: { text: string; millis: number } | null): Promise<boolean> {
-    // The upload stamp is an instant; the local sync time only stands in where a row has none.
-    const sql = cutOff
-      ? `DELETE FROM ${TABLE} WHERE syncId IS NOT NULL AND (CASE WHEN deviceSyncHistoryCode IS NOT NULL AND ` +
-        "deviceSyncHistoryCode <> '' THEN CAST(deviceSyncHistoryCode AS INTEGER) < ? ELSE syncTime < ? END)"
-      : `DELETE FROM ${TABLE} WHERE syncId IS NOT NULL AND syncId <> ''`;
-    return (await this.write('deleteAllSynced', sql, cutOff ? [cutOff.millis, cutOff.text] : [])) !== null;
+  /*
+   * The rows and, in the same transaction, the pictures they name that no row left behind
+   * still names: the caller deletes those files once the rows are gone for good.
+   */
+  private async deleteRows(operation: string, where: string, params: SQLBindValue[]): Promise<string[] | null> {
+    try {
+      return await this.db.transaction(async (tx) => {
+        const { rows } = await tx.executeSql<{ picture: unknown }>(
+          `SELECT DISTINCT base64Image AS picture FROM ${TABLE} WHERE (${where}) AND base64Image IS NOT NULL ` +
+            `AND base64Image <> '' AND base64Image NOT IN (SELECT base64Image FROM ${TABLE} ` +
+            `WHERE NOT (${where}) AND base64Image IS NOT NULL)`,
+          [...params, ...params],
+        );
+        await tx.executeSql(`DELETE FROM ${TABLE} WHERE ${where}`, params);
+        return rows.map((row) => row.picture).filter((picture): picture is string => typeof picture === 'string');
+      });
+    } catch (error) {
+      this.fail(operation, error);
+      return null;
+    }
   }
 
-  async deleteAll(): Promise<boolean> {
-    return (await this.write('deleteAll', `DELETE FROM ${TABLE}`)) !== null;
+  /** Deletes the synced rows (uploaded before the cut-off when one is given); the pictures they freed, null on failure. */
+  async deleteAllSynced(cutOff?: { text: string; millis: number } | null): Promise<string[] | null> {
+    // The upload stamp is an instant; the local sync time only stands in where a row has none.
+    const where = cutOff
+      ? 'syncId IS NOT NULL AND (CASE WHEN deviceSyncHistoryCode IS NOT NULL AND ' +
+        "deviceSyncHistoryCode <> '' THEN CAST(deviceSyncHistoryCode AS INTEGER) < ? ELSE syncTime < ? END)"
+      : "syncId IS NOT NULL AND syncId <> ''";
+    return this.deleteRows('deleteAllSynced', where, cutOff ? [cutOff.millis, cutOff.text] : []);
+  }
+
+  /** Deletes every row; the pictures they named, null on failure. */
+  async deleteAll(): Promise<string[] | null> {
+    return this.deleteRows('deleteAll', '1 = 1', []);
+  }
+
+  /** Every picture a stored row names; null when the table cannot be read. */
+  async listPictures(): Promise<Set<string> | null> {
+    try {
+      const { rows } = await this.db.executeSql<{ picture: unknown }>(
+        `SELECT DISTINCT base64Image AS picture FROM ${TABLE} WHERE base64Image IS NOT NULL AND base64Image <> ''`,
+      );
+      return new Set(rows.map((row) => String(row.picture)));
+    } catch (error) {
+      this.fail('listPictures', error);
+      return null;
+    }
   }
 
   async dropPunchitTable(): Promise<void> {

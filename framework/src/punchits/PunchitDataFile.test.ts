@@ -9,6 +9,7 @@ import { NodeFileStore } from '../platform/fileSystem/nodeFiles';
 import { Base64Utils } from '../utils/Base64Utils';
 import { PunchitActions } from './PunchitActions';
 import { PNPunchitDataFile, readDayFileName, savePunchitToBackupFile } from './PunchitDataFile';
+import { PunchitService } from './PunchitService';
 import { holdState } from '../../testing/platformClient';
 import { punchRecord } from '../../testing/punchitRecords';
 
@@ -116,6 +117,25 @@ describe('the 40-day purge', () => {
     await PunchitActions.removePunchitsBackup('2026-12-01T10:00:00');
     const left = (await PNFileSystem.list()).map((entry) => entry.name).sort();
     expect(left).toEqual(['.2026', '.20261023', '.20261201', '.20261301', 'notes']);
+  });
+
+  it('cuts at the device date-time when the trusted one runs ahead, and keeps a file with a waiting punch', async () => {
+    const dayBack = (days: number) => Date.now() - days * 86_400_000;
+    const waiting = punchRecord({ id: dayBack(45) });
+    const synced = punchRecord({ id: dayBack(50), syncId: 's', syncTime: 'x' });
+    const lostToday = punchRecord({ id: Date.now() });
+    for (const record of [waiting, synced]) await PunchitService.insert(record);
+    for (const record of [waiting, synced, lostToday]) await savePunchitToBackupFile(record, 'env');
+    await PNFileSystem.write(PNFileSystem.punchitsFileName(dayBack(39)), 'x');
+    await PNFileSystem.write(PNFileSystem.punchitsFileName(dayBack(41)), 'x');
+
+    await PunchitActions.removePunchitsBackup(new Date(dayBack(-400)));
+    const left = (await PNFileSystem.list()).map((entry) => entry.name);
+    expect(left).toEqual(
+      expect.arrayContaining([dayBack(0), dayBack(39), dayBack(45)].map((at) => PNFileSystem.punchitsFileName(at))),
+    );
+    expect(left).not.toContain(PNFileSystem.punchitsFileName(dayBack(41)));
+    expect(left).not.toContain(PNFileSystem.punchitsFileName(dayBack(50)));
   });
 
   it('deletes nothing without a trusted date-time', async () => {

@@ -127,10 +127,31 @@ describe('saving a punch', () => {
     expect(counters()).toMatchObject({ savedPunchitsCount: 0, pendingPunchitsCount: 0, lastPunchitName: '' });
   });
 
-  it('refuses the same employee twice in one second, and the failure reaches the caller', async () => {
+  it('keeps two punches of one person 10 ms apart within one trusted second, and uploads both', async () => {
+    h.store.dispatch({ type: ActionTypes.NETWORK_ACTIONS.NETWORK_STATE, payload: { isInternetReachable: true } });
     await save(face());
-    await expect(save(face())).rejects.toThrow(/constraint/i);
-    expect(counters().savedPunchitsCount).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await save(face());
+    await PunchitSync.whenIdle();
+    await eventually(() => expect(h.sim.intake('punchitrecords')).toHaveLength(2));
+    const rows = await h.rows();
+    expect(rows).toHaveLength(2);
+    expect(new Set(rows.map((row) => row.pseudoId)).size).toBe(2);
+    // Both stay within the trusted second, in save order.
+    expect(rows.map((row) => String(row.punchitDatetime).slice(0, 19))).toEqual([
+      '2026-12-01T10:00:00',
+      '2026-12-01T10:00:00',
+    ]);
+    await eventually(async () => expect((await h.rows('syncId IS NULL')).length).toBe(0));
+    expect(counters().savedPunchitsCount).toBe(2);
+  });
+
+  it('keeps the backup line of a punch whose row cannot be stored, and the failure reaches the caller', async () => {
+    await (await h.db()).executeSql('DROP TABLE punchits');
+    await expect(save(face())).rejects.toThrow(/no such table/i);
+    expect(await PNPunchitDataFile.punchitListFromBackup(new Date(NOW))).toHaveLength(1);
+    expect(counters().savedPunchitsCount).toBe(0);
+    expect(h.store.getState().punchitsV2.syncState.isSaving).toBe(false);
   });
 
   it.each([

@@ -56,10 +56,41 @@ function given<K extends keyof SavePunchitShape>(
   return value === undefined ? fallback : (value ?? null);
 }
 
+function monotonicNow(): number {
+  return typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now();
+}
+
+/*
+ * The trusted date-time moves in whole seconds, and a punch's key holds its instant: two
+ * punches of one person within one second would get one key, and the second would be
+ * refused after the person confirmed it. The instant is carried below the second by the
+ * monotonic clock, from the moment this process first saw that report of the trusted time
+ * (never past the second's end), and within a second each instant handed out is later
+ * than the one before. A clock put back by more than that is followed as it is.
+ */
+let reportSeen: { report: unknown; at: number } | null = null;
+let lastInstant = 0;
+
+function punchInstant(state: RootState): Date {
+  const trusted = trustedDateTime(state);
+  let millis: number;
+  if (trusted === null) {
+    millis = Date.now();
+  } else {
+    const now = monotonicNow();
+    // Each report of the watcher (every tick) is a new slice object.
+    if (reportSeen?.report !== state.syncDateTime) reportSeen = { report: state.syncDateTime, at: now };
+    millis = DateTimeUtils.getUnix(trusted) + Math.min(999, Math.max(0, Math.floor(now - reportSeen.at)));
+  }
+  if (millis <= lastInstant && lastInstant - millis < 1000) millis = lastInstant + 1;
+  lastInstant = millis;
+  return new Date(millis);
+}
+
 async function buildRecord(input: SavePunchitShape, state: RootState): Promise<PunchitRecord> {
   const session = state.session;
-  const at = trustedDateTime(state) ?? new Date();
-  const millis = DateTimeUtils.getUnix(at);
+  const at = punchInstant(state);
+  const millis = at.getTime();
   const hashesTime = HashesSyncSelector.getHashesLastSyncTime(state);
   const imageTime = hashesTime ? DateTimeUtils.getLocalDateTime(hashesTime) : '';
   const location = locationOf(session.location);

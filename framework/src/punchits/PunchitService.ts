@@ -13,6 +13,7 @@ import {
   mapManySQLiteRecordToPunchitShape,
   parseDeepLinked,
 } from './PunchitMapper';
+import { removePunchitPictures, removeUnnamedPictures } from './PunchitPictures';
 import type { LoosePunchit, PunchitListShape, PunchitShape } from './PunchitRecord';
 
 export type { PunchitShape } from './PunchitRecord';
@@ -129,19 +130,25 @@ class PunchitServiceImpl {
     return (await this.daoOrNull('countUnsynced'))?.countUnsynced() ?? null;
   }
 
-  /** Deletes the uploaded punches whose upload lies before the cut-off. */
+  /** Deletes the uploaded punches whose upload lies before the cut-off, and their pictures. */
   async deleteAllSynced(cutOff: { text: string; millis: number } | null): Promise<boolean> {
-    return (await this.dao()).deleteAllSynced(cutOff);
+    return withPictures(await (await this.dao()).deleteAllSynced(cutOff));
   }
 
-  /** Deletes every punch the platform already holds. */
+  /** Deletes every punch the platform already holds, and its picture. */
   async deleteSynced(): Promise<boolean> {
-    return (await (await this.daoOrNull('deleteSynced'))?.deleteAllSynced(null)) ?? false;
+    return withPictures((await (await this.daoOrNull('deleteSynced'))?.deleteAllSynced(null)) ?? null);
   }
 
-  /** Deletes every row, synced or not; false when the table could not be emptied. */
+  /** Deletes every row, synced or not, and the pictures; false when the table could not be emptied. */
   async deleteAll(): Promise<boolean> {
-    return (await (await this.daoOrNull('deleteAll'))?.deleteAll()) ?? false;
+    return withPictures((await (await this.daoOrNull('deleteAll'))?.deleteAll()) ?? null);
+  }
+
+  /** Deletes the pictures in the pictures folder that no row names (see `removeUnnamedPictures`). */
+  async removeUnnamedPictures(held: readonly (string | null | undefined)[] = []): Promise<number> {
+    const dao = await this.daoOrNull('listPictures');
+    return dao ? removeUnnamedPictures(() => dao.listPictures(), held) : 0;
   }
 
   async dropPunchitTable(): Promise<void> {
@@ -234,6 +241,13 @@ class PunchitServiceImpl {
     this.daoValue = null;
     this.apiValue = null;
   }
+}
+
+/** The pictures of deleted rows go once the rows are gone; whether the rows were deleted. */
+async function withPictures(freed: string[] | null): Promise<boolean> {
+  if (freed === null) return false;
+  await removePunchitPictures(freed);
+  return true;
 }
 
 function keyOf(record: PunchitShape): string {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { createSQLiteHandle } from './handle';
+import { setDurableJournal } from './journal';
 import { parseStatement } from './placeholders';
 import type {
   SQLBatchBinder,
@@ -63,7 +64,16 @@ const KEPT_STATEMENTS = 64;
 class BetterSqliteConnection implements SQLiteConnection {
   private readonly runners = new Map<string, Runner>();
 
+  /** Present only for a file in WAL mode: the handle then checkpoints it between tasks. */
+  checkpoint?: () => Promise<void>;
+
   constructor(private readonly db: Database.Database) {}
+
+  walCheckpoint(): void {
+    this.checkpoint = async () => {
+      guarded(() => this.db.pragma('wal_checkpoint(PASSIVE)'));
+    };
+  }
 
   /** The statement prepared once, as a function that binds one list of values and runs it. */
   private runner(sql: string): Runner {
@@ -140,7 +150,18 @@ class BetterSqliteConnection implements SQLiteConnection {
   }
 }
 
-/** Opens a database file with better-sqlite3; ":memory:" (the default) keeps it in memory. */
+/**
+ * Opens a database file with better-sqlite3; ":memory:" (the default) keeps it in memory.
+ * A file runs in WAL mode with synchronous FULL where it can (see `setDurableJournal`).
+ */
 export async function openBetterSqlite3(filename = ':memory:'): Promise<SQLiteHandle> {
-  return createSQLiteHandle(new BetterSqliteConnection(guarded(() => new Database(filename))));
+  const db = guarded(() => new Database(filename));
+  const connection = new BetterSqliteConnection(db);
+  if (filename !== ':memory:' && filename !== '') {
+    const journal = await setDurableJournal(filename, async (sql) =>
+      guarded(() => db.pragma(sql.replace(/^PRAGMA\s+/i, ''), { simple: true })),
+    );
+    if (journal.checkpointed) connection.walCheckpoint();
+  }
+  return createSQLiteHandle(connection);
 }

@@ -1,7 +1,10 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
+import { Platform } from 'react-native';
+
 import { createSQLiteHandle } from './handle';
+import { setDurableJournal } from './journal';
 import type {
   SQLBatchBinder,
   SQLDriverValue,
@@ -48,7 +51,25 @@ async function run(
 }
 
 class ExpoSqliteConnection implements SQLiteConnection {
+  /** Present only for a file in WAL mode: the handle then checkpoints it between tasks. */
+  checkpoint?: () => Promise<void>;
+
   constructor(private readonly db: ExpoDatabase) {}
+
+  walCheckpoint(): void {
+    this.checkpoint = () => this.db.execAsync('PRAGMA wal_checkpoint(PASSIVE)');
+  }
+
+  /** The first column of the statement's first row. */
+  async readFirst(sql: string): Promise<unknown> {
+    const statement = await this.db.prepareAsync(sql);
+    try {
+      const row = await (await statement.executeAsync<Record<string, unknown>>()).getFirstAsync();
+      return row ? Object.values(row)[0] : undefined;
+    } finally {
+      await finalizeQuietly(statement);
+    }
+  }
 
   async prepare(sql: string): Promise<SQLitePreparedStatement> {
     const statement = await this.db.prepareAsync(sql);
@@ -109,5 +130,11 @@ class ExpoSqliteConnection implements SQLiteConnection {
  * synchronous API would need cross-origin isolation there.
  */
 export async function openExpoSqlite(name: string): Promise<SQLiteHandle> {
-  return createSQLiteHandle(new ExpoSqliteConnection(await openDatabaseAsync(name)));
+  const connection = new ExpoSqliteConnection(await openDatabaseAsync(name));
+  // The device's file: WAL with synchronous FULL. The browser's file is left as its driver makes it.
+  if (Platform.OS !== 'web') {
+    const journal = await setDurableJournal(name, (sql) => connection.readFirst(sql));
+    if (journal.checkpointed) connection.walCheckpoint();
+  }
+  return createSQLiteHandle(connection);
 }

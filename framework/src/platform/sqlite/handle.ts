@@ -113,6 +113,13 @@ class TransactionScope {
   }
 }
 
+// Commits after which the log is copied into the file once nothing waits, and after
+// which it is copied between two tasks even under steady load (the log must not grow unbounded).
+const CHECKPOINT_WHEN_IDLE = 200;
+const CHECKPOINT_UNDER_LOAD = 1000;
+
+const WRITE_STATEMENT = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER)\b/i;
+
 /**
  * Builds the handle on a driver's connection. Every statement and transaction waits
  * its turn on one queue, so a transaction's statements never interleave with others.
@@ -120,13 +127,53 @@ class TransactionScope {
 export function createSQLiteHandle(connection: SQLiteConnection): SQLiteHandle {
   let queue: Promise<unknown> = Promise.resolve();
   let closed = false;
+  let waiting = 0;
+  let commits = 0;
+  let checkpointDue = false;
 
-  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  /*
+   * A checkpoint runs on the queue, never inside a commit: the save that committed has
+   * its answer before the log is copied. It waits for a moment when no task is queued.
+   */
+  function runCheckpoint(): Promise<void> {
+    commits = 0;
+    checkpointDue = false;
+    const checkpoint = connection.checkpoint?.bind(connection);
+    return checkpoint ? checkpoint().catch(() => undefined) : Promise.resolve();
+  }
+
+  function afterTask(wrote: boolean): void {
+    if (!connection.checkpoint || closed) return;
+    if (wrote) commits += 1;
+    if (commits >= CHECKPOINT_UNDER_LOAD) {
+      void enqueue(runCheckpoint);
+    } else if (commits >= CHECKPOINT_WHEN_IDLE && waiting === 0 && !checkpointDue) {
+      checkpointDue = true;
+      // One turn later: a caller that answers a save with the next statement goes first.
+      setTimeout(() => {
+        if (!closed && waiting === 0 && checkpointDue) void enqueue(runCheckpoint);
+        else checkpointDue = false;
+      }, 0);
+    }
+  }
+
+  function enqueue<T>(task: () => Promise<T>, writes = false): Promise<T> {
     if (closed) {
       return Promise.reject(new Error('SQLite database is closed'));
     }
+    waiting += 1;
     const run = queue.then(task);
-    queue = run.catch(() => undefined);
+    const settled = run.then(
+      () => {
+        waiting -= 1;
+        afterTask(writes);
+      },
+      () => {
+        waiting -= 1;
+        afterTask(false);
+      },
+    );
+    queue = settled;
     return run;
   }
 
@@ -157,12 +204,12 @@ export function createSQLiteHandle(connection: SQLiteConnection): SQLiteHandle {
 
   return {
     executeSql: <Row extends object = SQLRow>(sql: string, params?: SQLParams) =>
-      enqueue(() => runOne(connection, sql, params)) as Promise<SQLResultSet<Row>>,
-    transaction: <T>(work: (tx: SQLTransaction) => Promise<T>) => enqueue(() => inTransaction(work)),
+      enqueue(() => runOne(connection, sql, params), WRITE_STATEMENT.test(sql)) as Promise<SQLResultSet<Row>>,
+    transaction: <T>(work: (tx: SQLTransaction) => Promise<T>) => enqueue(() => inTransaction(work), true),
     // The driver runs a whole batch in one transaction of its own: no statement of it
     // waits on the queue or on a promise of its own.
     executeBatch: (statements: readonly SQLStatement[]) =>
-      enqueue(() => connection.runBatch(statements, bindStatement, false)),
+      enqueue(() => connection.runBatch(statements, bindStatement, false), true),
     close: () => {
       const done = enqueue(() => connection.close());
       closed = true;

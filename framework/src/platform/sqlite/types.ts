@@ -87,6 +87,11 @@ export interface SQLiteConnection {
    * first failure; inside one it leaves the outcome to that transaction.
    */
   runBatch(statements: readonly SQLStatement[], bind: SQLBatchBinder, nested: boolean): Promise<SQLResultSet[]>;
+  /**
+   * Copies the write-ahead log into the database file without waiting for readers; only
+   * a connection whose file runs in WAL mode with SQLite's own checkpoints off has it.
+   */
+  checkpoint?(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -48,6 +48,8 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--skip-face')) {
     const { benchFaceModel } = await import('./faceModel');
     await benchFaceModel();
+    const { benchFaceTracker } = await import('./faceTracker');
+    await benchFaceTracker();
   }
   if (!process.argv.includes('--skip-browser')) {
     // Chromium against the simulator, in a process of its own (plain ES modules, as the browser tests).

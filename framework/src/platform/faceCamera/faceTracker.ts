@@ -1,0 +1,85 @@
+import { CONFIDENT_SCORE, type DetectedFace, type FaceEngine } from './faceEngine';
+import { nearestFace, type Box } from './proximity';
+
+/** Milliseconds on a clock that only moves forward. */
+export interface TrackerClock {
+  now(): number;
+}
+
+// A weak face the capture's detector confirmed stays a face while the small detector keeps
+// seeing it there; after this long it is confirmed again.
+const CONFIRMED_FOR_MS = 3_000;
+// A weak face the capture's detector did not confirm is not asked about again at the same
+// place for this long: a face-like background would otherwise cost a capture detection a frame.
+const REFUSED_FOR_MS = 5_000;
+// How much two boxes must overlap to be taken for the same face.
+const SAME_PLACE_OVERLAP = 0.4;
+
+interface Verdict {
+  box: Box;
+  at: number;
+}
+
+function overlap(a: Box, b: Box): number {
+  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  if (width <= 0 || height <= 0) return 0;
+  const shared = width * height;
+  return shared / (a.width * a.height + b.width * b.height - shared);
+}
+
+const atPlace = (faces: readonly DetectedFace[], box: Box) =>
+  faces.find((face) => overlap(face.box, box) >= SAME_PLACE_OVERLAP) ?? null;
+
+/**
+ * The faces of the preview, frame by frame. The small detector runs on every frame; a face
+ * it scores confidently counts at once. A weaker one counts only where the capture's own
+ * detector agrees, which is asked once for that place and then again after a while. So a
+ * face the capture would find is followed too, and a face-like background is not.
+ */
+export class FaceTracker<Frame> {
+  private confirmed: Verdict | null = null;
+  private refused: Verdict[] = [];
+
+  constructor(private readonly clock: TrackerClock) {}
+
+  /** Forgets what earlier frames showed, as for a new person or a new lens. */
+  reset(): void {
+    this.confirmed = null;
+    this.refused = [];
+  }
+
+  async look(engine: FaceEngine<Frame>, frame: Frame): Promise<DetectedFace[]> {
+    const now = this.clock.now();
+    this.refused = this.refused.filter((verdict) => now - verdict.at < REFUSED_FOR_MS);
+    const faces = await engine.track(frame);
+    const confident = faces.filter((face) => face.score >= CONFIDENT_SCORE);
+    if (confident.length > 0) {
+      this.confirmed = { box: (nearestFace(confident) as DetectedFace).box, at: now };
+      return confident;
+    }
+    const held = this.confirmed && now - this.confirmed.at < CONFIRMED_FOR_MS ? this.confirmed : null;
+    const followed = held ? atPlace(faces, held.box) : null;
+    if (held && followed) {
+      // The confirmation follows the face as it moves, but keeps its age.
+      this.confirmed = { box: followed.box, at: held.at };
+      return [followed];
+    }
+    const candidate = nearestFace(
+      faces.filter((face) => !this.refused.some((verdict) => overlap(face.box, verdict.box) >= SAME_PLACE_OVERLAP)),
+    );
+    if (!candidate) {
+      this.confirmed = null;
+      return [];
+    }
+    const found = await engine.find(frame);
+    const agreed = atPlace(found, candidate.box);
+    if (found.length === 0 || !agreed) this.refused.push({ box: candidate.box, at: now });
+    if (found.length === 0) {
+      this.confirmed = null;
+      return [];
+    }
+    this.confirmed = { box: (agreed ?? (nearestFace(found) as DetectedFace)).box, at: now };
+    return found;
+  }
+}

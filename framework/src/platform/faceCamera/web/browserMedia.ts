@@ -78,15 +78,23 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
-/** Frames of a playing video element, each drawn onto a canvas of its own. */
+/**
+ * Frames of a playing video element, drawn onto one canvas kept for it: the capture core
+ * uses one frame at a time (a tracking step or a picture, never both), so each grab may
+ * draw over the last.
+ */
 export class VideoFrames implements FrameSource<HTMLCanvasElement> {
+  private canvas: HTMLCanvasElement | null = null;
+
   constructor(private readonly video: () => HTMLVideoElement | null) {}
 
   grab(): HTMLCanvasElement | null {
     const video = this.video();
     if (!video || video.readyState < 2 || video.videoWidth === 0 || video.videoHeight === 0) return null;
-    const canvas = canvasOf(video.videoWidth, video.videoHeight);
-    canvas.getContext('2d')?.drawImage(video, 0, 0);
+    const canvas = (this.canvas ??= document.createElement('canvas'));
+    if (canvas.width !== video.videoWidth) canvas.width = video.videoWidth;
+    if (canvas.height !== video.videoHeight) canvas.height = video.videoHeight;
+    canvas.getContext('2d', { willReadFrequently: true })?.drawImage(video, 0, 0);
     return canvas;
   }
 

@@ -1,17 +1,15 @@
 /* global window -- read inside the page */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
-
-import { copyFaceModel } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { launchBrowser } from './browser.mjs';
+import { buildCameraHarness } from './camera/harnessPage.mjs';
 
 // The browser build's cameras in Chromium, playing a made-up video as the camera: the
 // page mounts them alone (e2e/camera/harness.tsx) and the test drives them.
@@ -25,27 +23,7 @@ let server;
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'punchit-camera-'));
-  await build({
-    entryPoints: [join(root, 'e2e', 'camera', 'harness.tsx')],
-    outdir: join(dir, 'harness'),
-    bundle: true,
-    splitting: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'chrome110',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    // Metro inlines the build's EXPO_PUBLIC_* settings; here none is set, so each reads as unset.
-    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}', __DEV__: 'false', global: 'globalThis' },
-    logLevel: 'error',
-  });
-  copyFaceModel(dir);
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div>' +
-      '<script type="module" src="/harness/harness.js"></script></body></html>',
-  );
+  await buildCameraHarness(dir);
   const videos = spawnSync(
     process.execPath,
     [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'e2e', 'camera', 'makeVideos.ts'), dir, BADGE],

@@ -30,17 +30,17 @@ function tracker() {
 }
 
 describe('the preview face tracker', () => {
-  it('takes a confident face at once and never asks the capture detector', async () => {
-    const engine = engineOf({ face: [at(100, 0.8), at(300, 0.1)] }, {});
+  it('takes a face it is sure of at once and never asks the capture detector', async () => {
+    const engine = engineOf({ face: [at(100, 0.85), at(300, 0.1)] }, {});
     const { tracker: t } = tracker();
-    expect((await t.look(engine, 'face')).map((f) => f.score)).toEqual([0.8]);
+    expect((await t.look(engine, 'face')).map((f) => f.score)).toEqual([0.85]);
     expect(await t.look(engine, 'empty')).toEqual([]);
     expect(engine.finds).toBe(0);
   });
 
-  it('takes a weak face where the capture detector agrees, asks again only after a while, and follows it as it moves', async () => {
+  it('takes another face where the capture detector agrees, follows it as it moves, and asks again while it stays weak', async () => {
     const engine = engineOf(
-      { weak: [at(100, 0.3)], moved: [at(120, 0.25)] },
+      { weak: [at(100, 0.3)], moved: [at(120, 0.25)], likely: [at(118, 0.6)] },
       { weak: [at(105, 0.9)], moved: [at(125, 0.9)] },
     );
     const { clock, tracker: t } = tracker();
@@ -50,9 +50,22 @@ describe('the preview face tracker', () => {
     clock.time += 120;
     expect((await t.look(engine, 'moved')).map((f) => f.box.x)).toEqual([120]);
     expect(engine.finds).toBe(1);
+    // A confident score at the place renews the confirmation.
+    clock.time += 2_700;
+    expect(await t.look(engine, 'likely')).toHaveLength(1);
+    clock.time += 2_900;
+    expect(await t.look(engine, 'moved')).toHaveLength(1);
+    expect(engine.finds).toBe(1);
     clock.time += 3_000;
     expect(await t.look(engine, 'moved')).toHaveLength(1);
     expect(engine.finds).toBe(2);
+  });
+
+  it('does not take a likely-looking background the capture detector finds no face in', async () => {
+    const engine = engineOf({ glass: [at(300, 0.58)] }, {});
+    const { tracker: t } = tracker();
+    expect(await t.look(engine, 'glass')).toEqual([]);
+    expect(engine.finds).toBe(1);
   });
 
   it('refuses a face-like background the capture detector does not confirm, without asking at every frame', async () => {

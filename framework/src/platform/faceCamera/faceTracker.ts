@@ -6,11 +6,17 @@ export interface TrackerClock {
   now(): number;
 }
 
-// A weak face the capture's detector confirmed stays a face while the small detector keeps
-// seeing it there; after this long it is confirmed again.
+/*
+ * The small detector's scores alone do not tell faces from backgrounds: in Chromium a glass
+ * in a hand scores 0.58 and a tilted face 0.16, and the same frames score differently in
+ * node. Only a face it is sure of counts at once; any other counts where the capture's own
+ * detector agrees, asked once for a new face and then again while it stays weak.
+ */
+export const CERTAIN_SCORE = 0.7;
+// A face followed without a confident score for this long is confirmed again.
 const CONFIRMED_FOR_MS = 3_000;
-// A weak face the capture's detector did not confirm is not asked about again at the same
-// place for this long: a face-like background would otherwise cost a capture detection a frame.
+// A place the capture's detector found no face at is not asked about again for this long:
+// a face-like background would otherwise cost a capture detection a frame.
 const REFUSED_FOR_MS = 5_000;
 // How much two boxes must overlap to be taken for the same face.
 const SAME_PLACE_OVERLAP = 0.4;
@@ -32,10 +38,11 @@ const atPlace = (faces: readonly DetectedFace[], box: Box) =>
   faces.find((face) => overlap(face.box, box) >= SAME_PLACE_OVERLAP) ?? null;
 
 /**
- * The faces of the preview, frame by frame. The small detector runs on every frame; a face
- * it scores confidently counts at once. A weaker one counts only where the capture's own
- * detector agrees, which is asked once for that place and then again after a while. So a
- * face the capture would find is followed too, and a face-like background is not.
+ * The faces of the preview, frame by frame. The small detector runs on every frame and a
+ * face it is sure of counts at once. Any other face it sees counts once the capture's own
+ * detector has found a face at that place, and from then on while the small detector keeps
+ * seeing it there. So every face the capture would find is followed, and a face-like
+ * background is not.
  */
 export class FaceTracker<Frame> {
   private confirmed: Verdict | null = null;
@@ -43,7 +50,7 @@ export class FaceTracker<Frame> {
 
   constructor(private readonly clock: TrackerClock) {}
 
-  /** Forgets what earlier frames showed, as for a new person or a new lens. */
+  /** Forgets what earlier frames showed, as for a new lens. */
   reset(): void {
     this.confirmed = null;
     this.refused = [];
@@ -53,17 +60,17 @@ export class FaceTracker<Frame> {
     const now = this.clock.now();
     this.refused = this.refused.filter((verdict) => now - verdict.at < REFUSED_FOR_MS);
     const faces = await engine.track(frame);
-    const confident = faces.filter((face) => face.score >= CONFIDENT_SCORE);
-    if (confident.length > 0) {
-      this.confirmed = { box: (nearestFace(confident) as DetectedFace).box, at: now };
-      return confident;
-    }
     const held = this.confirmed && now - this.confirmed.at < CONFIRMED_FOR_MS ? this.confirmed : null;
     const followed = held ? atPlace(faces, held.box) : null;
     if (held && followed) {
-      // The confirmation follows the face as it moves, but keeps its age.
-      this.confirmed = { box: followed.box, at: held.at };
-      return [followed];
+      // The confirmation moves with the face; a confident score renews it.
+      this.confirmed = { box: followed.box, at: followed.score >= CONFIDENT_SCORE ? now : held.at };
+      return [followed, ...faces.filter((face) => face !== followed && face.score >= CERTAIN_SCORE)];
+    }
+    const certain = faces.filter((face) => face.score >= CERTAIN_SCORE);
+    if (certain.length > 0) {
+      this.confirmed = { box: (nearestFace(certain) as DetectedFace).box, at: now };
+      return certain;
     }
     const candidate = nearestFace(
       faces.filter((face) => !this.refused.some((verdict) => overlap(face.box, verdict.box) >= SAME_PLACE_OVERLAP)),
@@ -74,7 +81,7 @@ export class FaceTracker<Frame> {
     }
     const found = await engine.find(frame);
     const agreed = atPlace(found, candidate.box);
-    if (found.length === 0 || !agreed) this.refused.push({ box: candidate.box, at: now });
+    if (!agreed) this.refused.push({ box: candidate.box, at: now });
     if (found.length === 0) {
       this.confirmed = null;
       return [];

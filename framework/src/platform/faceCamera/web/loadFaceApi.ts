@@ -25,8 +25,8 @@ export function browserFaceEngine(): Promise<FaceEngine<HTMLCanvasElement>> {
   loading ??= (async () => {
     const faceapi = await import('@vladmandic/face-api');
     const tf = faceapi.tf as unknown as BundledTf;
-    // The threaded wasm build hangs once the bundle is minified: one thread is enough for one face.
-    tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+    // Threads share memory, which only a cross-origin isolated page may.
+    if (globalThis.crossOriginIsolated !== true) tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
     tf.setWasmPaths(TFJS_WASM_URL);
     if (!(await tf.setBackend('wasm'))) throw new Error('the wasm backend did not start');
     await tf.ready();

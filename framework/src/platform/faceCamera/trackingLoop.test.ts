@@ -1,25 +1,37 @@
 import { VirtualClock } from '../../datetime/testing/virtualClock';
-import { IDLE_AFTER_MS, TRACK_INTERVAL_MS, TrackingLoop } from './trackingLoop';
+import { IDLE_AFTER_MS, IDLE_UNCHANGED_LOOK_MS, TRACK_INTERVAL_MS, TrackingLoop, pictureChanged } from './trackingLoop';
 
 // What one look costs on a tablet-class machine, on the virtual clock.
 const LOOK_MS = 40;
 
-/** A tracking step that sees a face while `faceFrom <= now < faceUntil`; it records when each look ended. */
-function scripted(clock: VirtualClock, face: { from: number; until: number }) {
+const WALL = new Uint8Array(32 * 24).fill(90);
+const PERSON = WALL.map((grey, i) => (i % 32 > 10 && i % 32 < 22 ? 180 : grey));
+
+/**
+ * A tracking step that sees a face while `face.from <= now < face.until`; it records when
+ * each look ended. With `glancing` the loop also gets the preview's thumbnail: a person
+ * while the face is there, a wall otherwise.
+ */
+function scripted(clock: VirtualClock, face: { from: number; until: number }, glancing = false) {
+  const there = () => clock.monotonic() >= face.from && clock.monotonic() < face.until;
   const looks: { at: number; faces: number }[] = [];
   const step = () =>
     new Promise<number>((resolve) => {
-      const seen = clock.monotonic() >= face.from && clock.monotonic() < face.until ? 1 : 0;
+      const seen = there() ? 1 : 0;
       clock.setTimeout(() => {
         looks.push({ at: clock.monotonic(), faces: seen });
         resolve(seen);
       }, LOOK_MS);
     });
-  const loop = new TrackingLoop(step, {
-    now: () => clock.monotonic(),
-    setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
-    clearTimeout: (handle) => clock.clearTimeout(handle),
-  });
+  const loop = new TrackingLoop(
+    step,
+    {
+      now: () => clock.monotonic(),
+      setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
+      clearTimeout: (handle) => clock.clearTimeout(handle),
+    },
+    glancing ? () => (there() ? PERSON : WALL) : undefined,
+  );
   return { loop, looks };
 }
 
@@ -47,6 +59,20 @@ describe('the preview tracking loop', () => {
     loop.stop();
   });
 
+  it('while idle looks again at an unchanged picture only now and then, and at once when it changes', async () => {
+    const clock = new VirtualClock();
+    const face = { from: 30_000, until: 40_000 };
+    const { loop, looks } = scripted(clock, face, true);
+    loop.start();
+    await clock.advance(30_000);
+    const idle = looks.filter((look) => look.at > IDLE_AFTER_MS + 1_000);
+    expect(idle.length).toBeLessThanOrEqual(Math.ceil(26_000 / IDLE_UNCHANGED_LOOK_MS));
+    await clock.advance(2_000);
+    const first = looks.find((look) => look.faces > 0);
+    expect(first!.at - face.from).toBeLessThanOrEqual(500);
+    loop.stop();
+  });
+
   it('stops looking when stopped, and looks at once when started again', async () => {
     const clock = new VirtualClock();
     const { loop, looks } = scripted(clock, { from: 0, until: Infinity });
@@ -64,5 +90,14 @@ describe('the preview tracking loop', () => {
     await clock.advance(LOOK_MS);
     expect(looks.filter((look) => look.at > restart)).toHaveLength(1);
     loop.stop();
+  });
+
+  it.each<[string, Uint8Array, boolean]>([
+    ['the same wall', WALL, false],
+    ['the wall with sensor noise', WALL.map((grey, i) => grey + ((i * 7) % 9) - 4), false],
+    ['the wall a little brighter', WALL.map((grey) => grey + 10), false],
+    ['a person before it', PERSON, true],
+  ])('tells %s from the wall', (_name, picture, changed) => {
+    expect(pictureChanged(WALL, picture)).toBe(changed);
   });
 });

@@ -14,6 +14,21 @@ export const BLINK_TRACK_INTERVAL_MS = 10;
 // CPU. The pause plus one look keeps the first face found within half a second.
 export const IDLE_AFTER_MS = 3_000;
 export const IDLE_TRACK_INTERVAL_MS = 400;
+// While idle, a picture that has not changed since the last look is looked at again only
+// after this long: the glance that tells costs a thumbnail, a look tens of ms.
+export const IDLE_UNCHANGED_LOOK_MS = 3_000;
+// A thumbnail counts as changed when this share of its cells moved by more than CELL_CHANGE
+// grey levels: a person stepping in moves many, sensor noise averaged over a cell none.
+const CHANGED_SHARE = 0.02;
+const CELL_CHANGE = 16;
+
+/** Whether two grey thumbnails of the preview differ as a person coming or going makes them. */
+export function pictureChanged(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length || a.length === 0) return true;
+  let moved = 0;
+  for (let i = 0; i < a.length; i += 1) if (Math.abs((a[i] as number) - (b[i] as number)) > CELL_CHANGE) moved += 1;
+  return moved / a.length > CHANGED_SHARE;
+}
 
 /**
  * Runs the tracking step again and again, one at a time, a pause after each: short while a
@@ -26,10 +41,13 @@ export class TrackingLoop {
   private stepping = false;
   private lastFaceAt: number;
   private activeInterval = TRACK_INTERVAL_MS;
+  private lastLook: { at: number; picture: Uint8Array | null } | null = null;
 
+  /** `glance` gives a small grey thumbnail of the preview, or null when it cannot. */
   constructor(
     private readonly step: () => Promise<number | null>,
     private readonly timers: LoopTimers,
+    private readonly glance: () => Uint8Array | null = () => null,
   ) {
     this.lastFaceAt = timers.now();
   }
@@ -60,6 +78,23 @@ export class TrackingLoop {
 
   private run(): void {
     this.timer = null;
+    const now = this.timers.now();
+    if (now - this.lastFaceAt >= IDLE_AFTER_MS) {
+      const picture = this.glance();
+      const last = this.lastLook;
+      if (
+        picture &&
+        last?.picture &&
+        now - last.at < IDLE_UNCHANGED_LOOK_MS &&
+        !pictureChanged(picture, last.picture)
+      ) {
+        this.timer = this.timers.setTimeout(() => this.run(), IDLE_TRACK_INTERVAL_MS);
+        return;
+      }
+      this.lastLook = { at: now, picture };
+    } else {
+      this.lastLook = null;
+    }
     this.stepping = true;
     this.step()
       .catch(() => null)

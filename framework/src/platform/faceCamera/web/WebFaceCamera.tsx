@@ -33,16 +33,17 @@ export function createWebFaceCamera(store: PictureStore) {
 
     useEffect(() => setLens(props.facing), [props.facing]);
 
+    const frames = useMemo(() => new VideoFrames(() => video.current), []);
     const core = useMemo(
       () =>
         new FaceCaptureCore({
-          frames: new VideoFrames(() => video.current),
+          frames,
           engine: browserFaceEngine,
           store,
           events: () => latest.current,
           report,
         }),
-      [],
+      [frames],
     );
 
     // The model loads while the preview starts, so the first capture need not wait for it.
@@ -61,7 +62,15 @@ export function createWebFaceCamera(store: PictureStore) {
       core.configure({ isFaceProximityEnabled, faceProximityThreshold, viewSize, livenessMode, livenessBlinkCount });
     }, [core, isFaceProximityEnabled, faceProximityThreshold, viewSize, livenessMode, livenessBlinkCount]);
 
-    const loop = useMemo(() => new TrackingLoop(() => core.track(), pageTimers), [core]);
+    const loop = useMemo(
+      () =>
+        new TrackingLoop(
+          () => core.track(),
+          pageTimers,
+          () => frames.glance(),
+        ),
+      [core, frames],
+    );
     useEffect(() => {
       loop.setActiveInterval(livenessMode === CAMERA_LIVENESS_MODES.EYES ? BLINK_TRACK_INTERVAL_MS : TRACK_INTERVAL_MS);
     }, [loop, livenessMode]);

@@ -22,7 +22,7 @@ function figure(key, value) {
   console.log(`BENCH_FIGURE ${JSON.stringify({ key, value })}`);
 }
 
-/** CPU seconds used so far by every process below this one (the browser and its helpers). */
+/** CPU seconds used so far by the processes below this one (the browser and its helpers), by kind. */
 function descendantsCpuSeconds() {
   const parents = new Map();
   const ticks = new Map();
@@ -37,13 +37,24 @@ function descendantsCpuSeconds() {
       // gone meanwhile
     }
   }
-  let total = 0;
+  const byKind = { total: 0 };
   for (const [pid, used] of ticks) {
     let up = parents.get(pid);
     while (up && up !== process.pid && up !== 1) up = parents.get(up);
-    if (up === process.pid) total += used;
+    if (up !== process.pid) continue;
+    let kind = 'browser';
+    try {
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      kind = /--utility-sub-type=video_capture/.test(command)
+        ? 'camera'
+        : (command.match(/--type=([\w-]+)/)?.[1] ?? (command.includes('chrom') ? 'browser' : 'other'));
+    } catch {
+      // gone meanwhile
+    }
+    byKind[kind] = (byKind[kind] ?? 0) + used / TICKS_PER_SECOND;
+    byKind.total += used / TICKS_PER_SECOND;
   }
-  return total / TICKS_PER_SECOND;
+  return byKind;
 }
 
 async function idleMinute(page) {
@@ -56,7 +67,17 @@ async function idleMinute(page) {
   const main0 = await metric();
   await page.waitForTimeout(seconds * 1000);
   const scale = 60 / seconds;
-  return { cpu: (descendantsCpuSeconds() - cpu0) * scale, main: ((await metric()) - main0) * scale };
+  const cpu1 = descendantsCpuSeconds();
+  const kinds = Object.keys(cpu1)
+    .filter((kind) => kind !== 'total')
+    .map((kind) => `${kind} ${((cpu1[kind] - (cpu0[kind] ?? 0)) * scale).toFixed(1)}`)
+    .join(', ');
+  return {
+    cpu: (cpu1.total - cpu0.total) * scale,
+    renderer: ((cpu1.renderer ?? 0) - (cpu0.renderer ?? 0)) * scale,
+    main: ((await metric()) - main0) * scale,
+    kinds,
+  };
 }
 
 async function main() {
@@ -99,7 +120,9 @@ async function main() {
       }
     }
     const line = (label, r) =>
-      console.log(`  ${label} ${r.cpu.toFixed(1).padStart(6)} s CPU, ${r.main.toFixed(1).padStart(6)} s main thread`);
+      console.log(
+        `  ${label} ${r.cpu.toFixed(1).padStart(6)} s CPU, ${r.main.toFixed(1).padStart(6)} s main thread (by process, s: ${r.kinds})`,
+      );
     console.log(`\nidle punch scene, per minute (Chromium, whole browser; ${seconds} s windows scaled to a minute)`);
     line('Code tab (no camera):          ', results.code);
     line('Photo tab, empty frame:        ', results.photo_empty);
@@ -108,6 +131,8 @@ async function main() {
     figure('idle_photo_empty_cpu_s_per_min', results.photo_empty.cpu);
     figure('idle_photo_face_cpu_s_per_min', results.photo_face.cpu);
     figure('idle_photo_empty_main_thread_s_per_min', results.photo_empty.main);
+    figure('idle_photo_empty_page_cpu_s_per_min', results.photo_empty.renderer);
+    figure('idle_photo_face_page_cpu_s_per_min', results.photo_face.renderer);
     figure('idle_photo_face_main_thread_s_per_min', results.photo_face.main);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -17,6 +17,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BADGE = '00012345';
 // The tenant's default threshold, 45 %, squared as the face search compares it.
 const DEFAULT_SQUARED_THRESHOLD = 0.45 * 0.45;
+// A sample face near the camera, which the small detector scores 0.44 in Chromium: under its
+// own threshold, so only the capture's detector vouches for it.
+const NEAR_VIDEO = 'near.y4m=near:2';
 
 let dir;
 let server;
@@ -26,7 +29,13 @@ before(async () => {
   await buildCameraHarness(dir);
   const videos = spawnSync(
     process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'e2e', 'camera', 'makeVideos.ts'), dir, BADGE],
+    [
+      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(root, 'e2e', 'camera', 'makeVideos.ts'),
+      dir,
+      BADGE,
+      NEAR_VIDEO,
+    ],
     {
       cwd: root,
       stdio: 'inherit',
@@ -95,6 +104,20 @@ test('the face camera takes a picture of the face in front of it, keeps it as a 
     const gone = await page.evaluate((path) => window.cameraHarness.load(path), taken.imageFilePath);
     assert.deepEqual(gone, { imageEncoding: '', status: 'MODEL_ERROR', imageFilePath: taken.imageFilePath });
     assert.equal(await page.evaluate(() => window.cameraHarness.answers.length), 3, 'one answer a request');
+    assert.deepEqual(problems, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('the face camera follows a face near it that only the capture detector is sure of', async () => {
+  const { browser, page, problems } = await openHarness(join(dir, 'near.y4m'), 'face');
+  try {
+    await page.waitForFunction(() => window.cameraHarness.proximity.some((e) => e.faceWidth > 0), null, {
+      timeout: 60000,
+    });
+    const taken = await page.evaluate(() => window.cameraHarness.take());
+    assert.equal(taken.status, 'FACE_DETECTED');
     assert.deepEqual(problems, []);
   } finally {
     await browser.close();

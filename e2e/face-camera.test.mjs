@@ -17,9 +17,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BADGE = '00012345';
 // The tenant's default threshold, 45 %, squared as the face search compares it.
 const DEFAULT_SQUARED_THRESHOLD = 0.45 * 0.45;
-// A sample face near the camera, which the small detector scores 0.44 in Chromium: under its
+// A sample face near the camera, which the small detector scores 0.40 in Chromium: under its
 // own threshold, so only the capture's detector vouches for it.
-const NEAR_VIDEO = 'near.y4m=near:2';
+const NEAR_VIDEO = 'near.y4m=near:3';
 
 let dir;
 let server;

@@ -43,7 +43,20 @@ interface Harness {
   time(url: string, runs: number): Promise<{ trackMs: number[]; describeMs: number[] }>;
 }
 
+/** The picture at the URL, or with "camera" a frame of the page's camera. */
 async function canvasOf(url: string): Promise<HTMLCanvasElement> {
+  if (url === 'camera') {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.srcObject = await navigator.mediaDevices.getUserMedia({ video: { width: 640, height: 480 } });
+    await video.play();
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    canvas.getContext('2d', { willReadFrequently: true })?.drawImage(video, 0, 0);
+    (video.srcObject as MediaStream).getTracks().forEach((track) => track.stop());
+    return canvas;
+  }
   const bitmap = await createImageBitmap(await (await fetch(url)).blob());
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;

@@ -183,6 +183,47 @@ async function main() {
       figure('browser_tracker_empty_frames_with_face', empties.filter((l) => l.tracked > 0).length);
       figure('browser_tracker_first_look_ms', median(faces.map((l) => l.trackMs)));
 
+      // Through the page's camera: each sample face near the camera, played as a video.
+      const specs = list.filter((entry) => entry.name.endsWith(' alone')).map((_, i) => `near${i}.y4m=near:${i}`);
+      const videos = spawnSync(
+        process.execPath,
+        [
+          join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+          join(root, 'e2e', 'camera', 'makeVideos.ts'),
+          dir,
+          '0',
+          ...specs,
+        ],
+        { cwd: root, stdio: 'inherit' },
+      );
+      if (videos.status !== 0) throw new Error('camera videos not made');
+      let nearTracked = 0;
+      let nearCaptured = 0;
+      for (let i = 0; i < specs.length; i += 1) {
+        const browser = await launchBrowser({
+          args: [
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${join(dir, `near${i}.y4m`)}`,
+          ],
+        });
+        try {
+          const page = await (await browser.newContext({ permissions: ['camera'] })).newPage();
+          await page.goto(`${plain.url}?mode=model`);
+          await page.waitForFunction(() => window.cameraHarness !== undefined, null, { timeout: 30000 });
+          const [look] = await page.evaluate(() => window.cameraHarness.look(['camera']));
+          if (look.tracked === 1) nearTracked += 1;
+          if (look.captured === 1) nearCaptured += 1;
+        } finally {
+          await browser.close();
+        }
+      }
+      console.log(
+        `  sample faces near the camera, played as video:     ${nearTracked} of ${specs.length} (capture: ${nearCaptured})`,
+      );
+      figure('browser_tracker_recall_near_camera', nearTracked);
+      figure('browser_capture_found_near_camera', nearCaptured);
+
       const one = await captures(plain.url, 'one wasm thread');
       figure('capture_model_load_ms', one.loadMs);
       figure('capture_first_ms', one.first);

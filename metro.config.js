@@ -10,5 +10,11 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = blockListFor(__dirname);
 config.resolver.resolveRequest = withoutDevelopmentTools(config.resolver.resolveRequest);
+// tfjs starts its wasm threads from the text of one function of its bundle, run alone in
+// each worker; that function guards a variable of the enclosing scope with `typeof`, which
+// terser otherwise rewrites into a plain read that throws in the worker, so the threads
+// never start and the face model waits for them forever.
+const minifier = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = { ...minifier, compress: { ...minifier.compress, typeofs: false } };
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 module.exports = config;

@@ -60,6 +60,8 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--skip-face')) {
     const { benchFaceModel } = await import('./faceModel');
     await benchFaceModel();
+    const { benchFaceTracker } = await import('./faceTracker');
+    await benchFaceTracker();
   }
   if (!process.argv.includes('--skip-browser')) {
     // Chromium against the simulator, in a process of its own (plain ES modules, as the browser tests).
@@ -69,6 +71,18 @@ async function main(): Promise<void> {
       maxBuffer: 64 * 1024 * 1024,
     });
     process.stdout.write(collectFigureLines(child.stdout ?? ''));
+  }
+  if (!process.argv.includes('--skip-browser') && !process.argv.includes('--skip-face')) {
+    // The face model in Chromium, and the punch scene's idle cost, each in a process of its own.
+    // The idle figures use the build the browser figures above just made.
+    for (const [script, ...args] of [['browserFace.mjs'], ['browserIdle.mjs', '--no-build']]) {
+      const child = spawnSync(process.execPath, [join(__dirname, script as string), ...args], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      process.stdout.write(collectFigureLines(child.stdout ?? ''));
+    }
   }
   const json = option('json');
   if (json) writeFileSync(json, JSON.stringify(allFigures(), null, 2) + '\n');

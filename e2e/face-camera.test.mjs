@@ -1,17 +1,15 @@
 /* global window -- read inside the page */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
-
-import { copyFaceModel } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { launchBrowser, WAIT_LIMITS } from './browser.mjs';
+import { buildCameraHarness } from './camera/harnessPage.mjs';
 
 // The browser build's cameras in Chromium, playing a made-up video as the camera: the
 // page mounts them alone (e2e/camera/harness.tsx) and the test drives them.
@@ -19,36 +17,25 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BADGE = '00012345';
 // The tenant's default threshold, 45 %, squared as the face search compares it.
 const DEFAULT_SQUARED_THRESHOLD = 0.45 * 0.45;
+// A sample face near the camera, which the small detector scores 0.40 in Chromium: under its
+// own threshold, so only the capture's detector vouches for it.
+const NEAR_VIDEO = 'near.y4m=near:3';
 
 let dir;
 let server;
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'punchit-camera-'));
-  await build({
-    entryPoints: [join(root, 'e2e', 'camera', 'harness.tsx')],
-    outdir: join(dir, 'harness'),
-    bundle: true,
-    splitting: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'chrome110',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    // Metro inlines the build's EXPO_PUBLIC_* settings; here none is set, so each reads as unset.
-    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}', __DEV__: 'false', global: 'globalThis' },
-    logLevel: 'error',
-  });
-  copyFaceModel(dir);
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div>' +
-      '<script type="module" src="/harness/harness.js"></script></body></html>',
-  );
+  await buildCameraHarness(dir);
   const videos = spawnSync(
     process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'e2e', 'camera', 'makeVideos.ts'), dir, BADGE],
+    [
+      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(root, 'e2e', 'camera', 'makeVideos.ts'),
+      dir,
+      BADGE,
+      NEAR_VIDEO,
+    ],
     {
       cwd: root,
       stdio: 'inherit',
@@ -117,6 +104,20 @@ test('the face camera takes a picture of the face in front of it, keeps it as a 
     const gone = await page.evaluate((path) => window.cameraHarness.load(path), taken.imageFilePath);
     assert.deepEqual(gone, { imageEncoding: '', status: 'MODEL_ERROR', imageFilePath: taken.imageFilePath });
     assert.equal(await page.evaluate(() => window.cameraHarness.answers.length), 3, 'one answer a request');
+    assert.deepEqual(problems, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('the face camera follows a face near it that only the capture detector is sure of', async () => {
+  const { browser, page, problems } = await openHarness(join(dir, 'near.y4m'), 'face');
+  try {
+    await page.waitForFunction(() => window.cameraHarness.proximity.some((e) => e.faceWidth > 0), null, {
+      timeout: WAIT_LIMITS.road,
+    });
+    const taken = await page.evaluate(() => window.cameraHarness.take());
+    assert.equal(taken.status, 'FACE_DETECTED');
     assert.deepEqual(problems, []);
   } finally {
     await browser.close();

@@ -1,4 +1,9 @@
-import { FaceCaptureCore, type CameraEvents, type TrackingSettings } from './captureCore';
+import {
+  FaceCaptureCore,
+  TRACKING_PAUSE_AFTER_PICTURE_MS,
+  type CameraEvents,
+  type TrackingSettings,
+} from './captureCore';
 import { parseDescriptor } from './descriptorText';
 import type { DetectedFace, FaceEngine } from './faceEngine';
 import { MemoryPictureStore } from './pictureStore';
@@ -34,10 +39,15 @@ class FakeEngine implements FaceEngine<RgbFrame> {
   }
 
   track = (frame: RgbFrame) => this.run(frame);
+  find = (frame: RgbFrame) => this.run(frame);
   describe = (frame: RgbFrame) => this.run(frame);
+  warmUp = async (frame: RgbFrame) => {
+    await this.run(frame);
+  };
 }
 
 function setUp() {
+  const clock = { time: 0, now: () => clock.time };
   const engine = new FakeEngine();
   const frames = new StillFrames();
   const store = new MemoryPictureStore();
@@ -55,13 +65,14 @@ function setUp() {
     frames,
     store,
     events: () => events,
+    clock,
     engine: async () => {
       if (engine.loadFailure) throw engine.loadFailure;
       return engine;
     },
   });
   frames.show(frameOf(200));
-  return { core, engine, frames, store, answers, proximity, liveness: () => livenessPasses };
+  return { core, engine, frames, store, answers, proximity, clock, liveness: () => livenessPasses };
 }
 
 const take = { confidence: 0.45 };
@@ -217,5 +228,16 @@ describe('following the preview', () => {
     await Promise.all([step, picture]);
     expect(engine.overlapped).toBe(false);
     expect(engine.seen).toHaveLength(2);
+  });
+
+  it('leaves the preview alone while a picture is answered and its answer used, then follows it again', async () => {
+    const { core, engine, clock } = setUp();
+    core.configure({ ...settings, isFaceProximityEnabled: true });
+    engine.faces = [face()];
+    await core.takePictureAndRecognize(take);
+    clock.time += TRACKING_PAUSE_AFTER_PICTURE_MS - 1;
+    expect(await core.track()).toBeNull();
+    clock.time += 1;
+    expect(await core.track()).toBe(1);
   });
 });

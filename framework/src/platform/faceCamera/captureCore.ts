@@ -1,4 +1,5 @@
 import { answerForFaces, modelError, type FaceEngine } from './faceEngine';
+import { FaceTracker, type TrackerClock } from './faceTracker';
 import { LivenessTracker } from './liveness';
 import { AnswerLedger } from './oneAnswer';
 import type { PictureStore } from './pictureStore';
@@ -48,7 +49,15 @@ export interface CaptureCoreDependencies<Frame> {
   store: PictureStore;
   events: () => CameraEvents;
   report?: (message: string, error?: unknown) => void;
+  /** Monotonic milliseconds; `performance.now` unless a test moves time itself. */
+  clock?: TrackerClock;
 }
+
+// After a picture's answer the scene searches the face hashes and shows the result on the
+// same thread: the preview is not followed meanwhile.
+export const TRACKING_PAUSE_AFTER_PICTURE_MS = 1_000;
+
+const performanceClock: TrackerClock = { now: () => performance.now() };
 
 /**
  * The face camera's work apart from its preview: pictures taken or loaded and answered,
@@ -67,10 +76,15 @@ export class FaceCaptureCore<Frame> {
   private lastProximity: FaceProximityEvent | null = null;
   private queue: Promise<void> = Promise.resolve();
   private picturesRunning = 0;
-  private tracking: Promise<void> | null = null;
+  private tracking: Promise<number> | null = null;
   private unavailable = false;
+  private readonly clock: TrackerClock;
+  private readonly tracker: FaceTracker<Frame>;
+  private pausedUntil = -Infinity;
 
   constructor(private readonly deps: CaptureCoreDependencies<Frame>) {
+    this.clock = deps.clock ?? performanceClock;
+    this.tracker = new FaceTracker(this.clock);
     this.ledger = new AnswerLedger((ticket) =>
       deps.report?.(`second answer to picture request ${ticket.id} dropped`, new Error(ticket.request.operation)),
     );
@@ -118,22 +132,26 @@ export class FaceCaptureCore<Frame> {
     });
   }
 
-  /** One step of following the preview; does nothing while a picture is being answered. */
-  async track(): Promise<void> {
-    if (this.unavailable || this.tracking || this.picturesRunning > 0 || !this.isTracking) return;
+  /**
+   * One step of following the preview: the number of faces seen, or null when the step
+   * did not look (nothing to follow, no frame, or a picture being answered and used).
+   */
+  async track(): Promise<number | null> {
+    if (this.unavailable || this.tracking || this.picturesRunning > 0 || !this.isTracking) return null;
+    if (this.clock.now() < this.pausedUntil) return null;
     const frame = this.deps.frames.grab();
-    if (!frame) return;
+    if (!frame) return null;
     this.tracking = this.followFrame(frame);
     try {
-      await this.tracking;
+      return await this.tracking;
     } finally {
       this.tracking = null;
     }
   }
 
-  private async followFrame(frame: Frame): Promise<void> {
+  private async followFrame(frame: Frame): Promise<number> {
     try {
-      const faces = await (await this.deps.engine()).track(frame);
+      const faces = await this.tracker.look(await this.deps.engine(), frame);
       const face = nearestFace(faces);
       const { isFaceProximityEnabled, faceProximityThreshold, viewSize } = this.settings;
       if (isFaceProximityEnabled) {
@@ -142,8 +160,10 @@ export class FaceCaptureCore<Frame> {
         );
       }
       if (this.liveness.update(face?.landmarks ?? null)) this.deps.events().onLiveness?.();
+      return faces.length;
     } catch (error) {
       this.deps.report?.('face tracking failed', error);
+      return 0;
     }
   }
 
@@ -181,6 +201,7 @@ export class FaceCaptureCore<Frame> {
           event = modelError(request.operation === 'loadPictureAndRecognize' ? request.path : '');
         } finally {
           this.picturesRunning -= 1;
+          this.pausedUntil = this.clock.now() + TRACKING_PAUSE_AFTER_PICTURE_MS;
         }
         if (!ticket.answered) this.ledger.answer(ticket, event);
       });

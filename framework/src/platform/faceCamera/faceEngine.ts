@@ -15,10 +15,18 @@ export interface DetectedFace {
 
 /** Face detection over frames of one kind (a canvas in the browser, a tensor in node). */
 export interface FaceEngine<Input> {
-  /** Faces with landmarks, fast enough to follow the preview (proximity and liveness). */
+  /**
+   * Faces the small detector finds, with landmarks, fast enough to follow the preview.
+   * Scores go down to `WEAK_TRACKING_SCORE`: below `CONFIDENT_SCORE` a face is only a
+   * candidate that the tracker has confirmed by `find`.
+   */
   track(input: Input): Promise<DetectedFace[]>;
+  /** Faces the capture's own detector finds, with landmarks but no descriptors. */
+  find(input: Input): Promise<DetectedFace[]>;
   /** Faces with landmarks and descriptors, for a taken picture. */
   describe(input: Input): Promise<DetectedFace[]>;
+  /** Runs every net once on the frame, so the first real frame does not pay for their set-up. */
+  warmUp(input: Input): Promise<void>;
 }
 
 /** The weight files the engine loads: the face-api net names, also the manifest prefixes. */
@@ -43,15 +51,27 @@ interface RawResult {
 interface LandmarksTask extends PromiseLike<RawResult[]> {
   withFaceDescriptors(): PromiseLike<RawResult[]>;
 }
+interface WarmableNets {
+  faceLandmark68Net: { detectLandmarks(input: unknown): Promise<unknown> };
+  faceRecognitionNet: { computeFaceDescriptor(input: unknown): Promise<unknown> };
+}
 export interface FaceApiLike {
-  nets: Record<FaceNetName, { isLoaded: boolean }>;
+  nets: Record<FaceNetName, { isLoaded: boolean }> & WarmableNets;
   SsdMobilenetv1Options: new (options: { minConfidence?: number; maxResults?: number }) => unknown;
   TinyFaceDetectorOptions: new (options: { inputSize?: number; scoreThreshold?: number }) => unknown;
   detectAllFaces(input: unknown, options: unknown): { withFaceLandmarks(): LandmarksTask };
 }
 
-const MIN_CONFIDENCE = 0.5;
-// 320 keeps a 640x480 frame fast on the wasm backend and still finds a face at arm's length.
+/** The score at which either detector's face counts without a second opinion. */
+export const CONFIDENT_SCORE = 0.5;
+/*
+ * The small detector scores some real faces (a head tilted, a face filling the frame) as
+ * low as 0.19 while backgrounds without a face reach 0.38, so no single threshold tells
+ * them apart: faces down to this score come back as candidates for the tracker to confirm.
+ */
+export const WEAK_TRACKING_SCORE = 0.12;
+// 320 keeps a 640x480 frame fast on the wasm backend; larger inputs find fewer of the big
+// faces a kiosk camera sees (the detector's anchors are made for smaller ones).
 const TRACKING_INPUT_SIZE = 320;
 
 function toFace(result: RawResult): DetectedFace {
@@ -70,17 +90,28 @@ export function faceApiEngine<Input>(faceapi: FaceApiLike): FaceEngine<Input> {
   if (missing.length > 0) throw new Error(`face models not loaded: ${missing.join(', ')}`);
   const tracking = new faceapi.TinyFaceDetectorOptions({
     inputSize: TRACKING_INPUT_SIZE,
-    scoreThreshold: MIN_CONFIDENCE,
+    scoreThreshold: WEAK_TRACKING_SCORE,
   });
-  const describing = new faceapi.SsdMobilenetv1Options({ minConfidence: MIN_CONFIDENCE });
-  return {
+  const describing = new faceapi.SsdMobilenetv1Options({ minConfidence: CONFIDENT_SCORE });
+  const engine: FaceEngine<Input> = {
     async track(input) {
       return (await faceapi.detectAllFaces(input, tracking).withFaceLandmarks()).map(toFace);
+    },
+    async find(input) {
+      return (await faceapi.detectAllFaces(input, describing).withFaceLandmarks()).map(toFace);
     },
     async describe(input) {
       return (await faceapi.detectAllFaces(input, describing).withFaceLandmarks().withFaceDescriptors()).map(toFace);
     },
+    async warmUp(input) {
+      // An empty frame has no face, so the landmark and descriptor nets are run on it directly.
+      await engine.track(input);
+      await engine.describe(input);
+      await faceapi.nets.faceLandmark68Net.detectLandmarks(input);
+      await faceapi.nets.faceRecognitionNet.computeFaceDescriptor(input);
+    },
   };
+  return engine;
 }
 
 /** The picture-taken answer for the faces found in a stored picture. */

@@ -4,14 +4,16 @@
  */
 import { FaceCaptureCore } from './captureCore';
 import { parseDescriptor, squaredDistance } from './descriptorText';
+import { FaceTracker } from './faceTracker';
 import { MemoryPictureStore } from './pictureStore';
 import { SAMPLE_FACES } from './testing/landmarkSequences';
 import { loadNodeFaceModel } from './testing/nodeFaceModel';
 import { encodeJpeg, readJpeg, StillFrames, type RgbFrame } from './testing/rgbFrames';
 import { FRAME_HEIGHT, FRAME_WIDTH, SAMPLE_PHOTOS, sampleFaceFrame } from './testing/sampleFaces';
+import { emptyFrames, sampleFaceCopies } from './testing/trackerFrames';
 import { RECOGNITION_STATUS, type PictureTakenEvent } from './types';
 
-jest.setTimeout(180_000);
+jest.setTimeout(400_000);
 
 // The tenant's default threshold, 45 %, squared as the face search compares it.
 const DEFAULT_SQUARED_THRESHOLD = 0.45 * 0.45;
@@ -79,5 +81,30 @@ describe('the face model in node', () => {
       data: new Uint8Array(FRAME_WIDTH * FRAME_HEIGHT * 3).fill(128),
     };
     expect(await take(empty)).toMatchObject({ status: RECOGNITION_STATUS.NO_FACE_DETECTED, imageEncoding: '' });
+  });
+
+  it('the preview tracker finds every face the capture finds, on each sample face and its copies, and none on faceless frames', async () => {
+    const { engine } = await loadNodeFaceModel();
+    // Each frame is a new person in front of a tracker that has seen nobody yet.
+    const clock = { now: () => 0 };
+    const missed: string[] = [];
+    let captured = 0;
+    for (const { name, frame } of sampleFaceCopies()) {
+      const capture = await engine.find(frame);
+      if (capture.length !== 1) continue;
+      captured += 1;
+      const seen = await new FaceTracker<RgbFrame>(clock).look(engine, frame);
+      if (seen.length !== 1) missed.push(`${name}: ${seen.length} faces`);
+    }
+    expect(missed).toEqual([]);
+    // The capture finds all 19 as cut out, and all but one of the 114 copies (a face near
+    // the camera that it misses too).
+    expect(captured).toBeGreaterThanOrEqual(113);
+    const phantoms: string[] = [];
+    for (const { name, frame } of emptyFrames()) {
+      const seen = await new FaceTracker<RgbFrame>(clock).look(engine, frame);
+      if (seen.length > 0) phantoms.push(name);
+    }
+    expect(phantoms).toEqual([]);
   });
 });

@@ -45,7 +45,9 @@ export function loadNodeFaceModel(): Promise<NodeFaceModel> {
       backend: tf.getBackend(),
       engine: {
         track: (frame) => withTensor(frame, (input) => inner.track(input)),
+        find: (frame) => withTensor(frame, (input) => inner.find(input)),
         describe: (frame) => withTensor(frame, (input) => inner.describe(input)),
+        warmUp: (frame) => withTensor(frame, (input) => inner.warmUp(input)),
       },
     };
   })();

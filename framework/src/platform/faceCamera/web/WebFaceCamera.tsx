@@ -5,15 +5,19 @@ import { recordCrash } from '../../crashClient/record';
 import { FaceCaptureCore } from '../captureCore';
 import type { PictureStore } from '../pictureStore';
 import { CAMERA_LENS, CAMERA_LIVENESS_MODES, type FaceCameraHandle, type FaceCameraProps } from '../types';
+import { BLINK_TRACK_INTERVAL_MS, TRACK_INTERVAL_MS, TrackingLoop, type LoopTimers } from '../trackingLoop';
 import { setTorch, useCameraStream, VideoFrames } from './browserMedia';
 import { browserFaceEngine } from './loadFaceApi';
 
-// Pause between two looks at the preview. A blink lasts a few frames only, so the blink
-// check looks as often as the model allows; otherwise the CPU is spared.
-const TRACK_INTERVAL_MS = 120;
-const BLINK_TRACK_INTERVAL_MS = 10;
-
 const report = (message: string, error?: unknown) => recordCrash('error', 'FaceCamera', message, error);
+
+const pageTimers: LoopTimers = {
+  now: () => performance.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 /** The face camera of the browser build: the page's camera, face-api on the wasm backend. */
 export function createWebFaceCamera(store: PictureStore) {
@@ -29,16 +33,17 @@ export function createWebFaceCamera(store: PictureStore) {
 
     useEffect(() => setLens(props.facing), [props.facing]);
 
+    const frames = useMemo(() => new VideoFrames(() => video.current), []);
     const core = useMemo(
       () =>
         new FaceCaptureCore({
-          frames: new VideoFrames(() => video.current),
+          frames,
           engine: browserFaceEngine,
           store,
           events: () => latest.current,
           report,
         }),
-      [],
+      [frames],
     );
 
     // The model loads while the preview starts, so the first capture need not wait for it.
@@ -57,22 +62,31 @@ export function createWebFaceCamera(store: PictureStore) {
       core.configure({ isFaceProximityEnabled, faceProximityThreshold, viewSize, livenessMode, livenessBlinkCount });
     }, [core, isFaceProximityEnabled, faceProximityThreshold, viewSize, livenessMode, livenessBlinkCount]);
 
-    const interval = livenessMode === CAMERA_LIVENESS_MODES.EYES ? BLINK_TRACK_INTERVAL_MS : TRACK_INTERVAL_MS;
+    const loop = useMemo(
+      () =>
+        new TrackingLoop(
+          () => core.track(),
+          pageTimers,
+          () => frames.glance(),
+        ),
+      [core, frames],
+    );
+    useEffect(() => {
+      loop.setActiveInterval(livenessMode === CAMERA_LIVENESS_MODES.EYES ? BLINK_TRACK_INTERVAL_MS : TRACK_INTERVAL_MS);
+    }, [loop, livenessMode]);
+
+    // Followed while the camera shows a picture and the page can be seen: a hidden kiosk
+    // page looks at nothing.
     useEffect(() => {
       if (status !== 'ready') return undefined;
-      let stopped = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const step = () => {
-        core.track().finally(() => {
-          if (!stopped) timer = setTimeout(step, interval);
-        });
-      };
-      step();
+      const follow = () => (pageHidden() ? loop.stop() : loop.start());
+      follow();
+      document.addEventListener('visibilitychange', follow);
       return () => {
-        stopped = true;
-        clearTimeout(timer);
+        document.removeEventListener('visibilitychange', follow);
+        loop.stop();
       };
-    }, [core, status, interval]);
+    }, [loop, status]);
 
     useEffect(() => {
       if (video.current && video.current.srcObject !== stream) video.current.srcObject = stream;

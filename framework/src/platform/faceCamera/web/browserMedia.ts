@@ -9,6 +9,8 @@ export type CameraStatus = 'starting' | 'ready' | 'unavailable';
 const IDEAL_WIDTH = 640;
 const IDEAL_HEIGHT = 480;
 const JPEG_QUALITY = 0.9;
+const THUMBNAIL_WIDTH = 32;
+const THUMBNAIL_HEIGHT = 24;
 
 export function stopStream(stream: MediaStream): void {
   stream.getTracks().forEach((track) => track.stop());
@@ -78,16 +80,44 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
-/** Frames of a playing video element, each drawn onto a canvas of its own. */
+/**
+ * Frames of a playing video element, drawn onto one canvas kept for it: the capture core
+ * uses one frame at a time (a tracking step or a picture, never both), so each grab may
+ * draw over the last.
+ */
 export class VideoFrames implements FrameSource<HTMLCanvasElement> {
+  private canvas: HTMLCanvasElement | null = null;
+  private thumbnail: HTMLCanvasElement | null = null;
+
   constructor(private readonly video: () => HTMLVideoElement | null) {}
 
   grab(): HTMLCanvasElement | null {
     const video = this.video();
     if (!video || video.readyState < 2 || video.videoWidth === 0 || video.videoHeight === 0) return null;
-    const canvas = canvasOf(video.videoWidth, video.videoHeight);
-    canvas.getContext('2d')?.drawImage(video, 0, 0);
+    const canvas = (this.canvas ??= document.createElement('canvas'));
+    if (canvas.width !== video.videoWidth) canvas.width = video.videoWidth;
+    if (canvas.height !== video.videoHeight) canvas.height = video.videoHeight;
+    canvas.getContext('2d', { willReadFrequently: true })?.drawImage(video, 0, 0);
     return canvas;
+  }
+
+  /** The preview as a 32x24 grey thumbnail, to tell whether the picture changed. */
+  glance(): Uint8Array | null {
+    const video = this.video();
+    if (!video || video.readyState < 2 || video.videoWidth === 0) return null;
+    const canvas = (this.thumbnail ??= document.createElement('canvas'));
+    canvas.width = THUMBNAIL_WIDTH;
+    canvas.height = THUMBNAIL_HEIGHT;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(video, 0, 0, THUMBNAIL_WIDTH, THUMBNAIL_HEIGHT);
+    const { data } = context.getImageData(0, 0, THUMBNAIL_WIDTH, THUMBNAIL_HEIGHT);
+    const grey = new Uint8Array(THUMBNAIL_WIDTH * THUMBNAIL_HEIGHT);
+    for (let i = 0; i < grey.length; i += 1) {
+      grey[i] = ((data[i * 4] as number) * 3 + (data[i * 4 + 1] as number) * 6 + (data[i * 4 + 2] as number)) / 10;
+    }
+    return grey;
   }
 
   sizeOf(frame: HTMLCanvasElement) {

@@ -12,6 +12,9 @@ interface BundledTf {
   env(): { set(flag: string, value: unknown): void };
 }
 
+const WARM_UP_WIDTH = 640;
+const WARM_UP_HEIGHT = 480;
+
 let loading: Promise<FaceEngine<HTMLCanvasElement>> | null = null;
 
 /**
@@ -22,14 +25,21 @@ export function browserFaceEngine(): Promise<FaceEngine<HTMLCanvasElement>> {
   loading ??= (async () => {
     const faceapi = await import('@vladmandic/face-api');
     const tf = faceapi.tf as unknown as BundledTf;
-    // The threaded wasm build hangs once the bundle is minified: one thread is enough for one face.
-    tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+    // Threads share memory, which only a cross-origin isolated page may.
+    if (globalThis.crossOriginIsolated !== true) tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
     tf.setWasmPaths(TFJS_WASM_URL);
     if (!(await tf.setBackend('wasm'))) throw new Error('the wasm backend did not start');
     await tf.ready();
     const nets = faceapi.nets as unknown as Record<string, { loadFromUri(url: string): Promise<void> }>;
     for (const net of FACE_NETS) await nets[net]?.loadFromUri(MODEL_URL);
-    return faceApiEngine<HTMLCanvasElement>(faceapi as unknown as FaceApiLike);
+    const engine = faceApiEngine<HTMLCanvasElement>(faceapi as unknown as FaceApiLike);
+    // The nets' first run sets up their kernels and memory: done now, on an empty frame
+    // of the camera's size, rather than in the first person's capture.
+    const blank = document.createElement('canvas');
+    blank.width = WARM_UP_WIDTH;
+    blank.height = WARM_UP_HEIGHT;
+    await engine.warmUp(blank);
+    return engine;
   })();
   loading.catch(() => {
     loading = null;

@@ -8,7 +8,7 @@ import { startSimulatorProcess } from './sim-process.mjs';
 
 ensureNodeModules();
 const port = Number(process.env.PORT ?? 8081);
-const dist = buildWeb();
+const dist = await buildWeb();
 const sim = await startSimulatorProcess({ port: Number(process.env.SIM_PORT ?? 8787), stdio: 'inherit' });
 const web = await serveWeb({ dir: dist, port, runtime: sim ? sim.runtime : {} });
 if (sim) console.log(`platform simulator on ${sim.url}`);

@@ -62,3 +62,25 @@ test('a second start takes every hashed chunk from the browser cache', async () 
     await browser.close();
   }
 });
+
+test('the page names a manifest Chromium reads without errors, for a standalone kiosk with its icons', async () => {
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(appUrl(), { waitUntil: 'load' });
+    const cdp = await page.context().newCDPSession(page);
+    const { url, errors, data } = await cdp.send('Page.getAppManifest');
+    assert.ok(url.endsWith('/manifest.webmanifest'), url);
+    assert.deepEqual(errors, []);
+    const manifest = JSON.parse(data);
+    assert.equal(manifest.display, 'standalone');
+    for (const icon of manifest.icons) {
+      const response = await fetch(new URL(icon.src, appUrl()));
+      assert.equal(response.status, 200, icon.src);
+      assert.equal(response.headers.get('content-type'), 'image/png', icon.src);
+    }
+    assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512' && icon.purpose === 'maskable'));
+  } finally {
+    await browser.close();
+  }
+});

@@ -200,3 +200,15 @@ export async function punchByCode(page, employee) {
   await pickEventType(page);
   await punchedOk(page);
 }
+
+/** The e-mail login of the demo kiosk, from the organization screen to a ready punch scene. */
+export async function logInKiosk(page) {
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('organization-text-field').fill('demo');
+  await page.getByText('NEXT', { exact: true }).click();
+  await page.getByTestId('email-text-field').waitFor({ timeout: 10000 });
+  await page.getByTestId('email-text-field').fill(KIOSK);
+  await page.getByTestId('password-text-field').fill(PASSWORD);
+  await page.getByTestId('password-text-field').press('Enter');
+  await punchSceneReady(page);
+}

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressBuild } from './compressBuild.mjs';
+import { writeServiceWorker } from './offlineShell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -45,6 +46,7 @@ export async function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
   const dir = join(root, outDir);
   copyFaceModel(dir);
+  await writeServiceWorker(dir);
   await compressBuild(dir);
   return dir;
 }

@@ -1,5 +1,5 @@
 // The entry point the operating system runs, with a screen or for a background task without one.
-import 'react-native-gesture-handler';
+import './app/navigation/gestures';
 
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';

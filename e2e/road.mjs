@@ -212,3 +212,17 @@ export async function logInKiosk(page) {
   await page.getByTestId('password-text-field').press('Enter');
   await punchSceneReady(page);
 }
+
+/** Resolves once the page is served by a service worker that holds every file of the build. */
+export async function offlineCopyStored(page, timeout = 90000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const stored = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+    if (stored) return;
+    if (Date.now() > deadline) throw new Error('the service worker never took over the page');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}

@@ -6,21 +6,23 @@ import { scale } from 'react-native-size-matters';
 
 import { PNDeviceInfo } from '../../framework/src/index';
 import { AppI18n } from '../i18n/AppI18n';
-import DrawerMenu from '../screens/DrawerMenu';
 import HeaderLeft from '../screens/HeaderLeft';
 import LoadingView from '../screens/LoadingView';
-import LoginByEmailScene from '../screens/LoginByEmailScene';
-import PhoneInput from '../screens/PhoneInput';
 import PreloadScene from '../screens/PreloadScene';
 import PunchitScene from '../screens/punchit';
-import PunchitList from '../screens/PunchitList';
-import RecoveryPasswordScene from '../screens/RecoveryPasswordScene';
-import SMSCodeInput from '../screens/SMSCodeInput';
-import TypeEmailToRecoveryPasswordScene from '../screens/TypeEmailToRecoveryPasswordScene';
-import TypeOrganizationScene from '../screens/TypeOrganizationScene';
 import UpdateCheck from '../screens/UpdateCheck';
 import { COLORS, FONTS } from '../theme/Theme';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from './Routes';
+import {
+  DrawerMenu,
+  LoginByEmailScene,
+  PhoneInput,
+  PunchitList,
+  RecoveryPasswordScene,
+  SMSCodeInput,
+  TypeEmailToRecoveryPasswordScene,
+  TypeOrganizationScene,
+} from './screens';
 
 const Root = createNativeStackNavigator();
 const Common = createNativeStackNavigator();

@@ -58,6 +58,15 @@ async function main(): Promise<void> {
     });
     process.stdout.write(collectFigureLines(child.stdout ?? ''));
   }
+  if (!process.argv.includes('--skip-browser')) {
+    // What a logged-in kiosk's first load moves before its punch scene, through source maps.
+    const child = spawnSync(process.execPath, [join(__dirname, 'webLoad.mjs')], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    process.stdout.write(collectFigureLines(child.stdout ?? ''));
+  }
   const json = option('json');
   if (json) writeFileSync(json, JSON.stringify(allFigures(), null, 2) + '\n');
 }

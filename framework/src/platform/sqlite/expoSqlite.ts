@@ -14,7 +14,7 @@ import type {
 } from './types';
 
 /** The part of expo-sqlite's asynchronous database this driver uses. */
-type ExpoDatabase = Pick<SQLiteDatabase, 'prepareAsync' | 'execAsync' | 'closeAsync'>;
+export type ExpoDatabase = Pick<SQLiteDatabase, 'prepareAsync' | 'execAsync' | 'closeAsync'>;
 
 type ExpoStatement = Pick<SQLiteStatement, 'executeAsync' | 'getColumnNamesAsync' | 'finalizeAsync'>;
 
@@ -47,8 +47,8 @@ async function run(
   return { rows: await result.getAllAsync(), rowsAffected: 0, insertId: result.lastInsertRowId };
 }
 
-class ExpoSqliteConnection implements SQLiteConnection {
-  constructor(private readonly db: ExpoDatabase) {}
+export class ExpoSqliteConnection implements SQLiteConnection {
+  constructor(protected readonly db: ExpoDatabase) {}
 
   async prepare(sql: string): Promise<SQLitePreparedStatement> {
     const statement = await this.db.prepareAsync(sql);

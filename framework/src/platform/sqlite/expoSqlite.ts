@@ -16,7 +16,7 @@ import type {
 /** The part of expo-sqlite's asynchronous database this driver uses. */
 export type ExpoDatabase = Pick<SQLiteDatabase, 'prepareAsync' | 'execAsync' | 'closeAsync'>;
 
-type ExpoStatement = Pick<SQLiteStatement, 'executeAsync' | 'getColumnNamesAsync' | 'finalizeAsync'>;
+export type ExpoStatement = Pick<SQLiteStatement, 'executeAsync' | 'getColumnNamesAsync' | 'finalizeAsync'>;
 
 async function finalizeQuietly(statement: ExpoStatement): Promise<void> {
   try {
@@ -50,13 +50,23 @@ async function run(
 export class ExpoSqliteConnection implements SQLiteConnection {
   constructor(protected readonly db: ExpoDatabase) {}
 
+  /** Runs one prepared statement; the browser's driver sends some of them another way. */
+  protected execute(
+    statement: ExpoStatement,
+    returnsRows: boolean,
+    values: readonly SQLDriverValue[],
+    _sql: string,
+  ): Promise<SQLResultSet> {
+    return run(statement, returnsRows, values);
+  }
+
   async prepare(sql: string): Promise<SQLitePreparedStatement> {
     const statement = await this.db.prepareAsync(sql);
     let returnsRows: boolean | null = null;
     return {
       execute: async (values) => {
         returnsRows ??= (await statement.getColumnNamesAsync()).length > 0;
-        return run(statement, returnsRows, values);
+        return this.execute(statement, returnsRows, values, sql);
       },
       finalize: () => statement.finalizeAsync(),
     };
@@ -84,7 +94,7 @@ export class ExpoSqliteConnection implements SQLiteConnection {
             prepared.set(statement.sql, entry);
             entry.returnsRows = (await entry.statement.getColumnNamesAsync()).length > 0;
           }
-          results[i] = await run(entry.statement, entry.returnsRows, values);
+          results[i] = await this.execute(entry.statement, entry.returnsRows, values, statement.sql);
         }
       } finally {
         // Before the commit: SQLite refuses to commit while a statement is still running.

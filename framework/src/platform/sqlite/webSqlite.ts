@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { ExpoSqliteConnection } from './expoSqlite';
+import { ExpoSqliteConnection, type ExpoStatement } from './expoSqlite';
 import { createSQLiteHandle } from './handle';
 import type { SQLBatchBinder, SQLDriverValue, SQLiteHandle, SQLResultSet, SQLStatement } from './types';
 
@@ -37,6 +37,38 @@ function parseInsert(sql: string): Insert | null {
 const manyRowsSql = (insert: Insert, rows: number): string =>
   `${insert.head} VALUES ${new Array<string>(rows).fill(insert.tuple).join(', ')} RETURNING rowid`;
 
+/*
+ * expo-sqlite's statement turns a list of values into an object keyed by position before
+ * posting it, and the worker reads the keys back as text: a microsecond per value, which
+ * for rows of 136 values outweighs SQLite itself. Its native statement takes the list as
+ * it is. Reached only when the statement object has the shape this version gives it.
+ */
+interface NativeStatementInside {
+  nativeDatabase: unknown;
+  nativeStatement: {
+    runAsync(
+      database: unknown,
+      values: readonly SQLDriverValue[],
+      blobs: Record<string, never>,
+      byPosition: boolean,
+    ): Promise<{ changes: number; lastInsertRowId: number; firstRowValues: unknown[] }>;
+    getAllAsync(database: unknown): Promise<unknown[][]>;
+  };
+}
+
+function insideOf(statement: ExpoStatement): NativeStatementInside | null {
+  const inside = statement as unknown as Partial<NativeStatementInside>;
+  const native = inside.nativeStatement;
+  return native &&
+    typeof native.runAsync === 'function' &&
+    typeof native.getAllAsync === 'function' &&
+    inside.nativeDatabase
+    ? (inside as NativeStatementInside)
+    : null;
+}
+
+const NO_BLOBS: Record<string, never> = {};
+
 interface Planned {
   statement: SQLStatement;
   /** How many of the caller's statements it stands for: 0 for one of them sent as it is. */
@@ -46,6 +78,25 @@ interface Planned {
 class WebSqliteConnection extends ExpoSqliteConnection {
   /** Insert texts known to take RETURNING rowid (a table WITHOUT ROWID does not). */
   private readonly returnsRowid = new Map<string, Insert>();
+  /** The texts of the many-row inserts this driver made: their rows are only the rowids. */
+  private readonly manyRows = new Set<string>();
+
+  protected override async execute(
+    statement: ExpoStatement,
+    returnsRows: boolean,
+    values: readonly SQLDriverValue[],
+    sql: string,
+  ): Promise<SQLResultSet> {
+    const inside = returnsRows && !this.manyRows.has(sql) ? null : insideOf(statement);
+    if (!inside) return super.execute(statement, returnsRows, values, sql);
+    const { nativeStatement, nativeDatabase } = inside;
+    const result = await nativeStatement.runAsync(nativeDatabase, values, NO_BLOBS, true);
+    if (!returnsRows) return { rows: [], rowsAffected: result.changes, insertId: result.lastInsertRowId };
+    const first = result.firstRowValues.length > 0 ? [result.firstRowValues] : [];
+    const rest = first.length > 0 ? await nativeStatement.getAllAsync(nativeDatabase) : [];
+    const rows = [...first, ...rest].map((row) => ({ rowid: row[0] as number }));
+    return { rows, rowsAffected: 0, insertId: result.lastInsertRowId };
+  }
 
   private async insertOf(sql: string): Promise<Insert | null> {
     const known = this.returnsRowid.get(sql);
@@ -89,6 +140,7 @@ class WebSqliteConnection extends ExpoSqliteConnection {
           for (let v = 0; v < own.length; v += 1) values.push(own[v] as SQLDriverValue);
         }
         const statement: SQLStatement = { sql: manyRowsSql(insert, rows), params: values };
+        this.manyRows.add(statement.sql);
         bound.set(statement, values);
         planned.push({ statement, rows });
         i += rows;

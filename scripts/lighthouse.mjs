@@ -33,20 +33,41 @@ const sim = await startSimulatorProcess({ port: 0 });
 const web = await serveWeb({ dir: dist, port: 0, runtime: sim ? sim.runtime : {} });
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
-  chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    // Chromium refuses to start as root with its sandbox on (as in a container); the page
+    // is our own build on loopback.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   for (const [name, config, goal] of PRESETS) {
     for (let run = 1; run <= runs; run += 1) {
       const result = await lighthouse(
         web.url,
-        { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' },
+        { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: process.env.LH_LOG ?? 'error' },
         config,
       );
       const { categories, audits } = result.lhr;
       const score = Math.round((categories.performance.score ?? 0) * 100);
       const metrics = METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '-'}`).join(', ');
       console.log(`lighthouse ${name} performance: ${score} (goal >= ${goal}); ${metrics}`);
+      // What holds the score back: the audits that name a saving, largest first.
+      const held = Object.values(audits)
+        .filter(
+          (audit) => (audit.score ?? 1) < 0.9 && (audit.details?.overallSavingsMs ?? 0) + (audit.numericValue ?? 0) > 0,
+        )
+        .filter(
+          (audit) =>
+            audit.details?.overallSavingsMs > 0 || ['bootup-time', 'mainthread-work-breakdown'].includes(audit.id),
+        )
+        .sort((a, b) => (b.details?.overallSavingsMs ?? 0) - (a.details?.overallSavingsMs ?? 0))
+        .slice(0, 6)
+        .map((audit) => `${audit.id} ${audit.displayValue ?? ''}`.trim());
+      if (held.length > 0) console.log(`  held back by: ${held.join('; ')}`);
       console.log(`BENCH_FIGURE ${JSON.stringify({ key: `lighthouse_${name}_performance_score`, value: score })}`);
     }
   }

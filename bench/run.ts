@@ -67,6 +67,15 @@ async function main(): Promise<void> {
     });
     process.stdout.write(collectFigureLines(child.stdout ?? ''));
   }
+  if (!process.argv.includes('--skip-browser')) {
+    // The page's SQLite storing a first download of face hashes, beside node's figure above.
+    const child = spawnSync(process.execPath, [join(__dirname, 'browserIngest.mjs')], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    process.stdout.write(collectFigureLines(child.stdout ?? ''));
+  }
   const json = option('json');
   if (json) writeFileSync(json, JSON.stringify(allFigures(), null, 2) + '\n');
 }

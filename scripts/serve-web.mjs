@@ -56,11 +56,29 @@ function etagOf(stat) {
   return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
 }
 
+/** The platform's origins the page calls on its first screen, for the browser to connect to early. */
+function preconnectTags(runtime) {
+  const origins = new Set();
+  const add = (url) => {
+    try {
+      origins.add(new URL(url).origin);
+    } catch {
+      // Not a URL: nothing to connect to ahead.
+    }
+  };
+  if (runtime.EXPO_PUBLIC_API_HOST)
+    add(`${runtime.EXPO_PUBLIC_API_SCHEME ?? 'https'}://${runtime.EXPO_PUBLIC_API_HOST}`);
+  if (runtime.EXPO_PUBLIC_CLOUD_SERVICES_URL) add(runtime.EXPO_PUBLIC_CLOUD_SERVICES_URL);
+  return [...origins]
+    .map((origin) => `<link rel="preconnect" href="${origin.replace(/"/g, '&quot;')}" crossorigin />`)
+    .join('');
+}
+
 export function serveWeb({ dir, port = 8081, host = '127.0.0.1', runtime = {} }) {
   const base = resolve(dir);
   const html = readFileSync(join(base, 'index.html'), 'utf8');
   const tag = `<script>globalThis.__PUNCHIT_RUNTIME__=${escapeForScript(JSON.stringify(runtime))};</script>`;
-  const page = Buffer.from(html.replace('<head>', `<head>${tag}`));
+  const page = Buffer.from(html.replace('<head>', `<head>${tag}${preconnectTags(runtime)}`));
   const pageGzip = gzipSync(page, { level: 9 });
   const pageTag = `"${createHash('sha1').update(page).digest('hex').slice(0, 20)}"`;
 

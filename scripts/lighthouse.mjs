@@ -1,7 +1,8 @@
 // Lighthouse's performance audit of the browser build's first screen, with its mobile preset
 // (a slow 4G link, the CPU slowed 4x) and its desktop preset, against the served build and the
 // local simulator. Prints each score with the metrics behind it; nothing is asserted.
-//   node scripts/lighthouse.mjs [--no-build] [--runs=1]
+//   node scripts/lighthouse.mjs [--no-build] [--runs=1] [--json=PREFIX]
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +16,8 @@ import { findChromium } from './setup.mjs';
 import { startSimulatorProcess } from './sim-process.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// --json=PREFIX keeps each run's whole report as PREFIX-<preset>-<run>.json.
+const reportPrefix = process.argv.find((arg) => arg.startsWith('--json='))?.slice('--json='.length);
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 1);
 const METRICS = [
   'first-contentful-paint',
@@ -48,10 +51,11 @@ try {
     for (let run = 1; run <= runs; run += 1) {
       const result = await lighthouse(
         web.url,
-        { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: process.env.LH_LOG ?? 'error' },
+        { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' },
         config,
       );
       const { categories, audits } = result.lhr;
+      if (reportPrefix) writeFileSync(`${reportPrefix}-${name}-${run}.json`, JSON.stringify(result.lhr));
       const score = Math.round((categories.performance.score ?? 0) * 100);
       const metrics = METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '-'}`).join(', ');
       console.log(`lighthouse ${name} performance: ${score} (goal >= ${goal}); ${metrics}`);

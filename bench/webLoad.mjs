@@ -1,5 +1,6 @@
+/* global document, MutationObserver */ // read inside the page
 /*
- * The JavaScript a logged-in kiosk loads before its punch scene is ready, gzipped, and the ten
+ * The JavaScript a logged-in kiosk loads before its punch scene is drawn, gzipped, and the ten
  * packages that weigh most in it (attributed through the chunks' source maps), beside the
  * whole build's scripts. A fresh browser profile each time, so nothing comes from a cache.
  *   node bench/webLoad.mjs
@@ -101,15 +102,34 @@ async function main() {
       origin: new URL(web.url).origin,
       storageTypes: 'cache_storage,service_workers',
     });
+    // When the punch scene is first drawn: what was asked for by then is what it needed. The
+    // Photo tab's face library, asked for once the scene is there, races the trusted time.
+    await kiosk.context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="punchit-scene"]')) {
+          globalThis.__punchSceneDrawnAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
     await road.startApp(kiosk.page);
     await road.punchSceneReady(kiosk.page);
-    const scripts = await kiosk.page.evaluate(() =>
-      performance
+    const { scripts, later } = await kiosk.page.evaluate(() => {
+      const drawnAt = globalThis.__punchSceneDrawnAt ?? Infinity;
+      const entries = performance
         .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname),
-    );
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+      const path = (entry) => new URL(entry.name).pathname;
+      return {
+        scripts: entries.filter((entry) => entry.startTime <= drawnAt).map(path),
+        later: entries.filter((entry) => entry.startTime > drawnAt).map(path),
+      };
+    });
     await kiosk.context.close();
+    const gzippedSize = (path) => gzipSync(readFileSync(join(out, path), 'utf8'), { level: 9 }).length;
+    const untilReady = [...new Set(later)].filter((path) => !scripts.includes(path));
+    const afterDrawn = untilReady.reduce((sum, path) => sum + gzippedSize(path), 0);
 
     let total = 0;
     const byPackage = new Map();
@@ -137,13 +157,24 @@ async function main() {
       .filter((name) => name.endsWith('.js'))
       .reduce((sum, name) => sum + gzipSync(readFileSync(join(out, '_expo', 'static', 'js', 'web', name))).length, 0);
     console.log('browser first load (a logged-in kiosk, nothing cached):');
-    console.log(`  JavaScript before a ready punch scene, gzipped: ${kb(total)}  (goal <= ${GOAL_KB} KB)`);
+    console.log(`  JavaScript before the punch scene is drawn, gzipped: ${kb(total)}  (goal <= ${GOAL_KB} KB)`);
+    const named =
+      untilReady
+        .map((path) =>
+          path
+            .split('/')
+            .pop()
+            .replace(/-[0-9a-f]{32}/, ''),
+        )
+        .join(', ') || 'none';
+    console.log(`  and after it until the scene is ready (${named}): ${kb(afterDrawn)}`);
     console.log(`  every script of the build, gzipped:            ${kb(everything)}`);
     console.log(`  chunks loaded: ${chunks.join(', ')}`);
     console.log('  the ten largest packages in it (gzipped share):');
     const largest = [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 10);
     for (const [name, size] of largest) console.log(`    ${kb(size)}  ${name}`);
     figure('web_js_before_punch_scene_gzip_kb', Number((total / 1024).toFixed(1)));
+    figure('web_js_punch_scene_drawn_to_ready_gzip_kb', Number((afterDrawn / 1024).toFixed(1)));
     figure('web_js_all_chunks_gzip_kb', Number((everything / 1024).toFixed(1)));
     largest.forEach(([name, size], index) => {
       figure(`web_js_before_punch_scene_package_${index + 1}_gzip_kb`, Number((size / 1024).toFixed(1)));

@@ -168,6 +168,13 @@ class WebSqliteConnection extends ExpoSqliteConnection {
   }
 }
 
+/*
+ * The file keeps SQLite's rollback journal with full syncs. The browser's file system (an
+ * access-handle pool in the origin's private files) has no shared memory, so write-ahead
+ * logging would need the exclusive locking mode; measured that way it stored no faster,
+ * and it would change the file's format for kiosks already in use.
+ */
+
 /**
  * The browser's database: expo-sqlite's asynchronous API, its file kept in the origin's
  * private file system across reloads (the synchronous API would need cross-origin isolation).

@@ -6,8 +6,8 @@ const { blockListFor } = require('./scripts/metroBlockList');
 const { withoutDevelopmentTools } = require('./scripts/metroDevelopmentTools');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's browser build loads wa-sqlite as a wasm asset.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's browser build loads wa-sqlite as a wasm asset; the browser's fonts are WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
 config.resolver.blockList = blockListFor(__dirname);
 config.resolver.resolveRequest = withoutDevelopmentTools(config.resolver.resolveRequest);
 // tfjs starts its wasm threads from the text of one function of its bundle, run alone in

@@ -25,7 +25,7 @@ const ms = (value) => `${value.toFixed(0).padStart(6)} ms`;
 const figure = (key, value) => console.log(`BENCH_FIGURE ${JSON.stringify({ key, value })}`);
 
 async function main() {
-  const dist = process.argv.includes('--no-build') ? join(process.cwd(), 'dist-web') : buildWeb();
+  const dist = process.argv.includes('--no-build') ? join(process.cwd(), 'dist-web') : await buildWeb();
   const sim = await startSimulatorProcess({ port: 0 });
   if (!sim) throw new Error('the simulator is missing');
   const web = await serveWeb({

@@ -16,6 +16,16 @@ function option(name: string): string | undefined {
   return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
 }
 
+/** Runs a bench script of its own (the browser ones are plain ES modules) and keeps its figures. */
+function childFigures(script: string, ...args: string[]): void {
+  const child = spawnSync(process.execPath, [join(__dirname, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  process.stdout.write(collectFigureLines(child.stdout ?? ''));
+}
+
 async function main(): Promise<void> {
   const sizes = (option('sizes') ?? '1000,10000,100000')
     .split(',')
@@ -65,24 +75,19 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--skip-browser')) {
     // Chromium against the simulator, in a process of its own (plain ES modules, as the browser tests).
-    const child = spawnSync(process.execPath, [join(__dirname, 'browserFigures.mjs')], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    process.stdout.write(collectFigureLines(child.stdout ?? ''));
+    childFigures('browserFigures.mjs');
   }
   if (!process.argv.includes('--skip-browser') && !process.argv.includes('--skip-face')) {
     // The face model in Chromium, and the punch scene's idle cost, each in a process of its own.
     // The idle figures use the build the browser figures above just made.
-    for (const [script, ...args] of [['browserFace.mjs'], ['browserIdle.mjs', '--no-build']]) {
-      const child = spawnSync(process.execPath, [join(__dirname, script as string), ...args], {
-        stdio: ['ignore', 'pipe', 'inherit'],
-        encoding: 'utf8',
-        maxBuffer: 64 * 1024 * 1024,
-      });
-      process.stdout.write(collectFigureLines(child.stdout ?? ''));
-    }
+    childFigures('browserFace.mjs');
+    childFigures('browserIdle.mjs', '--no-build');
+  }
+  if (!process.argv.includes('--skip-browser')) {
+    // What a logged-in kiosk's first load moves before its punch scene, through source maps;
+    // then the page's SQLite storing a first download of face hashes, beside node's figure above.
+    childFigures('webLoad.mjs');
+    childFigures('browserIngest.mjs');
   }
   const json = option('json');
   if (json) writeFileSync(json, JSON.stringify(allFigures(), null, 2) + '\n');

@@ -42,6 +42,13 @@ test('the first screen is drawn in Nunito Sans, loaded before it shows', async (
     drawn.faces.some((family) => family.includes('NunitoSans-Regular')),
     drawn.faces.join(', '),
   );
+  const fontFiles = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(ttf|otf|woff2?)$/.test(path)),
+  );
+  assert.ok(fontFiles.length > 0 && fontFiles.every((path) => path.endsWith('.woff2')), fontFiles.join(', '));
   assert.deepEqual(problems, []);
   await context.close();
 });

@@ -200,3 +200,29 @@ export async function punchByCode(page, employee) {
   await pickEventType(page);
   await punchedOk(page);
 }
+
+/** The e-mail login of the demo kiosk, from the organization screen to a ready punch scene. */
+export async function logInKiosk(page) {
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('organization-text-field').fill('demo');
+  await page.getByText('NEXT', { exact: true }).click();
+  await page.getByTestId('email-text-field').waitFor({ timeout: 10000 });
+  await page.getByTestId('email-text-field').fill(KIOSK);
+  await page.getByTestId('password-text-field').fill(PASSWORD);
+  await page.getByTestId('password-text-field').press('Enter');
+  await punchSceneReady(page);
+}
+
+/** Resolves once the page is served by a service worker that holds every file of the build. */
+export async function offlineCopyStored(page, timeout = 90000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const stored = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+    if (stored) return;
+    if (Date.now() > deadline) throw new Error('the service worker never took over the page');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}

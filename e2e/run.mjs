@@ -12,7 +12,7 @@ import { startSimulatorProcess } from '../scripts/sim-process.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export async function runE2e({ skipBuild = false, only = [] } = {}) {
-  const dist = skipBuild ? join(root, 'dist-web') : buildWeb({ clear: Boolean(process.env.CI) });
+  const dist = skipBuild ? join(root, 'dist-web') : await buildWeb({ clear: Boolean(process.env.CI) });
   const sim = await startSimulatorProcess({ port: 0 });
   // The tests drive a few framework objects that the page hands them on request.
   // A short request limit: an upload whose answer was lost is settled after twice this,

@@ -84,3 +84,82 @@ test('the browser database stores a batch whole or not at all, and face-hash pag
     await context.close();
   }
 });
+
+// Runs of one insert go to the worker as inserts of many rows: each statement still gets
+// its own result, a table without rowids still takes them, and what a batch committed is
+// there again after a reload and in a tab opened after this one was closed.
+test('a committed batch of many rows survives a reload and a closed tab, each row with its own result', async () => {
+  const { page, context } = await openApp(browser, appUrl());
+  const surface = () =>
+    page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.SQLDrivers !== undefined, null, {
+      timeout: 20000,
+    });
+  const counts = (target) =>
+    target.evaluate(async () => {
+      const db = await globalThis.__PUNCHIT_TEST_SURFACE__.SQLDrivers.sqlite();
+      const n = async (table) => (await db.executeSql(`SELECT count(*) AS n FROM ${table}`)).rows[0].n;
+      return { rows: await n('many_rows'), keyed: await n('many_keyed') };
+    });
+  try {
+    await surface();
+    const outcome = await page.evaluate(async () => {
+      const db = await globalThis.__PUNCHIT_TEST_SURFACE__.SQLDrivers.sqlite();
+      await db.executeSql('CREATE TABLE many_rows (id INTEGER PRIMARY KEY, label TEXT, n REAL)');
+      await db.executeSql('CREATE TABLE many_keyed (k TEXT PRIMARY KEY, v) WITHOUT ROWID');
+      const insert = (id, label) => ({
+        sql: 'INSERT INTO many_rows (id, label, n) VALUES (?, ?, ?)',
+        params: [id, label, id / 4],
+      });
+      const results = await db.executeBatch([
+        ...Array.from({ length: 1200 }, (_, i) => insert(i + 10, `row ${i}`)),
+        { sql: 'SELECT count(*) AS n, sum(n) AS total FROM many_rows' },
+        insert(5000, 'last'),
+      ]);
+      const keyed = await db.executeBatch(
+        Array.from({ length: 50 }, (_, i) => ({
+          sql: 'INSERT INTO many_keyed (k, v) VALUES (?, ?)',
+          params: [`k${i}`, i],
+        })),
+      );
+      // One bad row among many: the whole batch is refused and none of it stored.
+      const refused = await db
+        .executeBatch([insert(9000, 'new'), insert(9001, 'new'), insert(10, 'taken'), insert(9002, 'new')])
+        .then(
+          () => 'stored',
+          (error) => String(error?.message ?? error),
+        );
+      return {
+        ids: [results[0].insertId, results[599].insertId, results[1199].insertId, results[1201].insertId],
+        affected: results.slice(0, 1200).every((r) => r.rowsAffected === 1),
+        summary: results[1200].rows[0],
+        keyed: keyed.every((r) => r.rowsAffected === 1),
+        refused,
+      };
+    });
+    assert.deepEqual(outcome.ids, [10, 609, 1209, 5000]);
+    assert.ok(outcome.affected);
+    assert.deepEqual(outcome.summary, { n: 1200, total: (1200 * (10 + 1209)) / 2 / 4 });
+    assert.ok(outcome.keyed);
+    assert.match(outcome.refused, /UNIQUE/);
+    assert.deepEqual(await counts(page), { rows: 1201, keyed: 50 });
+
+    await page.reload();
+    await surface();
+    assert.deepEqual(await counts(page), { rows: 1201, keyed: 50 });
+
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(appUrl());
+    await again.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.SQLDrivers !== undefined, null, {
+      timeout: 20000,
+    });
+    assert.deepEqual(await counts(again), { rows: 1201, keyed: 50 });
+    await again.evaluate(async () => {
+      const db = await globalThis.__PUNCHIT_TEST_SURFACE__.SQLDrivers.sqlite();
+      await db.executeSql('DROP TABLE many_rows');
+      await db.executeSql('DROP TABLE many_keyed');
+    });
+  } finally {
+    await context.close();
+  }
+});

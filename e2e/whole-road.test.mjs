@@ -6,12 +6,14 @@ import { basename, dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { appUrl } from './browser.mjs';
 import {
   demoEmployees,
   injectFault,
   intakeOf,
   makeVideos,
   MODES,
+  offlineCopyStored,
   openKiosk,
   openSettings,
   PASSWORD,
@@ -155,6 +157,28 @@ test('a code punch and a face punch each reach the staging intake once, with the
     assert.equal(face.punchitMode, MODES.FACIAL);
     assert.equal(String(face.punchitImageHash).split(',').map(Number).filter(Number.isFinite).length, 128);
     assert.deepEqual(problems, []);
+  });
+});
+
+test('the kiosk opened again with no network reaches the punch scene and takes a code punch, which goes up once the network is back', async () => {
+  const employee = demo.one[6];
+  await onKiosk(videos.known, async ({ context, page: first }) => {
+    await startApp(first);
+    await punchSceneReady(first);
+    await offlineCopyStored(first);
+
+    const page = await context.newPage();
+    await first.close();
+    await context.setOffline(true);
+    await page.goto(appUrl());
+    await punchSceneReady(page);
+    await punchByCode(page, employee);
+    assert.deepEqual(await intakeOf(employee.personId, { timeout: 1000 }), [], 'nothing reached the platform offline');
+
+    await context.setOffline(false);
+    assert.equal((await intakeOf(employee.personId, { timeout: 60000 })).length, 1);
+    // A second copy would come with the runs that follow the first upload.
+    assert.equal((await intakeOf(employee.personId, { count: 2, timeout: 3000 })).length, 1);
   });
 });
 

@@ -4,6 +4,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressBuild } from './compressBuild.mjs';
+import { writeServiceWorker } from './offlineShell.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
@@ -32,7 +35,7 @@ export function copyFaceModel(outDir) {
   }
 }
 
-export function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
+export async function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const r = spawnSync('npx', args, {
@@ -43,9 +46,11 @@ export function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
   const dir = join(root, outDir);
   copyFaceModel(dir);
+  await writeServiceWorker(dir);
+  await compressBuild(dir);
   return dir;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ clear: process.argv.includes('--clear') });
+  await buildWeb({ clear: process.argv.includes('--clear') });
 }

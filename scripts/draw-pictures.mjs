@@ -12,6 +12,7 @@ import { findChromium } from './setup.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(root, 'app', 'resources', 'assets', 'images');
 const FLAGS = join(root, 'framework', 'src', 'Resources', 'Assets', 'Images', 'Flags');
+const WEB_ICONS = join(root, 'public', 'icons');
 
 const LIMA = '#7ED321';
 const PRIMARY = '#0671BF';
@@ -157,6 +158,28 @@ const FLAG_SOURCES = {
     `<rect width="23" height="23.3" fill="${WHITE}"/><circle cx="11.5" cy="11.6" r="6" fill="#FCD116"/>`,
 };
 
+// The installed browser build's icons: the app icon at the sizes a manifest asks for, and a
+// maskable one whose mark keeps inside the middle 80% that every launcher shape leaves whole.
+const punchitMark = (size) =>
+  `${corners(WHITE, size, size, size * 0.175, size * 0.05)}` +
+  `<ellipse cx="${size / 2}" cy="${size / 2}" rx="${size * 0.2125}" ry="${size * 0.275}" fill="none" stroke="${LIMA}" stroke-width="${size * 0.05}" stroke-dasharray="${size * 0.0625} ${size * 0.075}" stroke-linecap="round"/>`;
+const WEB_ICON_SOURCES = {
+  'punchit-192': [192, 192, PICTURES.punchitIcon[2], 192 / 80],
+  'punchit-512': [512, 512, PICTURES.punchitIcon[2], 512 / 80],
+  'punchit-maskable-512': [
+    512,
+    512,
+    `<rect width="512" height="512" fill="${PRIMARY}"/><g transform="translate(102.4 102.4) scale(0.6)">${punchitMark(512)}</g>`,
+    1,
+  ],
+};
+
+async function drawWebIcon(page, name, [width, height, inner, unit]) {
+  // The vector source is drawn in its own units; the icon is one picture at its full size.
+  await page.setContent(document(width / unit, height / unit, inner, unit));
+  await page.locator('#art').screenshot({ path: join(WEB_ICONS, `${name}.png`), omitBackground: true });
+}
+
 function document(width, height, inner, scale) {
   return `<!doctype html><html><body style="margin:0;background:transparent">
 <svg xmlns="http://www.w3.org/2000/svg" id="art" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">${inner}</svg>
@@ -181,6 +204,8 @@ try {
   mkdirSync(FLAGS, { recursive: true });
   for (const [name, picture] of Object.entries(PICTURES)) await draw(page, IMAGES, name, picture);
   for (const [name, inner] of Object.entries(FLAG_SOURCES)) await draw(page, FLAGS, name, [60, 42, inner]);
+  mkdirSync(WEB_ICONS, { recursive: true });
+  for (const [name, icon] of Object.entries(WEB_ICON_SOURCES)) await drawWebIcon(page, name, icon);
   console.log(`${Object.keys(PICTURES).length} pictures and ${Object.keys(FLAG_SOURCES).length} flags drawn`);
 } finally {
   await browser.close();

@@ -32,7 +32,7 @@ for (const [name, taken] of [
     process.exit(1);
   }
 }
-const dist = buildWeb();
+const dist = await buildWeb();
 const sim = await startSimulatorProcess({ port: simPort, stdio: 'inherit' });
 const web = await serveWeb({ dir: dist, port, runtime: sim ? sim.runtime : {} });
 if (sim) console.log(`platform simulator on ${sim.url}`);

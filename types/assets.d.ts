@@ -4,3 +4,7 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

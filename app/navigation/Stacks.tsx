@@ -6,21 +6,23 @@ import { scale } from 'react-native-size-matters';
 
 import { PNDeviceInfo } from '../../framework/src/index';
 import { AppI18n } from '../i18n/AppI18n';
-import { DrawerMenu } from '../screens/drawer/DrawerMenu';
 import { HeaderLeft } from '../screens/punchitList/HeaderLeft';
 import { LoadingView } from '../screens/common/LoadingView';
-import { LoginByEmailScene } from '../screens/login/email/LoginByEmailScene';
-import { PhoneInput } from '../screens/login/phone/PhoneInput';
 import { PreloadScene } from '../screens/preload/PreloadScene';
 import { PunchitScene } from '../screens/punchitScene/PunchitSceneController';
-import { PunchitList } from '../screens/punchitList/PunchitList';
-import { RecoveryPasswordScene } from '../screens/login/recovery/RecoveryPasswordScene';
-import { SMSCodeInput } from '../screens/login/sms/SMSCodeInput';
-import { TypeEmailToRecoveryPasswordScene } from '../screens/login/recovery/TypeEmailToRecoveryPasswordScene';
-import { TypeOrganizationScene } from '../screens/login/organization/TypeOrganizationScene';
 import { UpdateCheck } from '../screens/common/UpdateCheck';
 import { COLORS, FONTS } from '../theme/Theme';
 import { REGISTERED_SCENES, REGISTERED_STACKS } from './Routes';
+import {
+  DrawerMenu,
+  LoginByEmailScene,
+  PhoneInput,
+  PunchitList,
+  RecoveryPasswordScene,
+  SMSCodeInput,
+  TypeEmailToRecoveryPasswordScene,
+  TypeOrganizationScene,
+} from './screens';
 
 const Root = createNativeStackNavigator();
 const Common = createNativeStackNavigator();

@@ -116,6 +116,7 @@ export { TimerUtils } from './services/TimerUtils';
 export { PNLinking } from './services/PNLinking';
 export { PNKeyboard } from './platform/keyboard';
 export { restartApplication } from './platform/restart';
+export { installOfflineShell } from './platform/offlineShell';
 export { exposeTestSurface } from './platform/testSurface';
 import { FaceVision as faceVision } from './platform/faceCamera';
 import { provideVisionHooks } from './platform/faceCamera/visionHooks';

@@ -84,6 +84,10 @@ import type * as RemoteConfigNative from './remoteConfig/index.native';
 import type * as RemoteConfigNode from './remoteConfig/index.node';
 import type * as RemoteConfigWeb from './remoteConfig/index.web';
 import type { RemoteConfigFacility } from './remoteConfig/types';
+import type * as OfflineShellNative from './offlineShell/index.native';
+import type * as OfflineShellNode from './offlineShell/index.node';
+import type * as OfflineShellWeb from './offlineShell/index.web';
+import type { OfflineShellFacility } from './offlineShell/types';
 import type * as RestartNative from './restart/index.native';
 import type * as RestartNode from './restart/index.node';
 import type * as RestartWeb from './restart/index.web';
@@ -158,6 +162,7 @@ export type FacilityVariants = EveryFits<
     All<NativeModulesFacility, typeof NativeModulesNative, typeof NativeModulesWeb, typeof NativeModulesNode>,
     All<PermissionsFacility, typeof PermissionsNative, typeof PermissionsWeb, typeof PermissionsNode>,
     All<RemoteConfigFacility, typeof RemoteConfigNative, typeof RemoteConfigWeb, typeof RemoteConfigNode>,
+    All<OfflineShellFacility, typeof OfflineShellNative, typeof OfflineShellWeb, typeof OfflineShellNode>,
     All<RestartFacility, typeof RestartNative, typeof RestartWeb, typeof RestartNode>,
     All<SecureStorageFacility, typeof SecureStorageNative, typeof SecureStorageWeb, typeof SecureStorageNode>,
     All<SettingsOpenerFacility, typeof SettingsOpenerNative, typeof SettingsOpenerWeb, typeof SettingsOpenerNode>,

@@ -19,9 +19,18 @@ async function readUniqueId(): Promise<string> {
   return storedOrNewDeviceId(getKeyValueStorage(), GENERATED_ID_KEY);
 }
 
+// Each reading builds Intl objects for every preferred language, and the texts and number
+// formats read them over and over while the first screen is drawn: kept until the browser
+// says its languages changed.
+let knownLocales: Localization.Locale[] | null = null;
+globalThis.addEventListener?.('languagechange', () => {
+  knownLocales = null;
+});
+
 function locales(): Localization.Locale[] {
   try {
-    return Localization.getLocales();
+    knownLocales ??= Localization.getLocales();
+    return knownLocales;
   } catch {
     return [];
   }
@@ -29,6 +38,7 @@ function locales(): Localization.Locale[] {
 
 function calendar(): Localization.Calendar | undefined {
   try {
+    // Not kept: the time zone can change under a running page.
     return Localization.getCalendars()[0];
   } catch {
     return undefined;

@@ -17,9 +17,9 @@ import type {
 } from './types';
 
 /** The part of expo-sqlite's asynchronous database this driver uses. */
-type ExpoDatabase = Pick<SQLiteDatabase, 'prepareAsync' | 'execAsync' | 'closeAsync'>;
+export type ExpoDatabase = Pick<SQLiteDatabase, 'prepareAsync' | 'execAsync' | 'closeAsync'>;
 
-type ExpoStatement = Pick<SQLiteStatement, 'executeAsync' | 'getColumnNamesAsync' | 'finalizeAsync'>;
+export type ExpoStatement = Pick<SQLiteStatement, 'executeAsync' | 'getColumnNamesAsync' | 'finalizeAsync'>;
 
 async function finalizeQuietly(statement: ExpoStatement): Promise<void> {
   try {
@@ -50,11 +50,21 @@ async function run(
   return { rows: await result.getAllAsync(), rowsAffected: 0, insertId: result.lastInsertRowId };
 }
 
-class ExpoSqliteConnection implements SQLiteConnection {
+export class ExpoSqliteConnection implements SQLiteConnection {
   /** Present only for a file in WAL mode: the handle then checkpoints it between tasks. */
   checkpoint?: () => Promise<void>;
 
-  constructor(private readonly db: ExpoDatabase) {}
+  constructor(protected readonly db: ExpoDatabase) {}
+
+  /** Runs one prepared statement; the browser's driver sends some of them another way. */
+  protected execute(
+    statement: ExpoStatement,
+    returnsRows: boolean,
+    values: readonly SQLDriverValue[],
+    _sql: string,
+  ): Promise<SQLResultSet> {
+    return run(statement, returnsRows, values);
+  }
 
   walCheckpoint(): void {
     this.checkpoint = () => this.db.execAsync('PRAGMA wal_checkpoint(PASSIVE)');
@@ -77,7 +87,7 @@ class ExpoSqliteConnection implements SQLiteConnection {
     return {
       execute: async (values) => {
         returnsRows ??= (await statement.getColumnNamesAsync()).length > 0;
-        return run(statement, returnsRows, values);
+        return this.execute(statement, returnsRows, values, sql);
       },
       finalize: () => statement.finalizeAsync(),
     };
@@ -105,7 +115,7 @@ class ExpoSqliteConnection implements SQLiteConnection {
             prepared.set(statement.sql, entry);
             entry.returnsRows = (await entry.statement.getColumnNamesAsync()).length > 0;
           }
-          results[i] = await run(entry.statement, entry.returnsRows, values);
+          results[i] = await this.execute(entry.statement, entry.returnsRows, values, statement.sql);
         }
       } finally {
         // Before the commit: SQLite refuses to commit while a statement is still running.

@@ -18,9 +18,9 @@ const placeholders = (text: string): string[] =>
 describe('application texts', () => {
   const english = leaves(AppTranslations.en);
 
-  it('has 23 namespaces and 195 texts in English', () => {
+  it('has 23 namespaces and 202 texts in English', () => {
     expect(Object.keys(AppTranslations.en)).toHaveLength(23);
-    expect(english.size).toBe(195);
+    expect(english.size).toBe(202);
   });
 
   it.each(['es', 'pt'] as const)('%s has exactly the English keys, each with the same placeholders', (language) => {

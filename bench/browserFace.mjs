@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { buildCameraHarness } from '../e2e/camera/harnessPage.mjs';
+import { figure, median, ms, runBench } from './browserBench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 7);
@@ -30,16 +31,6 @@ const TYPES = {
 };
 // What a page needs to be cross-origin isolated, and so to share memory between wasm threads.
 const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => `${value.toFixed(0).padStart(6)} ms`;
-function figure(key, value) {
-  console.log(`BENCH_FIGURE ${JSON.stringify({ key, value })}`);
-}
 
 function serve(dir, headers) {
   const server = createServer((req, res) => {
@@ -244,10 +235,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

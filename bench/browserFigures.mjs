@@ -10,33 +10,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb } from '../scripts/build-web.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
-import { startSimulatorProcess } from '../scripts/sim-process.mjs';
+import { exportedApp, figure, median, ms, runBench, serveKiosk } from './browserBench.mjs';
 
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 3);
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => `${value.toFixed(0).padStart(6)} ms`;
-// The parent bench reads these lines into its figures (see figures.ts).
-const figure = (key, value) => console.log(`BENCH_FIGURE ${JSON.stringify({ key, value })}`);
 
 async function main() {
-  const dist = process.argv.includes('--no-build') ? join(process.cwd(), 'dist-web') : await buildWeb();
-  const sim = await startSimulatorProcess({ port: 0 });
-  if (!sim) throw new Error('the simulator is missing');
-  const web = await serveWeb({
-    dir: dist,
-    port: 0,
-    runtime: { ...sim.runtime, EXPO_PUBLIC_E2E_TEST_SURFACE: '1' },
-  });
-  process.env.E2E_URL = web.url;
-  process.env.E2E_SIM_URL = sim.url;
-  // The flows' helpers read where the app and the simulator are from the environment.
-  const road = await import('../e2e/road.mjs');
+  const served = await serveKiosk(await exportedApp());
+  const { road } = served;
   const dir = mkdtempSync(join(tmpdir(), 'punchit-bench-'));
   const profile = join(dir, 'profile');
   try {
@@ -115,15 +95,8 @@ async function main() {
     figure('browser_face_frame_to_stored_row_ms', median(punches));
   } finally {
     rmSync(dir, { recursive: true, force: true });
-    await web.close();
-    await sim.close();
+    await served.close();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -10,17 +10,11 @@ import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb } from '../scripts/build-web.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
-import { startSimulatorProcess } from '../scripts/sim-process.mjs';
+import { exportedApp, figure, runBench, serveKiosk } from './browserBench.mjs';
 
 const seconds = Number(process.argv.find((arg) => arg.startsWith('--seconds='))?.slice('--seconds='.length) ?? 20);
 const SETTLE_MS = 6_000;
 const TICKS_PER_SECOND = 100;
-
-function figure(key, value) {
-  console.log(`BENCH_FIGURE ${JSON.stringify({ key, value })}`);
-}
 
 /** CPU seconds used so far by the processes below this one (the browser and its helpers), by kind. */
 function descendantsCpuSeconds() {
@@ -81,13 +75,8 @@ async function idleMinute(page) {
 }
 
 async function main() {
-  const dist = process.argv.includes('--no-build') ? join(process.cwd(), 'dist-web') : buildWeb();
-  const sim = await startSimulatorProcess({ port: 0 });
-  if (!sim) throw new Error('the simulator is missing');
-  const web = await serveWeb({ dir: dist, port: 0, runtime: { ...sim.runtime, EXPO_PUBLIC_E2E_TEST_SURFACE: '1' } });
-  process.env.E2E_URL = web.url;
-  process.env.E2E_SIM_URL = sim.url;
-  const road = await import('../e2e/road.mjs');
+  const served = await serveKiosk(await exportedApp());
+  const { road } = served;
   const dir = mkdtempSync(join(tmpdir(), 'punchit-idle-'));
   const profile = join(dir, 'profile');
   try {
@@ -136,15 +125,8 @@ async function main() {
     figure('idle_photo_face_main_thread_s_per_min', results.photo_face.main);
   } finally {
     rmSync(dir, { recursive: true, force: true });
-    await web.close();
-    await sim.close();
+    await served.close();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

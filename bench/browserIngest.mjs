@@ -12,15 +12,14 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, QUIET_FLAGS } from '../e2e/browser.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { exportedApp, figure, runBench } from './browserBench.mjs';
 
 const rows = Number(process.argv.find((arg) => arg.startsWith('--rows='))?.slice('--rows='.length) ?? 100_000);
 const PAGE = 500;
-const figure = (key, value) => console.log(`BENCH_FIGURE ${JSON.stringify({ key, value })}`);
 
 async function main() {
-  const dist = process.argv.includes('--no-build') ? join(process.cwd(), 'dist-web') : await buildWeb();
+  const dist = await exportedApp();
   // No simulator: the page stays on its first screen and the database is all that is used.
   const web = await serveWeb({ dir: dist, port: 0, runtime: { EXPO_PUBLIC_E2E_TEST_SURFACE: '1' } });
   // A profile on disk, as a kiosk has: a private window keeps its files in memory, at another pace.
@@ -84,10 +83,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

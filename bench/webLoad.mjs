@@ -14,13 +14,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { copyFaceModel } from '../scripts/build-web.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
-import { startSimulatorProcess } from '../scripts/sim-process.mjs';
+import { figure, runBench, serveKiosk } from './browserBench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GOAL_KB = 400;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
-const figure = (key, value) => console.log(`BENCH_FIGURE ${JSON.stringify({ key, value })}`);
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 function* vlq(segment) {
@@ -82,12 +80,8 @@ async function main() {
   });
   if (build.status !== 0) throw new Error(`web export failed\n${build.stderr}`);
   copyFaceModel(out);
-  const sim = await startSimulatorProcess({ port: 0 });
-  if (!sim) throw new Error('the simulator is missing');
-  const web = await serveWeb({ dir: out, port: 0, runtime: { ...sim.runtime, EXPO_PUBLIC_E2E_TEST_SURFACE: '1' } });
-  process.env.E2E_URL = web.url;
-  process.env.E2E_SIM_URL = sim.url;
-  const road = await import('../e2e/road.mjs');
+  const served = await serveKiosk(out);
+  const { road, web } = served;
   const dir = mkdtempSync(join(tmpdir(), 'punchit-bench-load-'));
   try {
     // Logged in once; the measured start is a second browser on that profile with its caches emptied.
@@ -182,15 +176,8 @@ async function main() {
     });
   } finally {
     rmSync(dir, { recursive: true, force: true });
-    await web.close();
-    await sim.close();
+    await served.close();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

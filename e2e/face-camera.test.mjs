@@ -160,8 +160,9 @@ test('the exported app loads the face model and the QR reader on demand only', a
   const base = process.env.E2E_URL;
   assert.ok(base, 'E2E_URL is set by e2e/run.mjs');
   const html = await (await fetch(base)).text();
-  const main = html.match(/<script src="([^"]+)"/)?.[1];
-  assert.ok(main, 'the page names its script');
+  // Beside the main chunk the page may name the bundler's runtime and shared chunks.
+  const main = html.match(/<script src="([^"]*\/index-[^"]+\.js)"/)?.[1];
+  assert.ok(main, 'the page names its main script');
   const code = await (await fetch(new URL(main, base))).text();
   for (const [library, marker] of [
     ['tfjs', 'Tensor is disposed'],

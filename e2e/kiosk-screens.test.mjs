@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
+import { appUrl, launchBrowser, WAIT_LIMITS, watchProblems } from './browser.mjs';
 import { demoEmployees, KIOSK, openSettings, PASSWORD, pickEventType } from './road.mjs';
 
 // A headless Chromium reports a desktop, as an iPad's Safari does by default.
@@ -41,9 +41,9 @@ async function openScreen(screen) {
   const page = await context.newPage();
   const problems = watchProblems(page);
   await page.goto(appUrl());
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: 30000 });
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
   await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined, null, {
-    timeout: 20000,
+    timeout: WAIT_LIMITS.step,
   });
   return { context, page, problems };
 }
@@ -72,7 +72,7 @@ async function logIn(page) {
     { email: KIOSK, password: PASSWORD },
   );
   assert.equal(loggedIn, true);
-  await page.getByTestId('punchit-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('punchit-scene').waitFor({ timeout: WAIT_LIMITS.step });
 }
 
 for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCREENS.tabletPortrait })) {
@@ -87,14 +87,14 @@ for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCRE
         await page.waitForFunction(
           () => document.activeElement?.getAttribute('data-testid') === 'id-number-text-field',
           null,
-          { timeout: 10000 },
+          { timeout: WAIT_LIMITS.step },
         );
         assert.equal(await page.getByTestId('id-number-text-field').inputValue(), '');
         await page.keyboard.type(person.personId.slice(0, 4));
-        await page.getByTestId('employee-name').filter({ hasText: person.name }).waitFor({ timeout: 10000 });
+        await page.getByTestId('employee-name').filter({ hasText: person.name }).waitFor({ timeout: WAIT_LIMITS.step });
         await page.getByTestId('finalization-button').click();
         // The event-type dialog opens without putting the focus (and a touch keyboard) into its search.
-        await page.getByTestId('search-bar-text-field').waitFor({ timeout: 10000 });
+        await page.getByTestId('search-bar-text-field').waitFor({ timeout: WAIT_LIMITS.step });
         assert.notEqual(
           await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
           'search-bar-text-field',
@@ -104,8 +104,8 @@ for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCRE
         await page
           .getByTestId('punchits-number')
           .filter({ hasText: new RegExp(`^${index + 1}$`) })
-          .waitFor({ timeout: 15000 });
-        await page.getByTestId('id-number-text-field').waitFor({ timeout: 10000 });
+          .waitFor({ timeout: WAIT_LIMITS.step });
+        await page.getByTestId('id-number-text-field').waitFor({ timeout: WAIT_LIMITS.step });
       }
       assert.deepEqual(
         problems.filter((line) => line.startsWith('pageerror')),
@@ -231,7 +231,7 @@ for (const [name, screen] of Object.entries(SCREENS)) {
       await checkScreen(page, `${name}-login`, found);
       await logIn(page);
       await page.getByTestId('Photo').click();
-      await page.getByText('CAPTURE PUNCHIT').waitFor({ timeout: 20000 });
+      await page.getByText('CAPTURE PUNCHIT').waitFor({ timeout: WAIT_LIMITS.step });
       // Two digits in the counter.
       await page.evaluate(() =>
         globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.dispatch({
@@ -245,7 +245,7 @@ for (const [name, screen] of Object.entries(SCREENS)) {
       await page.getByTestId('Code').click();
       const person = demo.one[0];
       await page.getByTestId('id-number-text-field').fill(person.personId.slice(0, 4));
-      await page.getByTestId('employee-name').filter({ hasText: person.name }).waitFor({ timeout: 10000 });
+      await page.getByTestId('employee-name').filter({ hasText: person.name }).waitFor({ timeout: WAIT_LIMITS.step });
       await checkScreen(page, `${name}-recognised-card`, found);
       await page.getByTestId('label-with-action').click();
       await openSettings(page);
@@ -305,7 +305,7 @@ for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCRE
     try {
       for (const problem of await axeFindings(page, fixed)) found.push(`organization: ${problem}`);
       await logIn(page);
-      await page.getByText('CAPTURE PUNCHIT').waitFor({ timeout: 20000 });
+      await page.getByText('CAPTURE PUNCHIT').waitFor({ timeout: WAIT_LIMITS.step });
       for (const problem of await axeFindings(page, fixed)) found.push(`punch scene: ${problem}`);
       found.push(...(await page.evaluate(smallTargets, ['settings-button', 'flash-button', 'facing-button', 'Photo'])));
       await openSettings(page);
@@ -326,7 +326,7 @@ test('a failure banner goes with its screen: a refused organization, then the ri
     await page.getByTestId('flash-message-text').filter({ hasText: 'Organization not found' }).waitFor();
     await page.getByTestId('organization-text-field').fill('demo');
     await page.getByText('NEXT', { exact: true }).click();
-    await page.getByTestId('email-text-field').waitFor({ timeout: 10000 });
+    await page.getByTestId('email-text-field').waitFor({ timeout: WAIT_LIMITS.step });
     // Gone as the screen changed, not 5 s after it came: the new screen's top is free.
     assert.equal(await page.getByTestId('flash-message-text').count(), 0);
   } finally {

@@ -92,7 +92,7 @@ test('a committed batch of many rows survives a reload and a closed tab, each ro
   const { page, context } = await openApp(browser, appUrl());
   const surface = () =>
     page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.SQLDrivers !== undefined, null, {
-      timeout: 20000,
+      timeout: WAIT_LIMITS.step,
     });
   const counts = (target) =>
     target.evaluate(async () => {
@@ -151,7 +151,7 @@ test('a committed batch of many rows survives a reload and a closed tab, each ro
     const again = await context.newPage();
     await again.goto(appUrl());
     await again.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.SQLDrivers !== undefined, null, {
-      timeout: 20000,
+      timeout: WAIT_LIMITS.step,
     });
     assert.deepEqual(await counts(again), { rows: 1201, keyed: 50 });
     await again.evaluate(async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, launchBrowser, watchProblems } from './browser.mjs';
+import { appUrl, launchBrowser, WAIT_LIMITS, watchProblems } from './browser.mjs';
 
 const SUPERVISOR = 'supervisor@demo.test';
 const PASSWORD = 'Punchit#2026';
@@ -21,7 +21,7 @@ after(async () => {
 
 async function onScreen(page, testID) {
   const locator = page.getByTestId(testID);
-  await locator.waitFor({ timeout: 10000 });
+  await locator.waitFor({ timeout: WAIT_LIMITS.step });
   const width = page.viewportSize().width;
   for (let waited = 0; waited < 5000; waited += 50) {
     const box = await locator.boundingBox();
@@ -41,9 +41,9 @@ async function simAnswers(sim) {
 
 // The session is started through the session actions; the login screens have their own test.
 async function logIn(page) {
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: 20000 });
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
   await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined, null, {
-    timeout: 15000,
+    timeout: WAIT_LIMITS.step,
   });
   const loggedIn = await page.evaluate(
     async ({ email, password }) => {
@@ -116,7 +116,7 @@ test('after the platform was down, one Sync press once it answers sends the pend
     await page
       .getByTestId('sync-punchits-outcome')
       .getByText(/^Not sent: /)
-      .waitFor({ timeout: 5000 });
+      .waitFor({ timeout: WAIT_LIMITS.step });
     assert.deepEqual(
       { stored: during.rows.length, pending: during.pending },
       {
@@ -132,8 +132,11 @@ test('after the platform was down, one Sync press once it answers sends the pend
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await page.getByTestId('sync-punchits-button').click();
-    await page.getByTestId('sync-punchits-outcome').getByText('Sent 1 Punchit(s).').waitFor({ timeout: 15000 });
-    await page.getByTestId('no-pending-punchits-for-syncing-text').waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('sync-punchits-outcome')
+      .getByText('Sent 1 Punchit(s).')
+      .waitFor({ timeout: WAIT_LIMITS.step });
+    await page.getByTestId('no-pending-punchits-for-syncing-text').waitFor({ timeout: WAIT_LIMITS.step });
     const intake = await (await fetch(`${sim}/__sim/intake/punchitrecords`)).json();
     assert.deepEqual(
       intake

@@ -103,6 +103,11 @@ test('a cold start: an unknown organization and a wrong password are refused, th
 
     await page.getByTestId('password-text-field').fill(PASSWORD);
     await page.getByTestId('password-text-field').press('Enter');
+    // An earlier browser test's kiosk may still hold a live key of this account: the login
+    // asks whether to take it over, as it would ask a supervisor moving to a new tablet.
+    const takeOver = page.getByText('YES, I WANT TO CONTINUE');
+    await takeOver.or(page.getByTestId('preload-scene')).first().waitFor({ timeout: WAIT_LIMITS.step });
+    if (await takeOver.isVisible()) await takeOver.click();
     await punchSceneReady(page);
     const seen = await seenTestIds(page);
     for (const step of [

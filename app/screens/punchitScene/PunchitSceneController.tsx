@@ -38,6 +38,7 @@ import { REGISTERED_SCENES, REGISTERED_STACKS } from '../../navigation/Routes';
 import { COLORS } from '../../theme/Theme';
 import { filterResults, filterResultsByPersonId } from './controller/candidates';
 import { CaptureWatch, droppedPicture, type CaptureRequest } from './controller/captureWatch';
+import { clearCodeFieldSoon } from './controller/codeFieldClear';
 import {
   blockerDialog,
   confirmationBlocker,
@@ -654,14 +655,9 @@ export class punchit extends React.Component<PunchitSceneProps, PunchitSceneStat
   }
 
   _clearCodeInputRefValue(): void {
-    const field = this.codeInput;
-    if (!field) return;
-    if (Platform.OS === 'ios') field.setShownText(' ');
+    if (!this.codeInput) return;
     if (this.codeFieldClearTimer) clearTimeout(this.codeFieldClearTimer);
-    this.codeFieldClearTimer = setTimeout(() => {
-      this.codeFieldClearTimer = null;
-      this.codeInput?.setShownText('');
-    }, CODE_FIELD_CLEAR_MS);
+    this.codeFieldClearTimer = clearCodeFieldSoon(() => this.codeInput, CODE_FIELD_CLEAR_MS, Platform.OS === 'ios');
   }
 
   _setCodeInputRef = (handle: CodeInputHandle | null): void => {

@@ -28,6 +28,8 @@ export interface CodeInputHandle {
   blur(): void;
   /** Changes what the field shows, not the typed text the view keeps. */
   setShownText(text: string): void;
+  /** How many keystrokes the field has taken since it was drawn. */
+  keystrokes(): number;
 }
 
 export type CameraReference = FaceCameraHandle | BarcodeCameraHandle;

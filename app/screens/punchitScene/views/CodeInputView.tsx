@@ -45,6 +45,7 @@ export function CodeInputView(props: CodeInputViewProps) {
   const [typed, setTyped] = useState({ text: '', keystrokes: 0 });
   const [shown, setShown] = useState('');
   const field = useRef<TextInput>(null);
+  const keystrokes = useRef(0);
   const latest = useRef(props);
   latest.current = props;
   const state = props.checkInState;
@@ -71,6 +72,7 @@ export function CodeInputView(props: CodeInputViewProps) {
       focus: () => field.current?.focus(),
       blur: () => field.current?.blur(),
       setShownText: (text) => setShown(text),
+      keystrokes: () => keystrokes.current,
     };
     codeInputRef(handle);
     return () => codeInputRef(null);
@@ -78,6 +80,7 @@ export function CodeInputView(props: CodeInputViewProps) {
 
   const onChangeText = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, latest.current.personIdDigitsView);
+    keystrokes.current += 1;
     setShown(digits);
     setTyped((previous) => ({ text: digits, keystrokes: previous.keystrokes + 1 }));
   };

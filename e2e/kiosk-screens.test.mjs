@@ -61,12 +61,23 @@ async function logIn(page) {
         await store.dispatch(t.SessionActions.switchTenant(first.id, first.name));
         result = await store.dispatch(t.SessionActions.startSessionWithPunchitConnectorId(false));
       }
-      for (let waited = 0; waited < 20000; waited += 100) {
+      // A started session routes by itself, through the update check and the preload, to the punch
+      // scene; navigating there meanwhile would be undone by that route, and a field typed into
+      // would go with the scene it was on. The route is waited for, and taken only if it never comes.
+      const settled = () =>
+        document.querySelector('[data-testid="punchit-scene"]') !== null &&
+        document.querySelector('[data-testid="preload-scene"]') === null;
+      for (let waited = 0; waited < 60000; waited += 100) {
         const state = store.getState();
-        if (state.employeesV2.data.savedEmployeesCount > 0 && state.syncDateTime.dateTimeOrigin) break;
+        // The whole employee download, not its first page: an ID typed before its page is stored is not found.
+        const employeesStored =
+          state.employeesV2.data.savedEmployeesCount > 0 && !state.employeesV2.syncState.isSyncing;
+        if (employeesStored && state.syncDateTime.dateTimeOrigin && settled()) break;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      t.navigateResettingIndex({ stack: t.REGISTERED_STACKS.LOGGED_IN, screen: t.REGISTERED_SCENES.PUNCHIT_SCENE });
+      if (!settled()) {
+        t.navigateResettingIndex({ stack: t.REGISTERED_STACKS.LOGGED_IN, screen: t.REGISTERED_SCENES.PUNCHIT_SCENE });
+      }
       return result?.response?.isLoggedIn === true;
     },
     { email: KIOSK, password: PASSWORD },

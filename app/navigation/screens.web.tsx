@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppI18n } from '../i18n/AppI18n';
@@ -18,15 +18,11 @@ function Loading() {
 // Each loads as a chunk of its own when first drawn, so a logged-in kiosk's first load
 // carries only what its punch scene needs. Offline, the service worker holds the chunks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen of any props
-function onDemand<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
-  // The drawer waits off screen while its chunk comes: nobody would see a spinner there.
-  fallback: ReactNode = <Loading />,
-): ComponentType<ComponentProps<T>> {
+function onDemand<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): ComponentType<ComponentProps<T>> {
   const Loaded = lazy(load);
   function OnDemand(props: ComponentProps<T>) {
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={<Loading />}>
         <Loaded {...props} />
       </Suspense>
     );
@@ -34,7 +30,9 @@ function onDemand<T extends ComponentType<any>>(
   return OnDemand;
 }
 
-export const DrawerMenu = onDemand(() => import('../screens/drawer/DrawerMenu'), null);
+// The drawer's content is drawn with the punch scene, off screen: loaded later, its fields would
+// mount while an employee types into the scene's ID field and take the keystrokes from it.
+export { default as DrawerMenu } from '../screens/drawer/DrawerMenu';
 export const LoginByEmailScene = onDemand(() => import('../screens/login/email/LoginByEmailScene'));
 export const PhoneInput = onDemand(() => import('../screens/login/phone/PhoneInput'));
 export const RecoveryPasswordScene = onDemand(() => import('../screens/login/recovery/RecoveryPasswordScene'));

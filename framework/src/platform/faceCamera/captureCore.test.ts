@@ -1,5 +1,6 @@
 import {
   FaceCaptureCore,
+  FIRST_FRAME_WAIT_MS,
   TRACKING_PAUSE_AFTER_PICTURE_MS,
   type CameraEvents,
   type TrackingSettings,
@@ -54,6 +55,8 @@ function setUp() {
   const answers: PictureTakenEvent[] = [];
   const proximity: unknown[] = [];
   let livenessPasses = 0;
+  const pauses: number[] = [];
+  let onPause: (() => void) | null = null;
   const events: CameraEvents = {
     onPictureTaken: (event) => answers.push(event),
     onFaceProximity: (event) => proximity.push(event),
@@ -66,13 +69,28 @@ function setUp() {
     store,
     events: () => events,
     clock,
+    pause: async (ms) => {
+      pauses.push(ms);
+      onPause?.();
+    },
     engine: async () => {
       if (engine.loadFailure) throw engine.loadFailure;
       return engine;
     },
   });
   frames.show(frameOf(200));
-  return { core, engine, frames, store, answers, proximity, clock, liveness: () => livenessPasses };
+  return {
+    core,
+    engine,
+    frames,
+    store,
+    answers,
+    proximity,
+    clock,
+    liveness: () => livenessPasses,
+    pauses,
+    whenPaused: (step: () => void) => (onPause = step),
+  };
 }
 
 const take = { confidence: 0.45 };
@@ -138,6 +156,22 @@ describe('face capture', () => {
     expect(answers[2]).toEqual({ imageEncoding: '', status: RECOGNITION_STATUS.MODEL_ERROR, imageFilePath: path });
   });
 
+  it('takes a picture asked for before the preview shows from its first frame; none in time is a model error', async () => {
+    const started = setUp();
+    started.engine.faces = [face()];
+    started.frames.show(null);
+    started.whenPaused(() => started.frames.show(frameOf(200)));
+    await started.core.takePictureAndRecognize(take);
+    expect(started.answers.map((answer) => answer.status)).toEqual([RECOGNITION_STATUS.FACE_DETECTED]);
+    expect(started.pauses).toHaveLength(1);
+
+    const dark = setUp();
+    dark.frames.show(null);
+    await dark.core.takePictureAndRecognize(take);
+    expect(dark.answers.map((answer) => answer.status)).toEqual([RECOGNITION_STATUS.MODEL_ERROR]);
+    expect(dark.pauses.reduce((sum, ms) => sum + ms, 0)).toBe(FIRST_FRAME_WAIT_MS);
+  });
+
   it('answers every request with one model error while the camera is refused or shows nothing', async () => {
     const { core, frames, answers, proximity } = setUp();
     core.configure({ ...settings, isFaceProximityEnabled: true });
@@ -167,6 +201,7 @@ describe('face capture', () => {
     const throwing = new FaceCaptureCore({
       frames: new StillFrames(),
       store: new MemoryPictureStore(),
+      pause: async () => undefined,
       engine: async () => engine,
       events: () => ({
         onPictureTaken: () => {

@@ -51,6 +51,8 @@ export interface CaptureCoreDependencies<Frame> {
   report?: (message: string, error?: unknown) => void;
   /** Monotonic milliseconds; `performance.now` unless a test moves time itself. */
   clock?: TrackerClock;
+  /** Waits between two looks for the preview's first frame; a timer unless a test steps it. */
+  pause?: (ms: number) => Promise<void>;
 }
 
 // After a picture's answer the scene searches the face hashes and shows the result on the
@@ -58,6 +60,12 @@ export interface CaptureCoreDependencies<Frame> {
 export const TRACKING_PAUSE_AFTER_PICTURE_MS = 1_000;
 
 const performanceClock: TrackerClock = { now: () => performance.now() };
+const timerPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// A picture asked for as the preview starts (a capture pressed at once after the tab shows)
+// waits this long for the camera's first frame before it is answered as a failure.
+export const FIRST_FRAME_WAIT_MS = 3_000;
+const FIRST_FRAME_POLL_MS = 50;
 
 /**
  * The face camera's work apart from its preview: pictures taken or loaded and answered,
@@ -117,11 +125,21 @@ export class FaceCaptureCore<Frame> {
 
   takePictureAndRecognize(options: RecognizeOptions): Promise<void> {
     return this.answer({ operation: 'takePictureAndRecognize', options }, async () => {
-      const frame = this.deps.frames.grab();
+      const frame = await this.firstFrame();
       if (!frame) throw new Error('the camera shows no picture');
       const path = await this.deps.store.save(await this.deps.frames.toJpeg(frame), 'jpg');
       return this.recognise(frame, path);
     });
+  }
+
+  private async firstFrame(): Promise<Frame | null> {
+    const pause = this.deps.pause ?? timerPause;
+    // Counted in looks, not on the clock, so a clock that a test holds still cannot keep it waiting.
+    for (let looks = Math.ceil(FIRST_FRAME_WAIT_MS / FIRST_FRAME_POLL_MS); ; looks -= 1) {
+      const frame = this.unavailable ? null : this.deps.frames.grab();
+      if (frame || looks <= 0) return frame;
+      await pause(FIRST_FRAME_POLL_MS);
+    }
   }
 
   loadPictureAndRecognize(path: string, options: StoredPictureOptions): Promise<void> {

@@ -51,7 +51,7 @@ async function openScreen(screen) {
 // The login screens have their own road: the session is started through the session actions.
 async function logIn(page) {
   const loggedIn = await page.evaluate(
-    async ({ email, password }) => {
+    async ({ email, password, limit }) => {
       const t = globalThis.__PUNCHIT_TEST_SURFACE__;
       const store = t.PunchitFramework.instance.store;
       await store.dispatch(t.SessionActions.isValidOrgEnv('demo'));
@@ -61,28 +61,26 @@ async function logIn(page) {
         await store.dispatch(t.SessionActions.switchTenant(first.id, first.name));
         result = await store.dispatch(t.SessionActions.startSessionWithPunchitConnectorId(false));
       }
-      // A started session routes by itself, through the update check and the preload, to the punch
-      // scene; navigating there meanwhile would be undone by that route, and a field typed into
-      // would go with the scene it was on. The route is waited for, and taken only if it never comes.
+      // The session actions do not route: the login screens go on to the update check, which
+      // leads through the preload to the punch scene. The test takes that same step.
+      t.navigateResettingIndex({ stack: t.REGISTERED_STACKS.COMMON, screen: t.REGISTERED_SCENES.UPDATE_CHECK });
       const settled = () =>
         document.querySelector('[data-testid="punchit-scene"]') !== null &&
         document.querySelector('[data-testid="preload-scene"]') === null;
-      for (let waited = 0; waited < 60000; waited += 100) {
+      const deadline = Date.now() + limit;
+      while (Date.now() < deadline) {
         const state = store.getState();
         // The whole employee download, not its first page: an ID typed before its page is stored is not found.
         const employeesStored =
           state.employeesV2.data.savedEmployeesCount > 0 && !state.employeesV2.syncState.isSyncing;
-        if (employeesStored && state.syncDateTime.dateTimeOrigin && settled()) break;
+        if (employeesStored && state.syncDateTime.dateTimeOrigin && settled()) return 'ready';
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      if (!settled()) {
-        t.navigateResettingIndex({ stack: t.REGISTERED_STACKS.LOGGED_IN, screen: t.REGISTERED_SCENES.PUNCHIT_SCENE });
-      }
-      return result?.response?.isLoggedIn === true;
+      return result?.response?.isLoggedIn === true ? 'not ready' : 'not logged in';
     },
-    { email: KIOSK, password: PASSWORD },
+    { email: KIOSK, password: PASSWORD, limit: WAIT_LIMITS.step },
   );
-  assert.equal(loggedIn, true);
+  assert.equal(loggedIn, 'ready');
   await page.getByTestId('punchit-scene').waitFor({ timeout: WAIT_LIMITS.step });
 }
 

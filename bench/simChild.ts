@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   const seed = JSON.parse(process.argv[2] ?? '{}') as SeedOptions;
   const sim = await startSimulator({ port: 0, host: '127.0.0.1', seed });
   const { apiKey, connectorId } = sim.issueApiKey({ email: 'supervisor@demo.test' });
-  process.stdout.write(`SIM ${JSON.stringify({ domain: sim.domain, apiKey, connectorId })}\n`);
+  process.stdout.write(`SIM ${JSON.stringify({ url: sim.url, domain: sim.domain, apiKey, connectorId })}\n`);
   process.on('SIGTERM', () => {
     void sim.close().then(() => process.exit(0));
   });

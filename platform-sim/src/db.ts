@@ -71,8 +71,32 @@ CREATE TABLE IF NOT EXISTS password_resets (
 );
 `;
 
+// Past this many distinct statements the cache starts over: the filter queries build their text.
+const STATEMENT_CACHE_LIMIT = 500;
+
+/*
+ * Every route prepares its statements where it runs them; compiling them again for each
+ * request was most of the simulator's own time per request, so a statement is compiled
+ * once per text and kept. Nothing here puts a statement in raw, pluck or iterate mode,
+ * which a shared statement would carry from one caller to the next.
+ */
+function cacheStatements(db: SimDatabase): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (!statement) {
+      if (cache.size >= STATEMENT_CACHE_LIMIT) cache.clear();
+      statement = prepare(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  }) as SimDatabase['prepare'];
+}
+
 export function openDatabase(file?: string): SimDatabase {
   const db = new Database(file ?? ':memory:');
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

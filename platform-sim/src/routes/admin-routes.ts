@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendJson } from '../api';
 import { formField, isObject } from '../body';
@@ -66,6 +67,11 @@ function signInPage(
 
 export function registerAdminRoutes(app: FastifyInstance, ctx: SimContext, control: SimulatorControl): void {
   app.get(`${ADMIN_PREFIX}/health`, async (_req, reply) => sendJson(reply, 200, { ok: true }));
+  // How long this process has worked (not waited) since it started: a bench run in another
+  // process reads it before and after to tell the simulator's share of a timed figure.
+  app.get(`${ADMIN_PREFIX}/busy`, async (_req, reply) =>
+    sendJson(reply, 200, { busyMs: performance.eventLoopUtilization().active }),
+  );
   app.get(`${ADMIN_PREFIX}/facts`, async (_req, reply) =>
     sendJson(reply, 200, { ...control.facts, personIds: undefined }),
   );

@@ -46,9 +46,19 @@ export function createWebFaceCamera(store: PictureStore) {
       [frames],
     );
 
-    // The model loads while the preview starts, so the first capture need not wait for it.
+    // The model loads while the preview starts, so the first capture need not wait for it, but
+    // only once the scene is painted: its first frame must not wait on the library's download.
     useEffect(() => {
-      browserFaceEngine().catch((error: unknown) => report('face model not loaded', error));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          browserFaceEngine().catch((error: unknown) => report('face model not loaded', error));
+        }, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
     }, []);
 
     useEffect(() => {

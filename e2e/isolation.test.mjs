@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { appUrl, launchBrowser, WAIT_LIMITS } from './browser.mjs';
+import { appUrl, launchBrowser, WAIT_LIMITS, watchProblems } from './browser.mjs';
 import { buildCameraHarness } from './camera/harnessPage.mjs';
 import {
   demoEmployees,
@@ -64,9 +64,12 @@ test('the served kiosk is cross-origin isolated: single sign-on completes in its
     await first.getByTestId('Photo').click();
     assert.ok((await modelThreads(first)) > 1, 'the face model runs on more than one thread');
     await offlineCopyStored(first);
+    // Every platform answer and every file of the page loaded under the embedder policy.
+    assert.deepEqual(problems, []);
 
     // The page the service worker kept must carry the isolation too.
     const page = await context.newPage();
+    const offline = watchProblems(page);
     await first.close();
     await context.setOffline(true);
     await page.goto(appUrl());
@@ -76,7 +79,7 @@ test('the served kiosk is cross-origin isolated: single sign-on completes in its
     assert.ok((await modelThreads(page)) > 1, 'threads after an offline start');
     await context.setOffline(false);
     assert.deepEqual(
-      problems.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line)),
+      offline.filter((line) => line.startsWith('pageerror')),
       [],
     );
   } finally {

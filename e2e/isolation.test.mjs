@@ -12,6 +12,7 @@ import {
   makeVideos,
   offlineCopyStored,
   openKiosk,
+  openSettings,
   PASSWORD,
   punchSceneReady,
   startApp,
@@ -82,6 +83,11 @@ test('the served kiosk is cross-origin isolated: single sign-on completes in its
       offline.filter((line) => line.startsWith('pageerror')),
       [],
     );
+    // The single sign-on account is the whole road's too: its session ends here.
+    await openSettings(page);
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('dialog').getByText('Yes', { exact: true }).click();
+    await page.getByTestId('organization-text-field').waitFor({ timeout: WAIT_LIMITS.step });
   } finally {
     await context.close();
   }

@@ -3,8 +3,9 @@
  * The face model in Chromium, on the page that mounts the browser build's cameras alone:
  *   - the preview tracker's recall on the sample faces and their copies, and on faceless frames;
  *   - the tracker's time per frame;
- *   - the first and a warm capture (describe), with one wasm thread and, on a cross-origin
- *     isolated page, with threads; beside the same library's own figure on a bare page.
+ *   - the first and a warm capture (describe) as the served build answers the page (cross-origin
+ *     isolated, so on wasm threads), and the same on a page served without isolation (one
+ *     thread); each beside the same library's own figure on a bare page.
  *   node bench/browserFace.mjs [--runs=7]
  * Printed, never asserted; figures go out as BENCH_FIGURE lines.
  */
@@ -16,6 +17,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../e2e/browser.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
 import { buildCameraHarness } from '../e2e/camera/harnessPage.mjs';
 import { figure, median, ms, runBench } from './browserBench.mjs';
 
@@ -29,10 +31,8 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.bin': 'application/octet-stream',
 };
-// What a page needs to be cross-origin isolated, and so to share memory between wasm threads.
-const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
-
-function serve(dir, headers) {
+// Files as they are, with no header of the served build's: the page is not cross-origin isolated.
+function serve(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname));
     const file = join(
@@ -43,7 +43,7 @@ function serve(dir, headers) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', ...headers });
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
@@ -109,7 +109,7 @@ async function captures(base, label) {
 }
 
 async function bare(base, label) {
-  return onPage(`${base}bare`, async (page) => {
+  return onPage(`${base}bare.html`, async (page) => {
     const { times, threads } = await page.evaluate(({ n }) => globalThis.bare('/frames/0.jpg', n), { n: runs });
     const warm = median(times.slice(1));
     console.log(`  ${label}: the library alone on a bare page, warm describe (threads ${threads}): ${ms(warm)}`);
@@ -133,8 +133,9 @@ async function main() {
       readFileSync(join(root, 'node_modules', '@vladmandic', 'face-api', 'dist', 'face-api.esm.js')),
     );
     const list = JSON.parse(readFileSync(join(dir, 'frames', 'list.json'), 'utf8'));
-    const plain = await serve(dir, {});
-    const isolated = await serve(dir, ISOLATION);
+    const plain = await serve(dir);
+    // The headers a user's browser gets from the served build.
+    const served = await serveWeb({ dir, port: 0 });
     try {
       console.log('\nface model in Chromium (wasm backend, 640x480 frames)');
       const looks = await onPage(`${plain.url}?mode=model`, async (page) => {
@@ -215,20 +216,21 @@ async function main() {
       figure('browser_tracker_recall_near_camera', nearTracked);
       figure('browser_capture_found_near_camera', nearCaptured);
 
-      const one = await captures(plain.url, 'one wasm thread');
-      figure('capture_model_load_ms', one.loadMs);
-      figure('capture_first_ms', one.first);
-      figure('capture_warm_ms', one.warm);
-      figure('browser_tracker_frame_ms', one.track);
-      figure('bare_page_describe_ms', await bare(plain.url, 'one wasm thread'));
-      const threaded = await captures(isolated.url, 'wasm threads');
-      figure('capture_first_threads_ms', threaded.first);
-      figure('capture_warm_threads_ms', threaded.warm);
-      figure('browser_tracker_frame_threads_ms', threaded.track);
-      figure('bare_page_describe_threads_ms', await bare(isolated.url, 'wasm threads'));
+      const user = await captures(served.url, 'the served build');
+      figure('capture_model_load_ms', user.loadMs);
+      figure('capture_first_ms', user.first);
+      figure('capture_warm_ms', user.warm);
+      figure('browser_tracker_frame_ms', user.track);
+      figure('bare_page_describe_threads_ms', await bare(served.url, 'the served build'));
+      const one = await captures(plain.url, 'served without isolation');
+      figure('capture_model_load_one_thread_ms', one.loadMs);
+      figure('capture_first_one_thread_ms', one.first);
+      figure('capture_warm_one_thread_ms', one.warm);
+      figure('browser_tracker_frame_one_thread_ms', one.track);
+      figure('bare_page_describe_ms', await bare(plain.url, 'served without isolation'));
     } finally {
       await plain.close();
-      await isolated.close();
+      await served.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

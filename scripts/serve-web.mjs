@@ -32,6 +32,15 @@ const TYPES = {
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+// A cross-origin isolated page may share memory between threads, which the face model's wasm
+// runs on. `credentialless` rather than `require-corp`: the platform's pictures and logo come
+// from origins that send no Cross-Origin-Resource-Policy, and are loaded without cookies
+// instead of refused. Sent on every file too, so the workers' scripts and the copies the
+// service worker keeps for an offline start carry it.
+export const ISOLATION_HEADERS = Object.freeze({
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+});
 const ENCODINGS = [
   ['br', '.br'],
   ['gzip', '.gz'],
@@ -84,6 +93,7 @@ export function serveWeb({ dir, port = 8081, host = '127.0.0.1', runtime = {} })
 
   const answerPage = (req, res) => {
     const headers = {
+      ...ISOLATION_HEADERS,
       'Content-Type': TYPES['.html'],
       'Cache-Control': REVALIDATE,
       ETag: pageTag,
@@ -108,6 +118,7 @@ export function serveWeb({ dir, port = 8081, host = '127.0.0.1', runtime = {} })
     const stat = statSync(file);
     const etag = etagOf(stat);
     const headers = {
+      ...ISOLATION_HEADERS,
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(file) ? IMMUTABLE : REVALIDATE,
       ETag: etag,

@@ -82,6 +82,7 @@ function WebSignOnView({ url, deviceCode, onNavigation, onLoadingChange, onFailu
       {src ? (
         <iframe
           ref={frame}
+          {...CREDENTIALLESS}
           src={src}
           title="sign-on"
           data-testid="sign-on-frame"
@@ -94,6 +95,14 @@ function WebSignOnView({ url, deviceCode, onNavigation, onLoadingChange, onFailu
     </View>
   );
 }
+
+/*
+ * The app's page is cross-origin isolated (its face model runs on threads), and such a page
+ * may frame another origin only if that page sends its own embedder policy, which a sign-on
+ * page of the platform need not. A credentialless frame loads it anyway, in a partition of
+ * its own that keeps no cookies past this page. The typings do not know the attribute yet.
+ */
+const CREDENTIALLESS = { credentialless: '' } as Record<string, string>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 

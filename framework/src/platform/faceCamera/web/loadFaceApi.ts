@@ -1,3 +1,4 @@
+import { exposeTestSurface } from '../../testSurface';
 import { faceApiEngine, FACE_NETS, type FaceApiLike, type FaceEngine } from '../faceEngine';
 
 /** Where the web export puts the model weights and the tfjs wasm binaries. */
@@ -10,6 +11,7 @@ interface BundledTf {
   setBackend(name: string): Promise<boolean>;
   ready(): Promise<void>;
   env(): { set(flag: string, value: unknown): void };
+  getThreadsCount(): number;
 }
 
 const WARM_UP_WIDTH = 640;
@@ -30,6 +32,8 @@ export function browserFaceEngine(): Promise<FaceEngine<HTMLCanvasElement>> {
     tf.setWasmPaths(TFJS_WASM_URL);
     if (!(await tf.setBackend('wasm'))) throw new Error('the wasm backend did not start');
     await tf.ready();
+    // Whether the served page really got threads is the browser tests' to check.
+    exposeTestSurface({ faceModelThreads: () => tf.getThreadsCount() });
     const nets = faceapi.nets as unknown as Record<string, { loadFromUri(url: string): Promise<void> }>;
     for (const net of FACE_NETS) await nets[net]?.loadFromUri(MODEL_URL);
     const engine = faceApiEngine<HTMLCanvasElement>(faceapi as unknown as FaceApiLike);

@@ -78,19 +78,27 @@ async function idleMinute(page) {
   return { cpu: (cpu1.total - cpu0.total) * scale, main, byProcess };
 }
 
+// The camera's rate the app asks for while nobody is before it (trackingLoop.ts).
+const IDLE_FRAME_RATE = 5;
+
 // The references: a page with nothing, and a page with the camera in a <video> sized and
-// turned as the app's preview is, asked for the same frame size.
-const BARE_PAGES = {
-  '/nothing': '<!doctype html><title>nothing</title><body></body>',
-  '/video': `<!doctype html><title>video</title>
+// turned as the app's preview is, asked for the same frame size: at the camera's own rate,
+// and at the rate the app slows an idle preview to.
+const videoPage = (frameRate) => `<!doctype html><title>video</title>
 <body style="margin:0;background:#000">
 <video autoplay muted playsinline style="width:100vw;height:100vh;object-fit:cover;transform:scaleX(-1)"></video>
 <script>
+const video = { facingMode: { ideal: 'user' }, width: { ideal: 640 }, height: { ideal: 480 } };
+${frameRate ? `video.frameRate = { max: ${frameRate} };` : ''}
 navigator.mediaDevices
-  .getUserMedia({ audio: false, video: { facingMode: { ideal: 'user' }, width: { ideal: 640 }, height: { ideal: 480 } } })
+  .getUserMedia({ audio: false, video })
   .then((stream) => { document.querySelector('video').srcObject = stream; });
 </script>
-</body>`,
+</body>`;
+const BARE_PAGES = {
+  '/nothing': '<!doctype html><title>nothing</title><body></body>',
+  '/video': videoPage(null),
+  '/video-idle-rate': videoPage(IDLE_FRAME_RATE),
 };
 
 function serveBarePages() {
@@ -132,11 +140,12 @@ async function main() {
     for (const [name, path] of [
       ['bare_page', '/nothing'],
       ['bare_video', '/video'],
+      [`bare_video_${IDLE_FRAME_RATE}fps`, '/video-idle-rate'],
     ]) {
       const browser = await road.openKiosk(join(dir, `profile-${name}`), videos.empty);
       try {
         await browser.page.goto(`${bare.url}${path}`);
-        if (path === '/video') {
+        if (path !== '/nothing') {
           await browser.page.waitForFunction(() => document.querySelector('video')?.readyState >= 2, null, {
             timeout: 30_000,
           });
@@ -163,24 +172,30 @@ async function main() {
     }
     const line = (label, r) =>
       console.log(
-        `  ${label.padEnd(32)}${r.cpu.toFixed(1).padStart(6)} s CPU,${r.main.toFixed(1).padStart(6)} s main thread  (${PROCESSES.map(
+        `  ${label.padEnd(36)}${r.cpu.toFixed(1).padStart(6)} s CPU,${r.main.toFixed(1).padStart(6)} s main thread  (${PROCESSES.map(
           (kind) => `${kind} ${r.byProcess[kind].toFixed(1)}`,
         ).join(', ')})`,
       );
     console.log(`\nidle per minute (Chromium, whole browser, by process; ${seconds} s windows scaled to a minute)`);
     line('bare page, nothing on it:', results.bare_page);
     line('bare page, the camera in <video>:', results.bare_video);
+    line(`the same at ${IDLE_FRAME_RATE} frames a second:`, results[`bare_video_${IDLE_FRAME_RATE}fps`]);
     line('Code tab (no camera):', results.code_tab);
     line('Photo tab, empty frame:', results.photo_empty);
     line('Photo tab, a face before it:', results.photo_face);
+    const idleVideo = results[`bare_video_${IDLE_FRAME_RATE}fps`];
     console.log(
-      `  the app's own on the Photo tab, empty frame: ${(results.photo_empty.cpu - results.bare_video.cpu).toFixed(1)} s over the bare video`,
+      `  the Photo tab with an empty frame over the bare video: ${(results.photo_empty.cpu - results.bare_video.cpu).toFixed(1)} s, over it at ${IDLE_FRAME_RATE} frames a second: ${(results.photo_empty.cpu - idleVideo.cpu).toFixed(1)} s`,
     );
     for (const [name, r] of Object.entries(results)) {
       figure(`idle_${name}_cpu_s_per_min`, r.cpu);
       for (const kind of PROCESSES) figure(`idle_${name}_${kind}_process_cpu_s_per_min`, r.byProcess[kind]);
     }
     figure('idle_photo_empty_over_bare_video_cpu_s_per_min', results.photo_empty.cpu - results.bare_video.cpu);
+    figure(
+      `idle_photo_empty_over_bare_video_${IDLE_FRAME_RATE}fps_cpu_s_per_min`,
+      results.photo_empty.cpu - idleVideo.cpu,
+    );
     figure('idle_photo_empty_main_thread_s_per_min', results.photo_empty.main);
     figure('idle_photo_empty_page_cpu_s_per_min', results.photo_empty.byProcess.renderer);
     figure('idle_photo_face_page_cpu_s_per_min', results.photo_face.byProcess.renderer);

@@ -78,8 +78,12 @@ async function idleMinute(page) {
   return { cpu: (cpu1.total - cpu0.total) * scale, main, byProcess };
 }
 
-// The camera's rate the app asks for while nobody is before it (trackingLoop.ts).
-const IDLE_FRAME_RATE = 5;
+// The camera's rate the app asks for while nobody is before it.
+const IDLE_FRAME_RATE = Number(
+  readFileSync(join(process.cwd(), 'framework/src/platform/faceCamera/trackingLoop.ts'), 'utf8').match(
+    /IDLE_FRAME_RATE = (\d+)/,
+  )[1],
+);
 
 // The references: a page with nothing, and a page with the camera in a <video> sized and
 // turned as the app's preview is, asked for the same frame size: at the camera's own rate,

@@ -96,7 +96,7 @@ describe('the preview tracking loop', () => {
 
   // A person stepping in just after an idle frame, the glances falling at any point between
   // two frames: at worst a frame and a glance pause go by before the look.
-  it.each([0, 41, 120, 199])(
+  it.each([0, 41, 120, 199, 249])(
     'slows the camera while nobody is there and is back at full rate as a face is found within half a second (frames at %i ms past)',
     async (framePhase) => {
       const clock = new VirtualClock();

@@ -16,10 +16,10 @@ export const BLINK_TRACK_INTERVAL_MS = 10;
 // one idle camera frame and a look, keeps the first face found within half a second.
 export const IDLE_AFTER_MS = 3_000;
 export const IDLE_TRACK_INTERVAL_MS = 400;
-export const IDLE_GLANCE_INTERVAL_MS = 200;
+export const IDLE_GLANCE_INTERVAL_MS = 150;
 // A preview nobody stands before is asked for this many frames a second: each frame costs
-// the compositor, and one every 200 ms keeps a glance's view of the camera fresh enough.
-export const IDLE_FRAME_RATE = 5;
+// the compositor, and one every 250 ms keeps a glance's view of the camera fresh enough.
+export const IDLE_FRAME_RATE = 4;
 // While idle, a picture that has not changed since the last look is looked at again only
 // after this long: a person stepping in changes the thumbnail, so this only catches a face
 // too small or too like its background to move it, which the punch would refuse anyway.

@@ -144,7 +144,7 @@ async function main() {
     for (const [name, path] of [
       ['bare_page', '/nothing'],
       ['bare_video', '/video'],
-      [`bare_video_${IDLE_FRAME_RATE}fps`, '/video-idle-rate'],
+      ['bare_video_idle_rate', '/video-idle-rate'],
     ]) {
       const browser = await road.openKiosk(join(dir, `profile-${name}`), videos.empty);
       try {
@@ -183,11 +183,11 @@ async function main() {
     console.log(`\nidle per minute (Chromium, whole browser, by process; ${seconds} s windows scaled to a minute)`);
     line('bare page, nothing on it:', results.bare_page);
     line('bare page, the camera in <video>:', results.bare_video);
-    line(`the same at ${IDLE_FRAME_RATE} frames a second:`, results[`bare_video_${IDLE_FRAME_RATE}fps`]);
+    line(`the same at ${IDLE_FRAME_RATE} frames a second:`, results.bare_video_idle_rate);
     line('Code tab (no camera):', results.code_tab);
     line('Photo tab, empty frame:', results.photo_empty);
     line('Photo tab, a face before it:', results.photo_face);
-    const idleVideo = results[`bare_video_${IDLE_FRAME_RATE}fps`];
+    const idleVideo = results.bare_video_idle_rate;
     console.log(
       `  the Photo tab with an empty frame over the bare video: ${(results.photo_empty.cpu - results.bare_video.cpu).toFixed(1)} s, over it at ${IDLE_FRAME_RATE} frames a second: ${(results.photo_empty.cpu - idleVideo.cpu).toFixed(1)} s`,
     );
@@ -196,10 +196,7 @@ async function main() {
       for (const kind of PROCESSES) figure(`idle_${name}_${kind}_process_cpu_s_per_min`, r.byProcess[kind]);
     }
     figure('idle_photo_empty_over_bare_video_cpu_s_per_min', results.photo_empty.cpu - results.bare_video.cpu);
-    figure(
-      `idle_photo_empty_over_bare_video_${IDLE_FRAME_RATE}fps_cpu_s_per_min`,
-      results.photo_empty.cpu - idleVideo.cpu,
-    );
+    figure('idle_photo_empty_over_bare_video_idle_rate_cpu_s_per_min', results.photo_empty.cpu - idleVideo.cpu);
     figure('idle_photo_empty_main_thread_s_per_min', results.photo_empty.main);
     figure('idle_photo_empty_page_cpu_s_per_min', results.photo_empty.byProcess.renderer);
     figure('idle_photo_face_page_cpu_s_per_min', results.photo_face.byProcess.renderer);

@@ -1,12 +1,17 @@
+/* global document -- read inside the page */
 /*
  * What the punch scene costs while nobody punches, in Chromium against the simulator: CPU
  * seconds of the whole browser per idle minute on the Photo tab with an empty frame before
- * the camera and with a face, beside the Code tab (no camera).
+ * the camera and with a face, beside the Code tab (no camera), and beside two bare pages in
+ * the same browser: one with nothing, one showing the same camera in a <video> and nothing
+ * else. The bare video is what any page with a preview costs; the rest is the app's.
  *   node bench/browserIdle.mjs [--seconds=20] [--no-build]
- * Each window is measured for --seconds and scaled to a minute. Printed, never asserted;
- * figures go out as BENCH_FIGURE lines.
+ * Each window is measured for --seconds and scaled to a minute, per Chromium process (the
+ * browser, the GPU process, the page's renderer, the camera's capture service, the rest).
+ * Printed, never asserted; figures go out as BENCH_FIGURE lines.
  */
 import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,12 +41,14 @@ function descendantsCpuSeconds() {
     let up = parents.get(pid);
     while (up && up !== process.pid && up !== 1) up = parents.get(up);
     if (up !== process.pid) continue;
-    let kind = 'browser';
+    let kind = 'other';
     try {
       const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      kind = /--utility-sub-type=video_capture/.test(command)
-        ? 'camera'
-        : (command.match(/--type=([\w-]+)/)?.[1] ?? (command.includes('chrom') ? 'browser' : 'other'));
+      const type = command.match(/--type=([\w-]+)/)?.[1];
+      if (/--utility-sub-type=video_capture/.test(command)) kind = 'camera';
+      else if (type === 'gpu-process') kind = 'gpu';
+      else if (type === 'renderer') kind = 'renderer';
+      else if (!type && command.includes('chrom')) kind = 'browser';
     } catch {
       // gone meanwhile
     }
@@ -50,6 +57,8 @@ function descendantsCpuSeconds() {
   }
   return byKind;
 }
+
+const PROCESSES = ['browser', 'gpu', 'renderer', 'camera', 'other'];
 
 async function idleMinute(page) {
   await page.waitForTimeout(SETTLE_MS);
@@ -62,20 +71,59 @@ async function idleMinute(page) {
   await page.waitForTimeout(seconds * 1000);
   const scale = 60 / seconds;
   const cpu1 = descendantsCpuSeconds();
-  const kinds = Object.keys(cpu1)
-    .filter((kind) => kind !== 'total')
-    .map((kind) => `${kind} ${((cpu1[kind] - (cpu0[kind] ?? 0)) * scale).toFixed(1)}`)
-    .join(', ');
-  return {
-    cpu: (cpu1.total - cpu0.total) * scale,
-    renderer: ((cpu1.renderer ?? 0) - (cpu0.renderer ?? 0)) * scale,
-    main: ((await metric()) - main0) * scale,
-    kinds,
-  };
+  const main = ((await metric()) - main0) * scale;
+  const byProcess = Object.fromEntries(
+    PROCESSES.map((kind) => [kind, ((cpu1[kind] ?? 0) - (cpu0[kind] ?? 0)) * scale]),
+  );
+  return { cpu: (cpu1.total - cpu0.total) * scale, main, byProcess };
+}
+
+// The camera's rate the app asks for while nobody is before it.
+const IDLE_FRAME_RATE = Number(
+  readFileSync(join(process.cwd(), 'framework/src/platform/faceCamera/trackingLoop.ts'), 'utf8').match(
+    /IDLE_FRAME_RATE = (\d+)/,
+  )[1],
+);
+
+// The references: a page with nothing, and a page with the camera in a <video> sized and
+// turned as the app's preview is, asked for the same frame size: at the camera's own rate,
+// and at the rate the app slows an idle preview to.
+const videoPage = (frameRate) => `<!doctype html><title>video</title>
+<body style="margin:0;background:#000">
+<video autoplay muted playsinline style="width:100vw;height:100vh;object-fit:cover;transform:scaleX(-1)"></video>
+<script>
+const video = { facingMode: { ideal: 'user' }, width: { ideal: 640 }, height: { ideal: 480 } };
+${frameRate ? `video.frameRate = { max: ${frameRate} };` : ''}
+navigator.mediaDevices
+  .getUserMedia({ audio: false, video })
+  .then((stream) => { document.querySelector('video').srcObject = stream; });
+</script>
+</body>`;
+const BARE_PAGES = {
+  '/nothing': '<!doctype html><title>nothing</title><body></body>',
+  '/video': videoPage(null),
+  '/video-idle-rate': videoPage(IDLE_FRAME_RATE),
+};
+
+function serveBarePages() {
+  const server = createServer((request, response) => {
+    const page = BARE_PAGES[new URL(request.url, 'http://x').pathname];
+    response.writeHead(page ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(page ?? '');
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () => new Promise((done) => server.close(done)),
+      }),
+    );
+  });
 }
 
 async function main() {
   const served = await serveKiosk(await exportedApp());
+  const bare = await serveBarePages();
   const { road } = served;
   const dir = mkdtempSync(join(tmpdir(), 'punchit-idle-'));
   const profile = join(dir, 'profile');
@@ -93,8 +141,26 @@ async function main() {
     await first.context.close();
 
     const results = {};
+    for (const [name, path] of [
+      ['bare_page', '/nothing'],
+      ['bare_video', '/video'],
+      ['bare_video_idle_rate', '/video-idle-rate'],
+    ]) {
+      const browser = await road.openKiosk(join(dir, `profile-${name}`), videos.empty);
+      try {
+        await browser.page.goto(`${bare.url}${path}`);
+        if (path !== '/nothing') {
+          await browser.page.waitForFunction(() => document.querySelector('video')?.readyState >= 2, null, {
+            timeout: 30_000,
+          });
+        }
+        results[name] = await idleMinute(browser.page);
+      } finally {
+        await browser.context.close();
+      }
+    }
     for (const [name, video, tab] of [
-      ['code', videos.empty, 'Code'],
+      ['code_tab', videos.empty, 'Code'],
       ['photo_empty', videos.empty, 'Photo'],
       ['photo_face', videos.face, 'Photo'],
     ]) {
@@ -110,21 +176,34 @@ async function main() {
     }
     const line = (label, r) =>
       console.log(
-        `  ${label} ${r.cpu.toFixed(1).padStart(6)} s CPU, ${r.main.toFixed(1).padStart(6)} s main thread (by process, s: ${r.kinds})`,
+        `  ${label.padEnd(36)}${r.cpu.toFixed(1).padStart(6)} s CPU,${r.main.toFixed(1).padStart(6)} s main thread  (${PROCESSES.map(
+          (kind) => `${kind} ${r.byProcess[kind].toFixed(1)}`,
+        ).join(', ')})`,
       );
-    console.log(`\nidle punch scene, per minute (Chromium, whole browser; ${seconds} s windows scaled to a minute)`);
-    line('Code tab (no camera):          ', results.code);
-    line('Photo tab, empty frame:        ', results.photo_empty);
-    line('Photo tab, a face before it:   ', results.photo_face);
-    figure('idle_code_tab_cpu_s_per_min', results.code.cpu);
-    figure('idle_photo_empty_cpu_s_per_min', results.photo_empty.cpu);
-    figure('idle_photo_face_cpu_s_per_min', results.photo_face.cpu);
+    console.log(`\nidle per minute (Chromium, whole browser, by process; ${seconds} s windows scaled to a minute)`);
+    line('bare page, nothing on it:', results.bare_page);
+    line('bare page, the camera in <video>:', results.bare_video);
+    line(`the same at ${IDLE_FRAME_RATE} frames a second:`, results.bare_video_idle_rate);
+    line('Code tab (no camera):', results.code_tab);
+    line('Photo tab, empty frame:', results.photo_empty);
+    line('Photo tab, a face before it:', results.photo_face);
+    const idleVideo = results.bare_video_idle_rate;
+    console.log(
+      `  the Photo tab with an empty frame over the bare video: ${(results.photo_empty.cpu - results.bare_video.cpu).toFixed(1)} s, over it at ${IDLE_FRAME_RATE} frames a second: ${(results.photo_empty.cpu - idleVideo.cpu).toFixed(1)} s`,
+    );
+    for (const [name, r] of Object.entries(results)) {
+      figure(`idle_${name}_cpu_s_per_min`, r.cpu);
+      for (const kind of PROCESSES) figure(`idle_${name}_${kind}_process_cpu_s_per_min`, r.byProcess[kind]);
+    }
+    figure('idle_photo_empty_over_bare_video_cpu_s_per_min', results.photo_empty.cpu - results.bare_video.cpu);
+    figure('idle_photo_empty_over_bare_video_idle_rate_cpu_s_per_min', results.photo_empty.cpu - idleVideo.cpu);
     figure('idle_photo_empty_main_thread_s_per_min', results.photo_empty.main);
-    figure('idle_photo_empty_page_cpu_s_per_min', results.photo_empty.renderer);
-    figure('idle_photo_face_page_cpu_s_per_min', results.photo_face.renderer);
+    figure('idle_photo_empty_page_cpu_s_per_min', results.photo_empty.byProcess.renderer);
+    figure('idle_photo_face_page_cpu_s_per_min', results.photo_face.byProcess.renderer);
     figure('idle_photo_face_main_thread_s_per_min', results.photo_face.main);
   } finally {
     rmSync(dir, { recursive: true, force: true });
+    await bare.close();
     await served.close();
   }
 }

@@ -6,7 +6,7 @@ import { FaceCaptureCore } from '../captureCore';
 import type { PictureStore } from '../pictureStore';
 import { CAMERA_LENS, CAMERA_LIVENESS_MODES, type FaceCameraHandle, type FaceCameraProps } from '../types';
 import { BLINK_TRACK_INTERVAL_MS, TRACK_INTERVAL_MS, TrackingLoop, type LoopTimers } from '../trackingLoop';
-import { setTorch, useCameraStream, VideoFrames } from './browserMedia';
+import { setPreviewPace, setTorch, useCameraStream, VideoFrames } from './browserMedia';
 import { browserFaceEngine } from './loadFaceApi';
 
 const report = (message: string, error?: unknown) => recordCrash('error', 'FaceCamera', message, error);
@@ -74,11 +74,10 @@ export function createWebFaceCamera(store: PictureStore) {
 
     const loop = useMemo(
       () =>
-        new TrackingLoop(
-          () => core.track(),
-          pageTimers,
-          () => frames.glance(),
-        ),
+        new TrackingLoop(() => core.track(), pageTimers, {
+          glance: () => frames.glance(),
+          pace: (pace) => setPreviewPace(streamRef.current, pace),
+        }),
       [core, frames],
     );
     useEffect(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { FrameSource } from '../captureCore';
+import { IDLE_FRAME_RATE, type CameraPace } from '../trackingLoop';
 import { CAMERA_LENS, type CameraLens } from '../types';
 
 export type CameraStatus = 'starting' | 'ready' | 'unavailable';
@@ -31,13 +32,38 @@ export async function openCamera(lens: CameraLens): Promise<MediaStream> {
   });
 }
 
-/** Switches the torch where the camera has one; elsewhere it does nothing. */
-export function setTorch(stream: MediaStream | null, on: boolean): void {
+interface TrackWishes {
+  torch?: boolean;
+  frameRate?: number;
+}
+
+// Each applyConstraints replaces all the constraints before it, so the torch and the frame
+// rate are always asked for together.
+const wishes = new WeakMap<MediaStreamTrack, TrackWishes>();
+
+function ask(stream: MediaStream | null, change: TrackWishes): void {
   const track = stream?.getVideoTracks()[0];
   if (!track) return;
+  const wanted = { ...wishes.get(track), ...change };
+  wishes.set(track, wanted);
   // "torch" is a camera constraint that the DOM typings don't list yet.
-  const constraint = { advanced: [{ torch: on }] } as unknown as MediaTrackConstraints;
-  track.applyConstraints(constraint).catch(() => {});
+  const constraints = {
+    width: { ideal: IDEAL_WIDTH },
+    height: { ideal: IDEAL_HEIGHT },
+    ...(wanted.frameRate === undefined ? {} : { frameRate: { max: wanted.frameRate } }),
+    ...(wanted.torch === undefined ? {} : { advanced: [{ torch: wanted.torch }] }),
+  } as unknown as MediaTrackConstraints;
+  track.applyConstraints(constraints).catch(() => {});
+}
+
+/** Switches the torch where the camera has one; elsewhere it does nothing. */
+export function setTorch(stream: MediaStream | null, on: boolean): void {
+  ask(stream, { torch: on });
+}
+
+/** The camera at its own rate, or held to IDLE_FRAME_RATE while nobody is before it. */
+export function setPreviewPace(stream: MediaStream | null, pace: CameraPace): void {
+  ask(stream, { frameRate: pace === 'idle' ? IDLE_FRAME_RATE : undefined });
 }
 
 /** The stream of the lens while mounted, reopened when the lens changes. */
@@ -88,6 +114,8 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
 export class VideoFrames implements FrameSource<HTMLCanvasElement> {
   private canvas: HTMLCanvasElement | null = null;
   private thumbnail: HTMLCanvasElement | null = null;
+  private planes: Uint8Array | null = null;
+  private framesReadable = typeof VideoFrame !== 'undefined';
 
   constructor(private readonly video: () => HTMLVideoElement | null) {}
 
@@ -101,10 +129,48 @@ export class VideoFrames implements FrameSource<HTMLCanvasElement> {
     return canvas;
   }
 
-  /** The preview as a 32x24 grey thumbnail, to tell whether the picture changed. */
-  glance(): Uint8Array | null {
+  /**
+   * The preview as a 32x24 grey thumbnail, to tell whether the picture changed. Read from
+   * the frame's own pixels where the browser hands them out: drawing the video onto a
+   * canvas converts the whole frame to RGB first, ten times the cost.
+   */
+  async glance(): Promise<Uint8Array | null> {
     const video = this.video();
     if (!video || video.readyState < 2 || video.videoWidth === 0) return null;
+    if (this.framesReadable) {
+      try {
+        const grey = await this.sampledThumbnail(video);
+        if (grey) return grey;
+      } catch {
+        // Read as drawn from now on.
+      }
+      this.framesReadable = false;
+    }
+    return this.drawnThumbnail(video);
+  }
+
+  private async sampledThumbnail(video: HTMLVideoElement): Promise<Uint8Array | null> {
+    const frame = new VideoFrame(video);
+    try {
+      const sampler = samplerOf(frame.format);
+      if (!sampler) return null;
+      const size = frame.allocationSize();
+      if (this.planes?.length !== size) this.planes = new Uint8Array(size);
+      const [first] = await frame.copyTo(this.planes);
+      if (!first) return null;
+      return sampledGrey(
+        this.planes,
+        first,
+        frame.visibleRect?.width ?? frame.codedWidth,
+        frame.visibleRect?.height ?? frame.codedHeight,
+        sampler,
+      );
+    } finally {
+      frame.close();
+    }
+  }
+
+  private drawnThumbnail(video: HTMLVideoElement): Uint8Array | null {
     const canvas = (this.thumbnail ??= document.createElement('canvas'));
     canvas.width = THUMBNAIL_WIDTH;
     canvas.height = THUMBNAIL_HEIGHT;
@@ -150,6 +216,64 @@ export class VideoFrames implements FrameSource<HTMLCanvasElement> {
       bitmap.close();
     }
   }
+}
+
+/** Where a pixel's grey is found in a frame's first plane: bytes per pixel, and R, G, B offsets (or luma). */
+export type Sampler = { step: number; luma: true } | { step: 4; luma: false; r: number; g: number; b: number };
+
+export function samplerOf(format: VideoPixelFormat | null): Sampler | null {
+  switch (format) {
+    // Planar and semi-planar frames start with their luma plane: the grey itself.
+    case 'I420':
+    case 'I420A':
+    case 'I422':
+    case 'I444':
+    case 'NV12':
+      return { step: 1, luma: true };
+    case 'RGBA':
+    case 'RGBX':
+      return { step: 4, luma: false, r: 0, g: 1, b: 2 };
+    case 'BGRA':
+    case 'BGRX':
+      return { step: 4, luma: false, r: 2, g: 1, b: 0 };
+    default:
+      return null;
+  }
+}
+
+// Points read in each thumbnail cell, per side: enough to average a camera's noise away.
+const CELL_SAMPLES = 4;
+
+/** The thumbnail of a frame's first plane, each cell the mean of CELL_SAMPLES² points in it. */
+export function sampledGrey(
+  bytes: Uint8Array,
+  plane: { offset: number; stride: number },
+  width: number,
+  height: number,
+  sampler: Sampler,
+): Uint8Array {
+  const grey = new Uint8Array(THUMBNAIL_WIDTH * THUMBNAIL_HEIGHT);
+  const cellWidth = width / THUMBNAIL_WIDTH;
+  const cellHeight = height / THUMBNAIL_HEIGHT;
+  for (let cy = 0; cy < THUMBNAIL_HEIGHT; cy += 1) {
+    for (let cx = 0; cx < THUMBNAIL_WIDTH; cx += 1) {
+      let sum = 0;
+      for (let sy = 0; sy < CELL_SAMPLES; sy += 1) {
+        const row = plane.offset + Math.floor((cy + (sy + 0.5) / CELL_SAMPLES) * cellHeight) * plane.stride;
+        for (let sx = 0; sx < CELL_SAMPLES; sx += 1) {
+          const at = row + Math.floor((cx + (sx + 0.5) / CELL_SAMPLES) * cellWidth) * sampler.step;
+          sum += sampler.luma
+            ? (bytes[at] as number)
+            : ((bytes[at + sampler.r] as number) * 3 +
+                (bytes[at + sampler.g] as number) * 6 +
+                (bytes[at + sampler.b] as number)) /
+              10;
+        }
+      }
+      grey[cy * THUMBNAIL_WIDTH + cx] = sum / (CELL_SAMPLES * CELL_SAMPLES);
+    }
+  }
+  return grey;
 }
 
 /** The RGBA pixels of the video's frame, at most `maxWidth` wide, drawn onto the canvas given. */

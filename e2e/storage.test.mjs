@@ -214,9 +214,11 @@ test('values stored by a run of replacing inserts come back as a lone statement 
             ? '-0'
             : `${typeof value} ${String(value)}`;
       const read = async (table) =>
-        (await db.executeSql(`SELECT k, typeof(v) AS type, v FROM ${table} ORDER BY k`)).rows.map(
-          (row) => `${row.k}: ${row.type} ${shown(row.v)}`,
-        );
+        (
+          await db.executeSql(
+            `SELECT k, typeof(v) AS type, v, CASE typeof(v) WHEN 'text' THEN hex(v) END AS bytes FROM ${table} ORDER BY k`,
+          )
+        ).rows.map((row) => `${row.k}: ${row.type} ${shown(row.v)} ${row.bytes ?? ''}`);
       const insert = (table, k, v) => ({ sql: `INSERT OR REPLACE INTO ${table} (k, v) VALUES (?, ?)`, params: [k, v] });
       await db.executeSql('CREATE TABLE kinds_alone (k TEXT PRIMARY KEY NOT NULL, v)');
       await db.executeSql('CREATE TABLE kinds_run (k TEXT PRIMARY KEY NOT NULL, v)');
@@ -236,10 +238,11 @@ test('values stored by a run of replacing inserts come back as a lone statement 
       await db.executeBatch([insert('kinds_run', 'twice', 'first'), insert('kinds_run', 'twice', 'second')]);
       const alone = await read('kinds_alone');
       const run = (await read('kinds_run')).filter((line) => !/^\S.* beside: /.test(line) && !line.startsWith('twice'));
-      const twice = (await read('kinds_run')).filter((line) => line.startsWith('twice'));
+      const twice = (await db.executeSql("SELECT v FROM kinds_run WHERE k = 'twice'")).rows;
 
-      // A second unique column: OR REPLACE removes the row holding its value as well.
-      await db.executeSql('CREATE TABLE kinds_unique (k TEXT PRIMARY KEY NOT NULL, u TEXT UNIQUE)');
+      // A unique index besides the key: OR REPLACE removes the row holding its value as well.
+      await db.executeSql('CREATE TABLE kinds_unique (k TEXT PRIMARY KEY NOT NULL, u TEXT)');
+      await db.executeSql('CREATE UNIQUE INDEX kinds_unique_u ON kinds_unique (u)');
       await db.executeSql("INSERT INTO kinds_unique (k, u) VALUES ('a', 'taken'), ('b', 'free')");
       await db.executeBatch([
         { sql: 'INSERT OR REPLACE INTO kinds_unique (k, u) VALUES (?, ?)', params: ['c', 'taken'] },
@@ -251,7 +254,7 @@ test('values stored by a run of replacing inserts come back as a lone statement 
     });
     assert.equal(outcome.alone.length, 20);
     assert.deepEqual(outcome.run, outcome.alone);
-    assert.deepEqual(outcome.twice, ['twice: text string second']);
+    assert.deepEqual(outcome.twice, [{ v: 'second' }]);
     assert.deepEqual(outcome.results.ids, outcome.results.expected);
     assert.ok(outcome.results.affected);
     assert.deepEqual(outcome.unique, [

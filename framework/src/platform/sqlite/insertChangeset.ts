@@ -16,8 +16,8 @@ const NULL = 5;
 const TWO_32 = 2 ** 32;
 const encoder = new TextEncoder();
 
-// A lone surrogate: the browser's driver would bind U+FFFD for it, and a NUL ends its text early.
-const INEXACT_TEXT = /[\0\p{Cs}]/u;
+// The driver's own binding ends a text at its first NUL; a changeset would keep the rest.
+const INEXACT_TEXT = /\0/;
 
 /**
  * Whether the value reaches SQLite from a changeset as the statement's own binding would

@@ -18,6 +18,12 @@ import type {
  * a page of a download is hundreds of single-row inserts: the round trips, not SQLite,
  * set the pace. So a run of the same single-row insert is sent as one insert of many rows,
  * which SQLite stores as the rows one by one, within the batch's own transaction.
+ *
+ * Bound values then cost the worker about a microsecond each, more than SQLite spends on
+ * a face-hash row of 136 of them. A run of OR REPLACE inserts into a table where nothing
+ * but the key can conflict goes instead as SQLite changesets, which SQLite reads in
+ * binary itself. Rows as JSON text or as literals in the statement were measured no
+ * faster: SQLite's own reading of 136 values a row costs about as much as binding them.
  */
 
 // A single-row insert whose values are all plain "?": nothing after VALUES, no IGNORE
@@ -228,7 +234,9 @@ class WebSqliteConnection extends ExpoSqliteConnection {
       `SELECT (SELECT count(*) FROM pragma_index_list(?1) WHERE "unique" AND origin <> 'pk')` +
         ` + (SELECT count(*) FROM sqlite_schema WHERE type = 'trigger' AND tbl_name = ?1 COLLATE NOCASE)` +
         ` + (SELECT count(*) FROM sqlite_schema AS s, pragma_foreign_key_list(s.name) AS f` +
-        ` WHERE s.type = 'table' AND f."table" = ?1 COLLATE NOCASE)`,
+        ` WHERE s.type = 'table' AND f."table" = ?1 COLLATE NOCASE)` +
+        // A temporary table of that name is the one the statement would write to.
+        ` + (SELECT count(*) FROM sqlite_temp_schema WHERE name = ?1 COLLATE NOCASE)`,
       [table],
     );
     if (Number(others?.[0]) !== 0) return null;
@@ -314,6 +322,8 @@ class WebSqliteConnection extends ExpoSqliteConnection {
     };
     const bound = new Map<SQLStatement, readonly SQLDriverValue[]>();
     for (const statement of statements) this.noticeSchema(statement.sql);
+    // A table learnt of now could change before the run's turn comes.
+    const schemaStays = statements.every((statement) => PLAIN_STATEMENT.test(statement.sql));
     for (let i = 0; i < statements.length;) {
       const first = statements[i] as SQLStatement;
       let end = i + 1;
@@ -325,7 +335,7 @@ class WebSqliteConnection extends ExpoSqliteConnection {
       }
       // Each statement's values are checked against its own placeholders, as sent alone.
       const run = statements.slice(i, end).map((statement) => bind(statement));
-      const target = await this.replaceTargetOf(first.sql, insert);
+      const target = schemaStays ? await this.replaceTargetOf(first.sql, insert) : null;
       const replacing = target ? WebSqliteConnection.replaceKeys(target, run) : null;
       if (target && replacing) {
         for (let k = 0; k < run.length; k += MAX_CHANGESET_ROWS) {
@@ -409,7 +419,9 @@ class WebSqliteConnection extends ExpoSqliteConnection {
  * The file keeps SQLite's rollback journal with full syncs. The browser's file system (an
  * access-handle pool in the origin's private files) has no shared memory, so write-ahead
  * logging would need the exclusive locking mode; measured that way it stored no faster,
- * and it would change the file's format for kiosks already in use.
+ * and it would change the file's format for kiosks already in use. The journal kept
+ * (TRUNCATE, PERSIST) instead of deleted after each commit measured no faster either: a
+ * commit's time is its pages written and flushed.
  */
 
 /**

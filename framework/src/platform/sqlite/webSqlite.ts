@@ -283,19 +283,26 @@ class WebSqliteConnection extends ExpoSqliteConnection {
       await this.session.enableAsync(false);
     }
     const session = this.session;
+    const changeset = (k: number): Uint8Array =>
+      insertChangeset(target.table, target.keys, target.order, rows.slice(k, k + CHANGESET_CHUNK));
     // What OR REPLACE would delete, so that the changeset's inserts meet no conflict; the
-    // keys travel inside the text, one message with nothing to bind. Awaited: an insert
-    // meeting its old row would reach the conflict handler.
-    await this.db.execAsync(`${target.clear}'${keyList.replaceAll("'", "''")}'))`);
+    // keys travel inside the text, one message with nothing to bind. The first changeset is
+    // made meanwhile, and posted only once the clear has succeeded: an insert meeting its
+    // old row would reach the conflict handler.
+    const cleared = this.db.execAsync(`${target.clear}'${keyList.replaceAll("'", "''")}'))`);
+    let next: Uint8Array | null = null;
+    try {
+      next = changeset(0);
+    } finally {
+      await cleared;
+    }
     // The worker takes its messages in order: each changeset is posted as soon as it is
     // made and SQLite stores it while the next is made; the rowids are read after the last.
     const applied: Promise<unknown>[] = [];
-    for (let k = 0; k < rows.length; k += CHANGESET_CHUNK) {
-      applied.push(
-        session.applyChangesetAsync(
-          insertChangeset(target.table, target.keys, target.order, rows.slice(k, k + CHANGESET_CHUNK)),
-        ),
-      );
+    for (let k = 0; next;) {
+      applied.push(session.applyChangesetAsync(next));
+      k += CHANGESET_CHUNK;
+      next = k < rows.length ? changeset(k) : null;
     }
     applied.push(this.readRows(target.rowids, [keyList]));
     const outcomes = await Promise.allSettled(applied);

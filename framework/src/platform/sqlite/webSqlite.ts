@@ -188,12 +188,18 @@ class WebSqliteConnection extends ExpoSqliteConnection {
   private async replaceTargetOf(sql: string, insert: Insert): Promise<ReplaceTarget | null> {
     const known = this.replaceTargets.get(sql);
     if (known !== undefined) return known;
-    const target = await this.findReplaceTarget(insert);
+    let target: ReplaceTarget | null;
+    try {
+      target = await this.findReplaceTarget(insert);
+    } catch {
+      // The schema could not be read: this run keeps its statements, the next asks again.
+      return null;
+    }
     this.replaceTargets.set(sql, target);
     return target;
   }
 
-  /** Every statement of this file comes through here or a batch: one that may change the schema drops what was learnt of it. */
+  /** Every statement comes through here or a batch: one that may change the schema drops what was learnt. */
   private noticeSchema(sql: string): void {
     if (this.replaceTargets.size > 0 && !PLAIN_STATEMENT.test(sql)) this.replaceTargets.clear();
   }

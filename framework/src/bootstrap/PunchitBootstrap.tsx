@@ -16,6 +16,15 @@ export interface PunchitBootstrapProps extends PunchitBootstrapDelegateProps {
 const doNothing = (): void => undefined;
 
 /**
+ * Makes the state container, whose restore begins at once. The application calls it before
+ * its root waits for anything else (the fonts), so the two run side by side; the bootstrap
+ * takes the same container when it is drawn.
+ */
+function startStateRestore(): void {
+  StateStore.init();
+}
+
+/**
  * The framework's root: nothing of the application until the saved state is back, then
  * the store provider, the error boundary and the delegate around the children. The gate
  * opens on the persistence layer's own flag; the later data steps run on their own.
@@ -55,3 +64,5 @@ export function PunchitBootstrap(props: PunchitBootstrapProps) {
     </Provider>
   );
 }
+
+PunchitBootstrap.startStateRestore = startStateRestore;

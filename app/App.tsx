@@ -74,6 +74,8 @@ export function useAppStartState() {
  * handlers show and hide.
  */
 export default function App() {
+  // The saved state comes back while the fonts load, not after them.
+  useState(PunchitBootstrap.startStateRestore);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const start = useAppStartState();
   if (!fontsLoaded && !fontError) return null;

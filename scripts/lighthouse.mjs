@@ -1,7 +1,7 @@
 // Lighthouse's performance audit of the browser build's first screen, with its mobile preset
 // (a slow 4G link, the CPU slowed 4x) and its desktop preset, against the served build and the
 // local simulator. Prints each score with the metrics behind it; nothing is asserted.
-//   node scripts/lighthouse.mjs [--no-build] [--runs=1] [--json=PREFIX]
+//   node scripts/lighthouse.mjs [--no-build | --dir=BUILD] [--runs=1] [--json=PREFIX]
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +31,9 @@ const PRESETS = [
   ['desktop', desktopConfig, 95],
 ];
 
-const dist = process.argv.includes('--no-build') ? join(root, 'dist-web') : await buildWeb();
+// --dir serves a build made elsewhere (two builds compared in the same conditions).
+const given = process.argv.find((arg) => arg.startsWith('--dir='))?.slice('--dir='.length);
+const dist = given ?? (process.argv.includes('--no-build') ? join(root, 'dist-web') : await buildWeb());
 const sim = await startSimulatorProcess({ port: 0 });
 const web = await serveWeb({ dir: dist, port: 0, runtime: sim ? sim.runtime : {} });
 const chrome = await chromeLauncher.launch({

@@ -5,11 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PNCrashReport } from '../../framework/src/index';
 import { navigationRef } from './NavigationService';
 import { RootStackNavigator } from './Stacks';
+import { removeStartFrame } from './startFrame';
 
 const onReady = (): void => {
   PNCrashReport.routingInstrumentation.registerNavigationContainer(navigationRef);
   SplashScreen.setOptions({ duration: 500, fade: true });
   SplashScreen.hideAsync().catch(() => undefined);
+  removeStartFrame();
 };
 
 /** The whole navigation tree, under the safe-area provider. */

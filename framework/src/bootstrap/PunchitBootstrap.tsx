@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../components/Colors';
 import { LoadingModal } from '../components/LoadingModal';
+import { SQLDrivers } from '../database/SQLDrivers';
 import { StateStore } from '../stateStore/StateStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PunchitBootstrapDelegate, type PunchitBootstrapDelegateProps } from './PunchitBootstrapDelegate';
@@ -14,6 +15,19 @@ export interface PunchitBootstrapProps extends PunchitBootstrapDelegateProps {
 }
 
 const doNothing = (): void => undefined;
+
+/**
+ * Makes the state container, whose restore begins at once. The application calls it before
+ * its root waits for anything else (the fonts), so the two run side by side; the bootstrap
+ * takes the same container when it is drawn. The database is opened alongside: the store's
+ * start-up hook still waits for that open after the restore, but no longer starts it then
+ * (in a browser, starting its worker is most of the wait before the first platform request).
+ * A failed open is the hook's to report; its own call opens again.
+ */
+function startStateRestore(): void {
+  StateStore.init();
+  SQLDrivers.sqlite().catch(() => undefined);
+}
 
 /**
  * The framework's root: nothing of the application until the saved state is back, then
@@ -55,3 +69,5 @@ export function PunchitBootstrap(props: PunchitBootstrapProps) {
     </Provider>
   );
 }
+
+PunchitBootstrap.startStateRestore = startStateRestore;

@@ -107,19 +107,25 @@ async function main() {
       });
       observer.observe(document, { subtree: true, childList: true });
     });
+    // Every script request of the page and of its workers: a dedicated worker's own script is
+    // not in the page's resource timing once the page is cross-origin isolated.
+    const asked = [];
+    kiosk.context.on('request', (request) => {
+      const { origin, pathname } = new URL(request.url());
+      if (
+        origin === new URL(web.url).origin &&
+        pathname.endsWith('.js') &&
+        !/^\/(sw|workbox-[^/]*)\.js$/.test(pathname)
+      )
+        asked.push({ pathname, at: Date.now() });
+    });
     await road.startApp(kiosk.page);
     await road.punchSceneReady(kiosk.page);
-    const { scripts, later } = await kiosk.page.evaluate(() => {
-      const drawnAt = globalThis.__punchSceneDrawnAt ?? Infinity;
-      const entries = performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
-      const path = (entry) => new URL(entry.name).pathname;
-      return {
-        scripts: entries.filter((entry) => entry.startTime <= drawnAt).map(path),
-        later: entries.filter((entry) => entry.startTime > drawnAt).map(path),
-      };
-    });
+    const drawnAt = await kiosk.page.evaluate(
+      () => performance.timeOrigin + (globalThis.__punchSceneDrawnAt ?? Infinity),
+    );
+    const scripts = asked.filter((entry) => entry.at <= drawnAt).map((entry) => entry.pathname);
+    const later = asked.filter((entry) => entry.at > drawnAt).map((entry) => entry.pathname);
     await kiosk.context.close();
     const gzippedSize = (path) => gzipSync(readFileSync(join(out, path), 'utf8'), { level: 9 }).length;
     const untilReady = [...new Set(later)].filter((path) => !scripts.includes(path));

@@ -205,6 +205,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const lose = (table: string, count: number) => {
     answersLostOnDevice[table] = (answersLostOnDevice[table] ?? 0) + count;
   };
+  let pendingPoint: KillPoint | null = null;
+  let punching = true;
   const onEvent = (event: Exclude<SoakEvent, { event: 'ready' }>) => {
     if (event.event === 'answer-missed') {
       lose(event.table, event.count);
@@ -212,6 +214,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     }
     if (event.name === 'random') randomKills += 1;
     else kills[event.name] += 1;
+    if (event.name === pendingPoint) pendingPoint = null;
     // The platform answered and stored the batch; the device dies before writing the marks.
     if (event.name === 'sync:answered' && event.table) lose(event.table, event.count ?? 0);
     for (const [table, count] of Object.entries(event.inFlight)) lose(table, count);
@@ -221,6 +224,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     if (device?.alive) return device;
     if (device) restarts += 1;
     device = await Device.start(env, onEvent);
+    // The step armed last dies with the process that held it: the next one holds it again.
+    if (pendingPoint && punching) await device.request({ cmd: 'arm', checkpoint: pendingPoint });
     return device;
   };
   /*
@@ -271,7 +276,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         faults[kind].injected += 1;
       }
       if (punch.index % 11 === 5) {
-        await arm({ cmd: 'arm', checkpoint: KILL_POINTS[killTurn++ % KILL_POINTS.length] as KillPoint });
+        // Each step stays armed, across restarts, until it is reached: the last steps of an
+        // upload are the likeliest to be pre-empted by another kill.
+        pendingPoint ??= KILL_POINTS[killTurn++ % KILL_POINTS.length] as KillPoint;
+        await arm({ cmd: 'arm', checkpoint: pendingPoint });
       } else if (punch.index % 13 === 8) {
         await arm({ cmd: 'arm-random', ms: Math.round(next() * RANDOM_KILL_MS) });
       }
@@ -286,6 +294,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     }
 
     // A fault-free drain: time moves on far enough for every upload in doubt to be settled.
+    punching = false;
+    pendingPoint = null;
     sim.faults.clear();
     open.clear();
     if (device) await (device as Device).kill();

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
 import { appUrl, launchBrowser, WAIT_LIMITS, watchProblems } from './browser.mjs';
-import { demoEmployees, KIOSK, openSettings, PASSWORD, pickEventType } from './road.mjs';
+import { demoEmployees, KIOSK, openSettings, pickEventType, startSessionByActions } from './road.mjs';
 
 // A headless Chromium reports a desktop, as an iPad's Safari does by default.
 const DESKTOP_UA =
@@ -48,40 +48,28 @@ async function openScreen(screen) {
   return { context, page, problems };
 }
 
-// The login screens have their own road: the session is started through the session actions.
+// The session actions do not route: the login screens go on to the update check, which leads
+// through the preload to the punch scene, and the test takes that same step.
 async function logIn(page) {
-  const loggedIn = await page.evaluate(
-    async ({ email, password, limit }) => {
-      const t = globalThis.__PUNCHIT_TEST_SURFACE__;
-      const store = t.PunchitFramework.instance.store;
-      await store.dispatch(t.SessionActions.isValidOrgEnv('demo'));
-      let result = await store.dispatch(t.SessionActions.startSession(email, password, false));
-      if (!result?.response?.isLoggedIn) {
-        const [first] = await store.dispatch(t.SessionActions.getAllAssignedTenants());
-        await store.dispatch(t.SessionActions.switchTenant(first.id, first.name));
-        result = await store.dispatch(t.SessionActions.startSessionWithPunchitConnectorId(false));
-      }
-      // The session actions do not route: the login screens go on to the update check, which
-      // leads through the preload to the punch scene. The test takes that same step.
-      t.navigateResettingIndex({ stack: t.REGISTERED_STACKS.COMMON, screen: t.REGISTERED_SCENES.UPDATE_CHECK });
-      const settled = () =>
+  await startSessionByActions(page, KIOSK);
+  await page.evaluate(() => {
+    const t = globalThis.__PUNCHIT_TEST_SURFACE__;
+    t.navigateResettingIndex({ stack: t.REGISTERED_STACKS.COMMON, screen: t.REGISTERED_SCENES.UPDATE_CHECK });
+  });
+  await page.waitForFunction(
+    () => {
+      const state = globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState();
+      // The whole employee download, not its first page: an ID typed before its page is stored is not found.
+      const employeesStored = state.employeesV2.data.savedEmployeesCount > 0 && !state.employeesV2.syncState.isSyncing;
+      return (
+        employeesStored &&
         document.querySelector('[data-testid="punchit-scene"]') !== null &&
-        document.querySelector('[data-testid="preload-scene"]') === null;
-      const deadline = Date.now() + limit;
-      while (Date.now() < deadline) {
-        const state = store.getState();
-        // The whole employee download, not its first page: an ID typed before its page is stored is not found.
-        const employeesStored =
-          state.employeesV2.data.savedEmployeesCount > 0 && !state.employeesV2.syncState.isSyncing;
-        if (employeesStored && state.syncDateTime.dateTimeOrigin && settled()) return 'ready';
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      return result?.response?.isLoggedIn === true ? 'not ready' : 'not logged in';
+        document.querySelector('[data-testid="preload-scene"]') === null
+      );
     },
-    { email: KIOSK, password: PASSWORD, limit: WAIT_LIMITS.step },
+    null,
+    { timeout: WAIT_LIMITS.step },
   );
-  assert.equal(loggedIn, 'ready');
-  await page.getByTestId('punchit-scene').waitFor({ timeout: WAIT_LIMITS.step });
 }
 
 for (const [name, screen] of Object.entries({ phone: SCREENS.phone, tablet: SCREENS.tabletPortrait })) {

@@ -213,6 +213,42 @@ export async function logInKiosk(page) {
   await punchSceneReady(page);
 }
 
+/**
+ * The login screens have their own tests: once the start-up has routed a fresh browser to the
+ * organization screen, the session is started through the session actions (taking the first
+ * tenant where the account has several) and the trusted time is waited for. Nothing is routed.
+ */
+export async function startSessionByActions(page, email, password = PASSWORD) {
+  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
+  await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined, null, {
+    timeout: WAIT_LIMITS.step,
+  });
+  const loggedIn = await page.evaluate(
+    async ({ email, password }) => {
+      const t = globalThis.__PUNCHIT_TEST_SURFACE__;
+      const store = t.PunchitFramework.instance.store;
+      await store.dispatch(t.SessionActions.isValidOrgEnv('demo'));
+      let result = await store.dispatch(t.SessionActions.startSession(email, password, false));
+      if (!result?.response?.isLoggedIn) {
+        const [first] = await store.dispatch(t.SessionActions.getAllAssignedTenants());
+        await store.dispatch(t.SessionActions.switchTenant(first.id, first.name));
+        result = await store.dispatch(t.SessionActions.startSessionWithPunchitConnectorId(false));
+      }
+      return result?.response?.isLoggedIn === true;
+    },
+    { email, password },
+  );
+  assert.equal(loggedIn, true);
+  await page.waitForFunction(
+    () =>
+      Boolean(
+        globalThis.__PUNCHIT_TEST_SURFACE__.PunchitFramework.instance.store.getState().syncDateTime.dateTimeOrigin,
+      ),
+    null,
+    { timeout: WAIT_LIMITS.step },
+  );
+}
+
 /** Resolves once the page is served by a service worker that holds every file of the build. */
 export async function offlineCopyStored(page, timeout = 90000) {
   const deadline = Date.now() + timeout;

@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { appUrl, launchBrowser, watchProblems, WAIT_LIMITS } from './browser.mjs';
+import { openSettings, startSessionByActions } from './road.mjs';
 
 const SUPERVISOR = 'supervisor@demo.test';
-const PASSWORD = 'Punchit#2026';
-// The demo tenant's own drawer PIN on the simulator.
-const TENANT_PIN = '4321';
 const EMPLOYEE = 'Ana Browser';
 const PERSON_ID = '10000001';
 
@@ -21,43 +19,17 @@ after(async () => {
   await browser?.close();
 });
 
-/** Waits until the element has slid into the window (the drawer's content stays mounted off screen). */
-async function onScreen(page, testID) {
-  const locator = page.getByTestId(testID);
-  await locator.waitFor({ timeout: WAIT_LIMITS.step });
-  const width = page.viewportSize().width;
-  for (let waited = 0; waited < 5000; waited += 50) {
-    const box = await locator.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= width + 1) return locator;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${testID} never came on screen`);
-}
-
 async function waitInPage(page, predicate, arg) {
   await page.waitForFunction(predicate, arg, { timeout: WAIT_LIMITS.step });
 }
 
-// The login screens have their own test: once the start-up has routed the fresh browser to
-// the organization screen, the session is started through the session actions and the
-// logged-in stack opened directly.
+// The punch is taken offline, through the punch actions, right after the login.
 async function logInAndPunchOffline(page) {
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
-  await waitInPage(page, () => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined);
+  await startSessionByActions(page, SUPERVISOR);
   const outcome = await page.evaluate(
-    async ({ email, password, employee, personId }) => {
+    async ({ employee, personId }) => {
       const t = globalThis.__PUNCHIT_TEST_SURFACE__;
       const store = t.PunchitFramework.instance.store;
-      await store.dispatch(t.SessionActions.isValidOrgEnv('demo'));
-      let result = await store.dispatch(t.SessionActions.startSession(email, password, false));
-      if (!result?.response?.isLoggedIn) {
-        const [first] = await store.dispatch(t.SessionActions.getAllAssignedTenants());
-        await store.dispatch(t.SessionActions.switchTenant(first.id, first.name));
-        result = await store.dispatch(t.SessionActions.startSessionWithPunchitConnectorId(false));
-      }
-      for (let waited = 0; !store.getState().syncDateTime.dateTimeOrigin && waited < 10000; waited += 50) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
       store.dispatch(t.NetworkActions.setInternetReachable(false));
       await store.dispatch(
         t.PunchitThunks.savePunchit({
@@ -73,16 +45,15 @@ async function logInAndPunchOffline(page) {
       const db = await t.SQLDrivers.sqlite();
       const { rows } = await db.executeSql('SELECT employeePersonId, punchitDatetime, deviceCode FROM punchits');
       return {
-        loggedIn: result?.response?.isLoggedIn === true,
         requestPin: state.session.requestPin,
         pending: state.punchitsV2.data.pendingPunchitsCount,
         stored: rows,
       };
     },
-    { email: SUPERVISOR, password: PASSWORD, employee: EMPLOYEE, personId: PERSON_ID },
+    { employee: EMPLOYEE, personId: PERSON_ID },
   );
   const { stored, ...shown } = outcome;
-  assert.deepEqual(shown, { loggedIn: true, requestPin: true, pending: 1 });
+  assert.deepEqual(shown, { requestPin: true, pending: 1 });
   assert.equal(stored.length, 1);
   assert.equal(stored[0].employeePersonId, PERSON_ID);
   return stored[0];
@@ -105,12 +76,6 @@ function describeIntake(intake) {
     }),
   );
   return `${intake.length} entries:\n${lines.join('\n')}`;
-}
-
-async function openSettings(page) {
-  await page.getByTestId('settings-button').click();
-  await (await onScreen(page, 'pin-text-field')).fill(TENANT_PIN);
-  await onScreen(page, 'hamburger-menu-view');
 }
 
 test('after a punch: the gear, the PIN, Sync to the platform, the synced list and Logout', async () => {

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { appUrl, launchBrowser, WAIT_LIMITS, watchProblems } from './browser.mjs';
+import { openSettings, startSessionByActions } from './road.mjs';
 
 const SUPERVISOR = 'supervisor@demo.test';
-const PASSWORD = 'Punchit#2026';
-const TENANT_PIN = '4321';
 const PERSON_ID = '10000002';
 const OUTAGE_MS = 6000;
 
@@ -19,18 +18,6 @@ after(async () => {
   await browser?.close();
 });
 
-async function onScreen(page, testID) {
-  const locator = page.getByTestId(testID);
-  await locator.waitFor({ timeout: WAIT_LIMITS.step });
-  const width = page.viewportSize().width;
-  for (let waited = 0; waited < 5000; waited += 50) {
-    const box = await locator.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= width + 1) return locator;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${testID} never came on screen`);
-}
-
 async function simAnswers(sim) {
   try {
     return (await fetch(`${sim}/__sim/health`)).ok;
@@ -39,32 +26,11 @@ async function simAnswers(sim) {
   }
 }
 
-// The session is started through the session actions; the login screens have their own test.
 async function logIn(page) {
-  await page.getByTestId('type-organization-scene').waitFor({ timeout: WAIT_LIMITS.step });
-  await page.waitForFunction(() => globalThis.__PUNCHIT_TEST_SURFACE__?.navigateResettingIndex !== undefined, null, {
-    timeout: WAIT_LIMITS.step,
-  });
-  const loggedIn = await page.evaluate(
-    async ({ email, password }) => {
-      const t = globalThis.__PUNCHIT_TEST_SURFACE__;
-      const store = t.PunchitFramework.instance.store;
-      await store.dispatch(t.SessionActions.isValidOrgEnv('demo'));
-      let result = await store.dispatch(t.SessionActions.startSession(email, password, false));
-      if (!result?.response?.isLoggedIn) {
-        const [first] = await store.dispatch(t.SessionActions.getAllAssignedTenants());
-        await store.dispatch(t.SessionActions.switchTenant(first.id, first.name));
-        result = await store.dispatch(t.SessionActions.startSessionWithPunchitConnectorId(false));
-      }
-      for (let waited = 0; !store.getState().syncDateTime.dateTimeOrigin && waited < 10000; waited += 50) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      t.navigateResettingIndex({ stack: 'LoggedIn', screen: 'PunchitScene' });
-      return result?.response?.isLoggedIn === true;
-    },
-    { email: SUPERVISOR, password: PASSWORD },
+  await startSessionByActions(page, SUPERVISOR);
+  await page.evaluate(() =>
+    globalThis.__PUNCHIT_TEST_SURFACE__.navigateResettingIndex({ stack: 'LoggedIn', screen: 'PunchitScene' }),
   );
-  assert.equal(loggedIn, true);
 }
 
 test('after the platform was down, one Sync press once it answers sends the pending punch, and the drawer says so', async () => {
@@ -80,9 +46,7 @@ test('after the platform was down, one Sync press once it answers sends the pend
   await page.goto(appUrl());
   try {
     await logIn(page);
-    await page.getByTestId('settings-button').click();
-    await (await onScreen(page, 'pin-text-field')).fill(TENANT_PIN);
-    await onScreen(page, 'hamburger-menu-view');
+    await openSettings(page);
 
     // The platform stops: every connection to it is refused until it listens again.
     const stopped = await fetch(`${sim}/__sim/outage`, {

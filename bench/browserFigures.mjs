@@ -26,12 +26,7 @@ async function main() {
 
     const first = await road.openKiosk(profile, known);
     await road.startApp(first.page);
-    await first.page.getByTestId('organization-text-field').fill('demo');
-    await first.page.getByText('NEXT', { exact: true }).click();
-    await first.page.getByTestId('email-text-field').fill(road.KIOSK);
-    await first.page.getByTestId('password-text-field').fill(road.PASSWORD);
-    await first.page.getByTestId('password-text-field').press('Enter');
-    await road.punchSceneReady(first.page);
+    await road.logInKiosk(first.page);
     await first.context.close();
 
     const starts = [];

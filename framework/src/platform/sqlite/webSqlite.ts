@@ -253,7 +253,7 @@ class WebSqliteConnection extends ExpoSqliteConnection {
       notNull,
       keys,
       keyAt,
-      clear: `DELETE FROM "${table}" WHERE "${key}" IN (SELECT value FROM json_each(`,
+      clear: `DELETE FROM "${table}" WHERE "${key}" IN (SELECT value FROM json_each(?))`,
       rowids: `SELECT t.rowid FROM json_each(?) AS j CROSS JOIN "${table}" AS t ON t."${key}" = j.value ORDER BY j.key`,
     };
   }
@@ -292,10 +292,9 @@ class WebSqliteConnection extends ExpoSqliteConnection {
     const changeset = (k: number): Uint8Array =>
       insertChangeset(target.table, target.keys, target.order, rows.slice(k, k + CHANGESET_CHUNK));
     // What OR REPLACE would delete, so that the changeset's inserts meet no conflict; the
-    // keys travel inside the text, one message with nothing to bind. The first changeset is
-    // made meanwhile, and posted only once the clear has succeeded: an insert meeting its
-    // old row would reach the conflict handler.
-    const cleared = this.db.execAsync(`${target.clear}'${keyList.replaceAll("'", "''")}'))`);
+    // keys go as one bound list. The first changeset is made meanwhile, and posted only once
+    // the clear has succeeded: an insert meeting its old row would reach the conflict handler.
+    const cleared = this.readRows(target.clear, [keyList]);
     let next: Uint8Array | null = null;
     try {
       next = changeset(0);

@@ -12,8 +12,8 @@ import {
   makeVideos,
   offlineCopyStored,
   openKiosk,
+  logInBySignOn,
   openSettings,
-  PASSWORD,
   punchSceneReady,
   startApp,
 } from './road.mjs';
@@ -54,14 +54,7 @@ test('the served kiosk is cross-origin isolated: single sign-on completes in its
     const first = kiosk.page;
     await startApp(first);
     assert.equal(await isolated(first), true);
-    await first.getByTestId('organization-text-field').fill('acme');
-    await first.getByText('NEXT', { exact: true }).click();
-    const frame = first.frameLocator('iframe');
-    await frame.getByLabel('E-mail').fill('sso@acme.test');
-    await frame.getByLabel('Password').fill(PASSWORD);
-    await frame.getByRole('button', { name: 'Sign in' }).click();
-    // Reached only through the token the framed page hands back by message.
-    await punchSceneReady(first);
+    await logInBySignOn(first);
     await first.getByTestId('Photo').click();
     assert.ok((await modelThreads(first)) > 1, 'the face model runs on more than one thread');
     await offlineCopyStored(first);

@@ -249,6 +249,18 @@ export async function startSessionByActions(page, email, password = PASSWORD) {
   );
 }
 
+/** The single sign-on of the demo's sign-on tenant through the framed platform page, to a ready punch scene. */
+export async function logInBySignOn(page) {
+  await page.getByTestId('organization-text-field').fill('acme');
+  await page.getByText('NEXT', { exact: true }).click();
+  const frame = page.frameLocator('iframe');
+  await frame.getByLabel('E-mail').fill('sso@acme.test');
+  await frame.getByLabel('Password').fill(PASSWORD);
+  await frame.getByRole('button', { name: 'Sign in' }).click();
+  // Reached only through the token the framed page hands back by message.
+  await punchSceneReady(page);
+}
+
 /** Resolves once the page is served by a service worker that holds every file of the build. */
 export async function offlineCopyStored(page, timeout = 90000) {
   const deadline = Date.now() + timeout;

@@ -11,6 +11,7 @@ import {
   demoEmployees,
   injectFault,
   intakeOf,
+  logInBySignOn,
   makeVideos,
   MODES,
   offlineCopyStored,
@@ -354,13 +355,7 @@ test('single sign-on through the framed platform page reaches the punch scene', 
   const { page, problems } = kiosk;
   try {
     await startApp(page);
-    await page.getByTestId('organization-text-field').fill('acme');
-    await page.getByText('NEXT', { exact: true }).click();
-    const frame = page.frameLocator('iframe');
-    await frame.getByLabel('E-mail').fill('sso@acme.test');
-    await frame.getByLabel('Password').fill(PASSWORD);
-    await frame.getByRole('button', { name: 'Sign in' }).click();
-    await punchSceneReady(page);
+    await logInBySignOn(page);
     const session = (await storeState(page)).session;
     assert.equal(session.environment, 'acme-main');
     assert.deepEqual(problems, []);

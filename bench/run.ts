@@ -8,6 +8,7 @@ import { allFigures, collectFigureLines } from './figures';
 /*
  * npm run bench [-- --sizes=1000,10000,100000] [--ingest-hashes=100000 --ingest-employees=20000] [--skip-ingest]
  *   [--skip-save] [--skip-punchits] [--skip-drain] [--skip-download] [--skip-svg] [--skip-face] [--employees=20000 --hashes=100000] [--skip-web] [--skip-lists] [--skip-browser]
+ *   [--skip-search]
  *   [--json=FILE]
  * Prints timings; nothing here is asserted. With --json every figure printed is also written to FILE.
  */
@@ -35,14 +36,18 @@ async function main(): Promise<void> {
     const { benchWebBundle } = await import('./webBundle');
     benchWebBundle();
   }
-  const { benchFaceSearch } = await import('./faceSearch');
-  await benchFaceSearch(sizes);
+  if (!process.argv.includes('--skip-search')) {
+    const { benchFaceSearch } = await import('./faceSearch');
+    await benchFaceSearch(sizes);
+  }
   if (!process.argv.includes('--skip-ingest')) {
     const { benchIngest } = await import('./ingest');
     await benchIngest(Number(option('ingest-hashes') ?? 100_000), Number(option('ingest-employees') ?? 20_000));
   }
-  const { benchPunchSearch } = await import('./punchSearch');
-  await benchPunchSearch(Number(option('employees') ?? 20_000));
+  if (!process.argv.includes('--skip-search')) {
+    const { benchPunchSearch } = await import('./punchSearch');
+    await benchPunchSearch(Number(option('employees') ?? 20_000));
+  }
   if (!process.argv.includes('--skip-save')) {
     const { benchPunchSave } = await import('./punchSave');
     await benchPunchSave();

@@ -159,7 +159,8 @@ class BetterSqliteConnection implements SQLiteConnection {
  * frames. SQLite keeps the log's size when a checkpoint lets it start again at its head,
  * so this is only needed for a new log (a new file, or the next open after a clean close,
  * which deletes the log). The size holds what the handle lets pile up between two
- * checkpoints under steady load: a thousand punch rows of six pages (4 KiB + 24) each.
+ * checkpoints under steady load: a thousand punch rows, each about seven frames of
+ * 4 KiB and 24 bytes (29 MB).
  */
 const LOG_ROOM_BYTES = 32 * 1024 * 1024;
 const ROOM_CHUNK_BYTES = 1024 * 1024;

@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setupSQLiteDatabase } from '../framework/src/database/setupSQLiteDatabase';
+import { resetSQLDriversForTests, SQLDrivers } from '../framework/src/database/SQLDrivers';
+import { setSQLiteOpener } from '../framework/src/platform/sqlite';
 import { openBetterSqlite3 } from '../framework/src/platform/sqlite/betterSqlite';
-import { PunchitDao } from '../framework/src/punchits/PunchitDao';
-import { convertPunchitRecordToSQLiteShape } from '../framework/src/punchits/PunchitMapper';
+import { PunchitService } from '../framework/src/punchits/PunchitService';
 import { punchRecord } from '../framework/testing/punchitRecords';
 import { figure } from './figures';
 import { median, ms, quietly } from './stats';
@@ -29,30 +29,37 @@ const JOURNALS: Journal[] = [
   },
 ];
 
-/** One punch row saved at a time, as the saver stores it, on a database file of the app's schema. */
+/**
+ * One punch row saved at a time, as the saver stores it (the service's insert: the record's
+ * conversion to a row, the DAO, the process's handle), on a database file the process opened
+ * and migrated itself.
+ */
 async function saves(journal: Journal, dir: string): Promise<number[]> {
-  const file = join(dir, `punchit${journal.key}.db`);
-  const db = await openBetterSqlite3(file);
-  await quietly(() => setupSQLiteDatabase(db));
-  for (const pragma of journal.pragmas) await db.executeSql(pragma);
-  const dao = new PunchitDao(db);
+  const own = join(dir, journal.key || 'app');
+  mkdirSync(own);
+  setSQLiteOpener(async (name) => {
+    const db = await openBetterSqlite3(join(own, name));
+    for (const pragma of journal.pragmas) await db.executeSql(pragma);
+    return db;
+  });
+  await resetSQLDriversForTests();
+  await quietly(() => SQLDrivers.sqlite());
   const start = Date.parse('2026-12-01T08:00:00Z');
-  const rows = Array.from({ length: SAVES }, (_, i) =>
-    convertPunchitRecordToSQLiteShape(
-      punchRecord({
-        id: start + i * 1000,
-        employeePersonId: String(10_000_001 + (i % 40)),
-        punchitImageHash: Array.from({ length: 128 }, (_, k) => ((k * 7919 + i) % 1000) / 1000).join(','),
-      }),
-    ),
+  const records = Array.from({ length: SAVES }, (_, i) =>
+    punchRecord({
+      id: start + i * 1000,
+      employeePersonId: String(10_000_001 + (i % 40)),
+      punchitImageHash: Array.from({ length: 128 }, (_, k) => ((k * 7919 + i) % 1000) / 1000).join(','),
+    }),
   );
   const times: number[] = [];
-  for (const row of rows) {
+  for (const record of records) {
     const started = performance.now();
-    await dao.insert(row);
+    await PunchitService.insert(record);
     times.push(performance.now() - started);
   }
-  await db.close();
+  await resetSQLDriversForTests();
+  setSQLiteOpener(null);
   return times;
 }
 

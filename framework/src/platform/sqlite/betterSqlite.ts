@@ -1,3 +1,5 @@
+import { closeSync, fstatSync, fsyncSync, ftruncateSync, openSync, writeSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import { createSQLiteHandle } from './handle';
@@ -150,6 +152,69 @@ class BetterSqliteConnection implements SQLiteConnection {
   }
 }
 
+/*
+ * Room the write-ahead log is given on disk before the first save. A commit that appends
+ * past the log's end changes the file's size and allocates blocks, so its sync also waits
+ * for the file system's own journal; into room already written, the sync writes only the
+ * frames. SQLite keeps the log's size when a checkpoint lets it start again at its head,
+ * so this is only needed for a new log (a new file, or the next open after a clean close,
+ * which deletes the log). The size holds what the handle lets pile up between two
+ * checkpoints under steady load: a thousand punch rows, each about seven frames of
+ * 4 KiB and 24 bytes (29 MB).
+ */
+const LOG_ROOM_BYTES = 32 * 1024 * 1024;
+const ROOM_CHUNK_BYTES = 1024 * 1024;
+
+/** Writes zeros from the end of the file up to `size` and syncs them; a failed write gives back what it added. */
+function extendWithZeros(path: string, size: number): void {
+  const fd = openSync(path, 'r+');
+  try {
+    const from = fstatSync(fd).size;
+    if (from >= size) return;
+    const zeros = Buffer.alloc(ROOM_CHUNK_BYTES);
+    try {
+      for (let at = from; at < size; at += zeros.length) writeSync(fd, zeros, 0, Math.min(zeros.length, size - at), at);
+      fsyncSync(fd);
+    } catch (error) {
+      // A full disk: the saves need that space more than the log needs its room.
+      ftruncateSync(fd, from);
+      throw error;
+    }
+  } finally {
+    // SQLite locks the database and its shared-memory file, never the log, so closing this
+    // descriptor releases none of its locks.
+    closeSync(fd);
+  }
+}
+
+/*
+ * Zeros past the log's last frame are never read as frames: a reader stops at the last
+ * commit the shared index names, and recovery at the first frame whose salt and checksum
+ * do not follow on. The write lock keeps every other connection from appending meanwhile;
+ * a lock held elsewhere is not waited for, the log then grows as it is written.
+ */
+function makeLogRoom(db: Database.Database): void {
+  // The path SQLite itself resolved (relative to the working directory, through links).
+  const main = (db.pragma('database_list') as { name: string; file: string }[]).find((row) => row.name === 'main');
+  if (!main?.file) return;
+  const timeout = Number(db.pragma('busy_timeout', { simple: true }));
+  try {
+    db.pragma('busy_timeout = 0');
+    db.exec('BEGIN IMMEDIATE');
+  } catch {
+    db.pragma(`busy_timeout = ${timeout}`);
+    return;
+  }
+  try {
+    extendWithZeros(`${main.file}-wal`, LOG_ROOM_BYTES);
+  } catch {
+    // Without its room the log works as before, only its first commits sync slower.
+  } finally {
+    db.exec('ROLLBACK');
+    db.pragma(`busy_timeout = ${timeout}`);
+  }
+}
+
 /**
  * Opens a database file with better-sqlite3; ":memory:" (the default) keeps it in memory.
  * A file runs in WAL mode with synchronous FULL where it can (see `setDurableJournal`).
@@ -161,7 +226,10 @@ export async function openBetterSqlite3(filename = ':memory:'): Promise<SQLiteHa
     const journal = await setDurableJournal(filename, async (sql) =>
       guarded(() => db.pragma(sql.replace(/^PRAGMA\s+/i, ''), { simple: true })),
     );
-    if (journal.checkpointed) connection.walCheckpoint();
+    if (journal.checkpointed) {
+      guarded(() => makeLogRoom(db));
+      connection.walCheckpoint();
+    }
   }
   return createSQLiteHandle(connection);
 }

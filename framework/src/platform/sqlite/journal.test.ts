@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,6 +79,38 @@ describe('the database journal', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect((await db.executeSql('SELECT COUNT(1) AS n FROM t')).rows[0]).toEqual({ n: 250 });
+  });
+
+  describe('the room of the log', () => {
+    const logSize = (file: string): number => statSync(`${file}-wal`).size;
+
+    it('is written before the first commit, and commits go into it without growing the file', async () => {
+      const file = join(dir, 'punchit.db');
+      const db = await openFile(file);
+      const room = logSize(file);
+      expect(room).toBeGreaterThanOrEqual(16 * 1024 * 1024);
+      await db.executeSql('CREATE TABLE t (v)');
+      for (let i = 0; i < 100; i += 1) await db.executeSql('INSERT INTO t VALUES (randomblob(4000))');
+      expect(logSize(file)).toBe(room);
+    });
+
+    it('is given back when the disk fills while it is written; the file opens and saves all the same', async () => {
+      const file = join(dir, 'punchit.db');
+      const write = fs.writeSync;
+      let writes = 0;
+      jest.spyOn(fs, 'writeSync').mockImplementation(((...args: Parameters<typeof fs.writeSync>) => {
+        writes += 1;
+        if (writes === 3) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+        return write(...args);
+      }) as typeof fs.writeSync);
+      const db = await openFile(file);
+      jest.restoreAllMocks();
+      expect(writes).toBe(3);
+      expect(logSize(file)).toBe(0);
+      await db.executeSql('CREATE TABLE t (v)');
+      await db.executeSql('INSERT INTO t VALUES (1)');
+      expect((await db.executeSql('SELECT COUNT(1) AS n FROM t')).rows[0]).toEqual({ n: 1 });
+    });
   });
 
   it('keeps every confirmed punch of a process killed mid-write, recovering the log it left', async () => {

@@ -8,6 +8,7 @@ import {
   DialogHost,
   FaceVision,
   FlashMessageHost,
+  FrameworkI18n,
   LoadingModal,
   PermissionsModal,
   PunchitBootstrap,
@@ -67,11 +68,11 @@ export function useAppStartState() {
 
 /** Whether the device language's texts are in (at once, but for a language the browser fetches). */
 function useTextsReady(): boolean {
-  const [ready, setReady] = useState(AppI18n.isReady);
+  const [ready, setReady] = useState(() => AppI18n.isReady && FrameworkI18n.isReady);
   useEffect(() => {
     if (ready) return undefined;
     let mounted = true;
-    void AppI18n.ready.then(() => {
+    void Promise.all([AppI18n.ready, FrameworkI18n.ready]).then(() => {
       if (mounted) setReady(true);
     });
     return () => {

@@ -8,6 +8,7 @@ import {
   DialogHost,
   FaceVision,
   FlashMessageHost,
+  FrameworkI18n,
   LoadingModal,
   PermissionsModal,
   PunchitBootstrap,
@@ -15,7 +16,6 @@ import {
 } from '../framework/src/index';
 import { ErrorFallbackHeader } from './components/ErrorFallbackHeader';
 import { AppI18n } from './i18n/AppI18n';
-import { AppTranslations } from './i18n/AppTranslations';
 import { AppContainer } from './navigation/AppContainer';
 import { navigationRef, restartApp } from './navigation/NavigationService';
 import { APP_NAME } from './navigation/Routes';
@@ -27,8 +27,6 @@ import { COLORS, FONTS } from './theme/Theme';
 // The splash stays until the navigation container is ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const LOGGING_IN_MESSAGE = AppI18n.t(['deepLinking', 'loggingInMessage']);
-
 /*
  * The application's start-up code, before the root is first drawn: what the framework
  * needs of the application. The face package's model directory is made when the
@@ -36,7 +34,7 @@ const LOGGING_IN_MESSAGE = AppI18n.t(['deepLinking', 'loggingInMessage']);
  */
 const framework = PunchitFramework.instance;
 framework.appName = APP_NAME;
-framework.translations = AppTranslations;
+framework.translations = AppI18n.table;
 framework.deleteImage = (path) => FaceVision.deleteImage(path);
 framework.getImageBase64 = (path) => FaceVision.getImageBase64(path);
 framework.allowDeviceOnlySessionMode = true;
@@ -68,17 +66,34 @@ export function useAppStartState() {
   };
 }
 
+/** Whether the device language's texts are in (at once, but for a language the browser fetches). */
+function useTextsReady(): boolean {
+  const [ready, setReady] = useState(() => AppI18n.isReady && FrameworkI18n.isReady);
+  useEffect(() => {
+    if (ready) return undefined;
+    let mounted = true;
+    void Promise.all([AppI18n.ready, FrameworkI18n.ready]).then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 /*
- * The root: fonts first, then the framework's bootstrap around the navigation, the
- * banner and dialog hosts and the two modals of the start, which the bootstrap's
+ * The root: fonts and texts first, then the framework's bootstrap around the navigation,
+ * the banner and dialog hosts and the two modals of the start, which the bootstrap's
  * handlers show and hide.
  */
 export default function App() {
   // The saved state comes back while the fonts load, not after them.
   useState(PunchitBootstrap.startStateRestore);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const textsReady = useTextsReady();
   const start = useAppStartState();
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !textsReady) return null;
   return (
     <PunchitBootstrap
       svgs={AppIconSet}
@@ -105,7 +120,7 @@ export default function App() {
       <LoadingModal
         backgroundColor={COLORS.BLACK}
         icon={SVG_CONSTANTS.EMPTY_PUNCHIT_LIST_ICON}
-        message={LOGGING_IN_MESSAGE}
+        message={AppI18n.t(['deepLinking', 'loggingInMessage'])}
         visible={start.deepLinkingModalVisible}
       />
       <DialogHost />

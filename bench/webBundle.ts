@@ -25,7 +25,14 @@ export function benchWebBundle(): void {
   const out = join(root, '.cache', 'bench-web');
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // As scripts/build-web.mjs exports it (WEB_EXPORT_ENV): tree-shaken.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     encoding: 'utf8',
   });
   if (build.status !== 0) {

@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { copyFaceModel } from '../scripts/build-web.mjs';
+import { copyFaceModel, WEB_EXPORT_ENV } from '../scripts/build-web.mjs';
 import { figure, runBench, serveKiosk } from './browserBench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,7 +75,7 @@ async function main() {
   const out = join(root, '.cache', 'bench-web-maps');
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`web export failed\n${build.stderr}`);

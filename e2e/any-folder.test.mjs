@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_EXPORT_ENV } from '../scripts/build-web.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LEFT_OUT = new Set(['node_modules', '.git', '.cache', '.expo', 'dist', 'dist-web', 'coverage', '.sim-data']);
 
@@ -33,7 +35,7 @@ test('the browser bundle builds from a checkout in a folder named "myapp"', () =
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
     cwd: copy,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   assert.equal(exported.status, 0, `${exported.stdout}\n${exported.stderr}`.slice(-4000));
   assert.ok(existsSync(join(copy, 'dist-web', 'index.html')));

@@ -19,6 +19,19 @@ const FACE_NETS = [
   'face_recognition_model',
 ];
 
+/*
+ * The environment of every export of the browser build. Metro's tree shaking (which Expo
+ * still marks unstable) leaves out what nothing imports, about 30 KB gzipped of the main
+ * chunk; it needs the rewrite of SQLite's worker URL in babel.config.js, without which
+ * the build leaves the worker out.
+ */
+export const WEB_EXPORT_ENV = Object.freeze({
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
 export function copyFaceModel(outDir) {
   const modelDir = join(dirname(require.resolve('@vladmandic/face-api/package.json')), 'model');
   const models = join(outDir, 'models');
@@ -41,7 +54,7 @@ export async function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
   const r = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
   const dir = join(root, outDir);

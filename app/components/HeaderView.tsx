@@ -4,16 +4,13 @@ import { AppI18n } from '../i18n/AppI18n';
 import { IMAGES } from '../resources/Images';
 import { COLORS, FONTS } from '../theme/Theme';
 
-// Looked up once, when the module is first loaded.
-const PRODUCT_WORD = AppI18n.t(['loginFeatureGroup', 'headerView.punchit']);
-
 /** The product header of the login screens and the error screen. */
 export function HeaderView() {
   return (
     <View style={styles.column} testID="header-view">
       <Image source={IMAGES.PUNCHIT_ICON} style={styles.image} testID="header-image" />
       <Text style={styles.text} testID="header-text">
-        {PRODUCT_WORD}
+        {AppI18n.t(['loginFeatureGroup', 'headerView.punchit'])}
       </Text>
     </View>
   );

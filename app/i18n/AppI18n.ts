@@ -1,8 +1,8 @@
 import i18next, { type i18n as I18nInstance } from 'i18next';
 
 import { DeviceUtils } from '../../framework/src/index';
-import { AppTranslations } from './AppTranslations';
-import type { AppTexts } from './en';
+import { en, type AppTexts } from './en';
+import { textsFor } from './languageTexts';
 
 type Values = Record<string, string | number | boolean | null | undefined>;
 
@@ -25,27 +25,35 @@ function deviceLanguage(): string | undefined {
   }
 }
 
+type LoadTexts = (locale: string) => AppTexts | Promise<AppTexts> | undefined;
+
+// By shape: the promise of a fetched chunk need not be this realm's Promise.
+const isPending = (texts: AppTexts | Promise<AppTexts> | undefined): texts is Promise<AppTexts> =>
+  typeof (texts as Partial<Promise<AppTexts>> | undefined)?.then === 'function';
+
 /**
  * The application's own text lookup: built once, over the application's table only, in
- * the device language with English behind it. Nothing changes it after start.
+ * the device language with English behind it. Nothing changes it after start but the
+ * arrival of the device language's texts, which the first screen waits for (`ready`).
  */
 class AppCatalogue {
   readonly defaultLocale = 'en';
   readonly locale: string;
+  /** Settled once the device language's texts are in; a language that cannot load leaves English. */
+  readonly ready: Promise<void>;
+  /** The texts it holds, one tree per language: English and, once in, the device language's. */
+  readonly table: Record<string, AppTexts> = { en };
+  private loaded = false;
   private readonly engine: I18nInstance;
 
-  constructor(locale?: string) {
+  constructor(locale?: string, load: LoadTexts = textsFor) {
     this.locale = locale ?? deviceLanguage() ?? this.defaultLocale;
     this.engine = i18next.createInstance();
     void this.engine.init({
       initAsync: false,
       lng: this.locale,
       fallbackLng: this.defaultLocale,
-      resources: {
-        en: { translation: AppTranslations.en },
-        es: { translation: AppTranslations.es },
-        pt: { translation: AppTranslations.pt },
-      },
+      resources: { en: { translation: en } },
       keySeparator: '.',
       nsSeparator: false,
       returnNull: false,
@@ -58,6 +66,30 @@ class AppCatalogue {
         nestingSuffix: ')\u0000',
       },
     });
+    const texts = this.locale === this.defaultLocale ? undefined : load(this.locale);
+    if (isPending(texts)) {
+      this.ready = Promise.resolve(texts).then(
+        (found) => this.add(found),
+        () => {
+          this.loaded = true;
+        },
+      );
+    } else {
+      if (texts) this.add(texts);
+      this.loaded = true;
+      this.ready = Promise.resolve();
+    }
+  }
+
+  /** Whether `ready` has settled: the texts can be shown as they will stay. */
+  get isReady(): boolean {
+    return this.loaded;
+  }
+
+  private add(texts: AppTexts): void {
+    this.engine.addResourceBundle(this.locale, 'translation', texts, true, true);
+    this.table[this.locale] = texts;
+    this.loaded = true;
   }
 
   /** The text at namespace and path; a key missing in every language shows as the key. */
@@ -76,8 +108,8 @@ class AppCatalogue {
 export type { AppCatalogue };
 
 /** A catalogue in the given language, or in the device's first preferred language. */
-export function createAppCatalogue(locale?: string): AppCatalogue {
-  return new AppCatalogue(locale);
+export function createAppCatalogue(locale?: string, load?: LoadTexts): AppCatalogue {
+  return new AppCatalogue(locale, load);
 }
 
 export const AppI18n = createAppCatalogue();

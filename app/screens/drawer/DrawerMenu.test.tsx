@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 
 import { DeviceUtils, PunchitFramework } from '../../../framework/src/index';
 import { eventually, setUpScreenHarness } from '../../../framework/testing/screenHarness';
-import { AppTranslations } from '../../i18n/AppTranslations';
+import { AppI18n } from '../../i18n/AppI18n';
 import { COLORS } from '../../theme/Theme';
 import { renderLoggedIn } from '../testing/renderLoggedIn';
 import { PIN_ATTEMPTS_KEY } from './PinAttempts';
@@ -250,7 +250,7 @@ describe('settings drawer: the menu bindings', () => {
   });
 
   it('Logout asks with the pending warning while punches wait, else plainly; confirming ends the session', async () => {
-    h.appTexts(AppTranslations);
+    h.appTexts(AppI18n.table);
     h.reachable(false);
     await h.savePunch();
     const view = renderLoggedIn(h);

@@ -1,19 +1,24 @@
 import { DeviceUtils } from '../device/DeviceUtils';
 import { getDeviceFacts, setDeviceFacts, type DeviceLocale } from '../platform/deviceInfo';
 import { ScriptedDeviceFacts } from '../platform/deviceInfo/scripted';
-import type { TranslationTable } from '../singleton/PunchitFramework';
+import type { TranslationTable, TranslationTree } from '../singleton/PunchitFramework';
+import { es } from './es';
 import { createFrameworkCatalogue, type FrameworkCatalogue } from './FrameworkI18n';
 import { FrameworkTranslations } from './FrameworkTranslations';
+import { pt } from './pt';
 
 const originalFacts = getDeviceFacts();
 afterEach(() => setDeviceFacts(originalFacts));
 
 /** The catalogue a process creates on a device with these preferred locales. */
-function catalogueFor(locales: DeviceLocale[] | null): { i18n: FrameworkCatalogue; getLocale: () => string } {
+function catalogueFor(
+  locales: DeviceLocale[] | null,
+  load?: (locale: string) => TranslationTree | Promise<TranslationTree> | undefined,
+): { i18n: FrameworkCatalogue; getLocale: () => string } {
   const facts = new ScriptedDeviceFacts();
   facts.locales = locales as DeviceLocale[];
   setDeviceFacts(facts);
-  return { i18n: createFrameworkCatalogue(), getLocale: () => DeviceUtils.getLocale() };
+  return { i18n: createFrameworkCatalogue(load), getLocale: () => DeviceUtils.getLocale() };
 }
 
 const APP_TRANSLATIONS: TranslationTable = {
@@ -36,8 +41,8 @@ describe('framework texts', () => {
     expect(en.filter((k) => k.startsWith('Components.'))).toHaveLength(30);
     expect(en.filter((k) => k.startsWith('Core.'))).toHaveLength(25);
     expect(en.filter((k) => k.startsWith('Resources.Data.NetworkErrors.'))).toHaveLength(34);
-    expect(leaves(FrameworkTranslations.es).sort()).toEqual(leaves(FrameworkTranslations.en).sort());
-    expect(leaves(FrameworkTranslations.pt).sort()).toEqual(leaves(FrameworkTranslations.en).sort());
+    expect(leaves(es).sort()).toEqual(leaves(FrameworkTranslations.en).sort());
+    expect(leaves(pt).sort()).toEqual(leaves(FrameworkTranslations.en).sort());
     expect(FrameworkTranslations.en?.Core).toHaveProperty('Libs', {});
   });
 });
@@ -104,7 +109,8 @@ describe('merges', () => {
     expect(i18n.t('Components.ErrorFallback.message')).toBe('Algo salió mal...');
     const texts = i18n.getTranslations();
     expect(texts.en?.Components).toMatchObject({ ErrorFallback: { title: 'Whoops' } });
-    expect(texts.pt?.Components).toMatchObject({ ErrorFallback: { title: 'Ops' } });
+    // Another language holds only what was merged into it: its framework texts are never fetched here.
+    expect(texts.pt).toEqual(APP_TRANSLATIONS.pt);
   });
 
   it('shows a remote text as it stands, never pulling other texts into it', () => {
@@ -142,5 +148,44 @@ describe('merges', () => {
     expect(i18n.t('Components.ErrorFallback.button')).toBe('Try again');
     i18n.extendI18nTranslations({ en: { Components: { ErrorFallback: { button: 'Retry' } } } }, true);
     expect(i18n.getFrameworkTranslations().en?.Components).toMatchObject({ ErrorFallback: { button: 'Try again' } });
+  });
+});
+
+describe('a device language whose texts are fetched', () => {
+  it('shows English until they are in, then them under what was merged meanwhile', async () => {
+    let arrive: (tree: TranslationTree) => void = () => undefined;
+    const load = jest.fn((_locale: string) => new Promise<TranslationTree>((resolve) => (arrive = resolve)));
+    const { i18n } = catalogueFor([{ languageCode: 'es' }], load);
+    expect(load).toHaveBeenCalledWith('es');
+    expect(i18n.isReady).toBe(false);
+    expect(i18n.t('Components.ErrorFallback.title')).toBe('Whoops');
+    i18n.extendI18nTranslations(APP_TRANSLATIONS);
+    i18n.extendI18nTranslations({ es: { Components: { ErrorFallback: { message: '¡Remoto!' } } } }, true);
+
+    arrive(es);
+    await i18n.ready;
+    expect(i18n.isReady).toBe(true);
+    expect(i18n.t('Components.ErrorFallback.title')).toBe('Vaya');
+    expect(i18n.t('Components.ErrorFallback.message')).toBe('¡Remoto!');
+    expect(i18n.t('punchitScene.pendingSync.title')).toBe('Ponches pendientes');
+    expect(Object.keys(i18n.getFrameworkTranslations())).toEqual(['en', 'es']);
+    // A later merge of the application table keeps both the fetched texts and the variant.
+    i18n.extendI18nTranslations(APP_TRANSLATIONS);
+    expect(i18n.t('Components.ErrorFallback.title')).toBe('Vaya');
+    expect(i18n.t('Components.ErrorFallback.message')).toBe('¡Remoto!');
+  });
+
+  it('fetches nothing in English and is ready at once', () => {
+    const load = jest.fn(() => Promise.resolve(es));
+    const { i18n } = catalogueFor([{ languageCode: 'en' }], load);
+    expect(load).not.toHaveBeenCalled();
+    expect(i18n.isReady).toBe(true);
+  });
+
+  it('stays in English, ready, when the texts cannot be fetched', async () => {
+    const { i18n } = catalogueFor([{ languageCode: 'pt' }], () => Promise.reject(new Error('offline')));
+    await i18n.ready;
+    expect(i18n.isReady).toBe(true);
+    expect(i18n.t('Components.ErrorFallback.title')).toBe('Whoops');
   });
 });

@@ -5,6 +5,7 @@ import { DeviceUtils } from '../device/DeviceUtils';
 import { isRecord } from '../utils/Fields';
 import type { TranslationTable, TranslationTree } from '../singleton/PunchitFramework';
 import { FrameworkTranslations } from './FrameworkTranslations';
+import { frameworkTextsFor } from './otherLanguages';
 
 export type { TranslationTable, TranslationTree } from '../singleton/PunchitFramework';
 
@@ -14,6 +15,12 @@ const NAMESPACE = 'translation';
 export type TranslationValues = Record<string, string | number | boolean | null | undefined>;
 
 const isTree = (value: unknown): value is TranslationTree => isRecord(value);
+
+type LoadTexts = (locale: string) => TranslationTree | Promise<TranslationTree> | undefined;
+
+// By shape: the promise of a fetched chunk need not be this realm's Promise.
+const isPending = (texts: TranslationTree | Promise<TranslationTree> | undefined): texts is Promise<TranslationTree> =>
+  typeof (texts as Partial<Promise<TranslationTree>> | undefined)?.then === 'function';
 
 function cloneTree(tree: TranslationTree): TranslationTree {
   const copy: TranslationTree = {};
@@ -74,19 +81,26 @@ function deepMergeTable(base: TranslationTable, extra: TranslationTable): Transl
 
 /**
  * The framework's text catalogue: created once per process in the device language,
- * later changed only by merges (the application's table, remote label variants).
+ * later changed only by merges (the application's table, remote label variants) and by
+ * the arrival of the device language's own texts, which the first screen waits for.
  */
 class FrameworkCatalogue {
   readonly defaultLocale = DEFAULT_LOCALE;
   readonly fallback = true;
   readonly locale: string;
+  /** Settled once the device language's texts are in; a language that cannot load leaves English. */
+  readonly ready: Promise<void>;
+  private loaded = false;
+  /** The framework's own texts: English and, once in, the device language's. */
+  private readonly base: TranslationTable;
   private texts: TranslationTable;
   private readonly engine: I18nInstance;
 
-  constructor() {
+  constructor(load: LoadTexts = frameworkTextsFor) {
     // The same normalised code as getLocale, so "PT" shows Portuguese texts and formats alike.
     this.locale = DeviceUtils.getLocale();
-    this.texts = cloneTable(FrameworkTranslations);
+    this.base = cloneTable(FrameworkTranslations);
+    this.texts = cloneTable(this.base);
     this.engine = i18next.createInstance();
     void this.engine.init({
       initAsync: false,
@@ -108,6 +122,36 @@ class FrameworkCatalogue {
         nestingSuffix: ')\u0000',
       },
     });
+    const own = this.locale === DEFAULT_LOCALE ? undefined : load(this.locale);
+    if (isPending(own)) {
+      this.ready = Promise.resolve(own).then(
+        (tree) => this.addOwnTexts(tree),
+        (error: unknown) => {
+          PNCrashReport.error('FrameworkI18n', '[load]', error);
+          this.loaded = true;
+        },
+      );
+    } else {
+      if (own) this.addOwnTexts(own);
+      this.loaded = true;
+      this.ready = Promise.resolve();
+    }
+  }
+
+  /** Whether `ready` has settled: the texts can be shown as they will stay. */
+  get isReady(): boolean {
+    return this.loaded;
+  }
+
+  /** The device language's own texts, under whatever was merged over that language meanwhile. */
+  private addOwnTexts(tree: TranslationTree): void {
+    if (isTree(tree)) {
+      this.base[this.locale] = cloneTree(tree);
+      const merged = deepMergeTree(tree, this.texts[this.locale] ?? {});
+      this.texts[this.locale] = merged;
+      this.engine.addResourceBundle(this.locale, NAMESPACE, cloneTree(merged), true, true);
+    }
+    this.loaded = true;
   }
 
   private resources(): Record<string, Record<string, TranslationTree>> {
@@ -137,7 +181,7 @@ class FrameworkCatalogue {
   }
 
   getFrameworkTranslations(): TranslationTable {
-    return cloneTable(FrameworkTranslations);
+    return cloneTable(this.base);
   }
 
   /** The texts the catalogue holds now, as a copy. */
@@ -149,7 +193,7 @@ class FrameworkCatalogue {
     if (!isTree(table)) {
       return;
     }
-    const base = overrideTranslations(FrameworkTranslations, this.texts);
+    const base = overrideTranslations(this.base, this.texts);
     const result = deep ? deepMergeTable(base, table) : overrideTranslations(base, table);
     // Texts the result lacks stay: a merge only ever replaces or adds.
     this.texts = deepMergeTable(this.texts, result);
@@ -162,8 +206,8 @@ class FrameworkCatalogue {
 export type { FrameworkCatalogue };
 
 /** A catalogue as a fresh process creates it, from the device's locales at this moment. */
-export function createFrameworkCatalogue(): FrameworkCatalogue {
-  return new FrameworkCatalogue();
+export function createFrameworkCatalogue(load?: LoadTexts): FrameworkCatalogue {
+  return new FrameworkCatalogue(load);
 }
 
 export const FrameworkI18n = createFrameworkCatalogue();

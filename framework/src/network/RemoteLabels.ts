@@ -1,7 +1,7 @@
 import { QueryService, type GoldenFields } from './services/QueryService';
 import { valueOrNull } from '../utils/ObjectUtils';
 import type { TranslationTable, TranslationTree } from '../singleton/PunchitFramework';
-import { FrameworkI18n } from '../i18n/FrameworkI18n';
+import { FRAMEWORK_LOCALES } from '../i18n/FrameworkTranslations';
 
 /** Label texts per locale, merged deeply into the framework catalogue. */
 export type TranslationVariants = TranslationTable;
@@ -92,7 +92,8 @@ export function applyRemoteLabels(skeleton: TranslationVariants, labels: readonl
 
 export function variantsSkeleton(appTable?: TranslationTable | null): TranslationVariants {
   const skeleton: TranslationVariants = {};
-  const locales = [...Object.keys(FrameworkI18n.getFrameworkTranslations()), ...Object.keys(appTable ?? {})];
+  // Every language the framework has texts in, whether or not this process fetched them.
+  const locales = [...FRAMEWORK_LOCALES, ...Object.keys(appTable ?? {})];
   for (const locale of locales) {
     if (!FORBIDDEN_SEGMENTS.has(locale)) {
       skeleton[locale] = {};

@@ -1,4 +1,6 @@
-import { AppTranslations } from './AppTranslations';
+import { en } from './en';
+import { es } from './es';
+import { pt } from './pt';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -16,15 +18,18 @@ const placeholders = (text: string): string[] =>
   [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1] ?? '').sort();
 
 describe('application texts', () => {
-  const english = leaves(AppTranslations.en);
+  const english = leaves(en);
 
   it('has 23 namespaces and 202 texts in English', () => {
-    expect(Object.keys(AppTranslations.en)).toHaveLength(23);
+    expect(Object.keys(en)).toHaveLength(23);
     expect(english.size).toBe(202);
   });
 
-  it.each(['es', 'pt'] as const)('%s has exactly the English keys, each with the same placeholders', (language) => {
-    const texts = leaves(AppTranslations[language]);
+  it.each([
+    ['es', es],
+    ['pt', pt],
+  ])('%s has exactly the English keys, each with the same placeholders', (_language, table) => {
+    const texts = leaves(table);
     expect([...texts.keys()].sort()).toEqual([...english.keys()].sort());
     for (const [key, text] of english) {
       expect({ key, placeholders: placeholders(texts.get(key) ?? '') }).toEqual({

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { COMPILE_HINT, entryScripts } from '../scripts/compileHints.mjs';
 import { appUrl } from './browser.mjs';
 
 // The production bundle's main chunk, as the page loads it.
@@ -17,5 +18,19 @@ test('the production bundle ships no client of the development tools', async () 
   const code = await mainChunk();
   for (const marker of ['getDevToolsPluginClientAsync', 'DevToolsPluginClientImplApp', 'WebSocketWithReconnect']) {
     assert.ok(!code.includes(marker), `the main chunk holds ${marker}`);
+  }
+});
+
+test("the page's own scripts open with the hint that has them compiled while they download", async () => {
+  const scripts = entryScripts(await (await fetch(appUrl())).text());
+  assert.ok(
+    scripts.some((src) => /\/index-[^/]+\.js$/.test(src)),
+    'the main chunk is among them',
+  );
+  for (const src of scripts) {
+    const code = await (await fetch(new URL(src, appUrl()))).text();
+    // Anywhere but the first line the browser reads it as a plain comment.
+    const [first, second] = code.split('\n', 2);
+    assert.deepEqual([first, second === COMPILE_HINT], [COMPILE_HINT, false], src);
   }
 });

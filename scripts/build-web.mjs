@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compileHints.mjs';
 import { compressBuild } from './compressBuild.mjs';
 import { writeServiceWorker } from './offlineShell.mjs';
 
@@ -58,6 +59,7 @@ export async function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
   });
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
   const dir = join(root, outDir);
+  addCompileHints(dir);
   copyFaceModel(dir);
   await writeServiceWorker(dir);
   await compressBuild(dir);

@@ -3,7 +3,7 @@
 // local simulator. Prints each score with the metrics behind it; nothing is asserted.
 //   node scripts/lighthouse.mjs [--no-build | --dir=BUILD] [--runs=1] [--json=PREFIX]
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as chromeLauncher from 'chrome-launcher';
@@ -74,6 +74,17 @@ try {
         .slice(0, 6)
         .map((audit) => `${audit.id} ${audit.displayValue ?? ''}`.trim());
       if (held.length > 0) console.log(`  held back by: ${held.join('; ')}`);
+      // Where the largest paint's time goes, and what runs in the long tasks.
+      const [element, phases] = audits['largest-contentful-paint-element']?.details?.items ?? [];
+      const node = element?.items?.[0]?.node;
+      if (node) {
+        const timing = (phases?.items ?? []).map((item) => `${item.phase} ${Math.round(item.timing)} ms`).join(', ');
+        console.log(`  largest paint: "${node.nodeLabel}" (${node.selector}); ${timing}`);
+      }
+      const longTasks = (audits['long-tasks']?.details?.items ?? [])
+        .map((task) => `${Math.round(task.duration)} ms at ${Math.round(task.startTime)} ms (${basename(task.url)})`)
+        .join(', ');
+      if (longTasks) console.log(`  long tasks: ${longTasks}`);
       console.log(`BENCH_FIGURE ${JSON.stringify({ key: `lighthouse_${name}_performance_score`, value: score })}`);
     }
   }

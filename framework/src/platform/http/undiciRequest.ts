@@ -284,8 +284,8 @@ function discard(data: Dispatcher.ResponseData): void {
 
 async function send(dispatcher: Dispatcher, url: string, init: HttpRequestInit): Promise<HttpResponse> {
   const { signal } = init;
-  if (signal?.aborted) throw signal.reason;
   let hop = firstHop(url, init);
+  if (signal?.aborted) throw signal.reason;
   for (let redirects = 0; ; redirects += 1) {
     if (BAD_PORTS.has(hop.url.port)) throw networkError('bad port');
     let data: Dispatcher.ResponseData;

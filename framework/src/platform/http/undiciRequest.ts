@@ -139,6 +139,10 @@ function decodersFor(contentEncoding: string | null): NodeJS.ReadWriteStream[] |
 
 const utf8 = new TextDecoder();
 
+// Fetch lets go of a body nobody read once its answer is collected; so does this client, or
+// a caller that reads only the status would keep the connection busy for good.
+const unread = new FinalizationRegistry<Readable>((stream) => stream.destroy());
+
 /** The answer as the framework reads it; its body is read once, whole or as a stream. */
 class RequestResponse implements HttpResponse {
   readonly status: number;
@@ -156,6 +160,7 @@ class RequestResponse implements HttpResponse {
     this.headers = { get: (name) => headerValue(raw, name) };
     // A body nobody reads may still fail (its connection lost): that must not end the process.
     stream?.on('error', () => undefined);
+    if (stream) unread.register(this, stream, this);
     this.stream = stream;
   }
 
@@ -168,6 +173,7 @@ class RequestResponse implements HttpResponse {
   private take(): Readable | null {
     if (this.used) throw new TypeError('Body is unusable: Body has already been read');
     this.used = true;
+    unread.unregister(this);
     const stream = this.stream;
     this.stream = null;
     return stream;

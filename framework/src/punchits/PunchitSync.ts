@@ -337,7 +337,11 @@ async function afterMarked(
   } else {
     report.attemptsUploaded += marked;
   }
-  dispatch(PunchitSyncActions.setLastSyncTime(syncTime));
+  // Batches sent within one tick of the trusted clock share their stamp: storing it again
+  // changes nothing, yet runs every reducer and the persisted copy once more.
+  if (getState().punchitsV2.syncState.lastSyncTime !== syncTime) {
+    dispatch(PunchitSyncActions.setLastSyncTime(syncTime));
+  }
   void dispatch(SyncHistoryThunks.sendPunchitData(stamp, marked, marked, group.historyType));
   const confirmed = records.filter((_row, i) => syncIdAt(syncIds, i) !== null);
   for (const row of confirmed) sentInThisProcess.delete(String(row.pseudoId));

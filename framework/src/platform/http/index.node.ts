@@ -1,10 +1,11 @@
 import { lookup as dnsLookup } from 'node:dns';
 import type { LookupFunction } from 'node:net';
 
-import { Agent, fetch as undiciFetch } from 'undici';
+import { Agent } from 'undici';
 
 import { isLocalhostName } from './localhost';
 import type { HttpClient } from './types';
+import { requestClient } from './undiciRequest';
 
 export type { HttpClient, HttpHeaders, HttpRequestInit, HttpResponse, ServiceEndpoint } from './types';
 
@@ -24,11 +25,7 @@ const lookup: LookupFunction = (hostname, options, callback) => {
 
 const agent = new Agent({ connect: { lookup } });
 
-const undiciClient: HttpClient = {
-  fetch: (url, init) => undiciFetch(url, { ...init, dispatcher: agent }),
-};
-
-let current: HttpClient = undiciClient;
+let current: HttpClient = requestClient(agent);
 
 export function getHttpClient(): HttpClient {
   return current;

@@ -12,7 +12,14 @@ interface BundledTf {
   ready(): Promise<void>;
   env(): { set(flag: string, value: unknown): void };
   getThreadsCount(): number;
+  setThreadsCount(count: number): void;
 }
+
+// Left to itself the backend takes more threads than this on an eight-core machine. Between
+// two of a net's operations its idle threads spin, and a tracking look is many small ones:
+// there the preview followed at full rate cost 1.6 cores, on four threads 1.0, and a warm
+// capture was no slower.
+const MAX_MODEL_THREADS = 4;
 
 const WARM_UP_WIDTH = 640;
 const WARM_UP_HEIGHT = 480;
@@ -29,6 +36,7 @@ export function browserFaceEngine(): Promise<FaceEngine<HTMLCanvasElement>> {
     const tf = faceapi.tf as unknown as BundledTf;
     // Threads share memory, which only a cross-origin isolated page may.
     if (globalThis.crossOriginIsolated !== true) tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+    else tf.setThreadsCount(Math.min(MAX_MODEL_THREADS, navigator.hardwareConcurrency || MAX_MODEL_THREADS));
     tf.setWasmPaths(TFJS_WASM_URL);
     if (!(await tf.setBackend('wasm'))) throw new Error('the wasm backend did not start');
     await tf.ready();

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compileHints.mjs';
@@ -58,7 +58,8 @@ export async function buildWeb({ outDir = 'dist-web', clear = false } = {}) {
     env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
-  const dir = join(root, outDir);
+  // expo export reads a relative folder from the root and takes an absolute one as it stands.
+  const dir = resolve(root, outDir);
   addCompileHints(dir);
   copyFaceModel(dir);
   await writeServiceWorker(dir);

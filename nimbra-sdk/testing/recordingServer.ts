@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 export interface RecordedRequest {
@@ -27,8 +27,11 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
+/** Answers a request in place of the queued replies; `port` is the server's own. */
+export type Answer = (request: IncomingMessage, response: ServerResponse, port: number) => void;
+
 /** A loopback HTTP server that keeps every request as it arrived on the wire. */
-export async function startRecordingServer(): Promise<RecordingServer> {
+export async function startRecordingServer(answer?: Answer): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
   const replies: Reply[] = [];
   const byPath = new Map<string, Reply>();
@@ -74,7 +77,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      send(response, choose(request.url ?? ''));
+      if (answer) answer(request, response, port);
+      else send(response, choose(request.url ?? ''));
     });
   });
   server.on('connection', (socket) => {

@@ -1,9 +1,10 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, LookupFunction, Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { LookupFunction } from 'node:net';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
+import { type RecordingServer, startRecordingServer } from '../../../../nimbra-sdk/testing/recordingServer';
 import { requestNeverSent } from '../../network/requestReach';
 import type { HttpClient, HttpRequestInit } from './types';
 import { requestClient } from './undiciRequest';
@@ -17,13 +18,6 @@ const lookup: LookupFunction = (_hostname, options, callback) => {
   if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
   else callback(null, '127.0.0.1', 4);
 };
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
 
 const TEXT = 'punch ✓ €';
 
@@ -72,47 +66,13 @@ function answer(request: IncomingMessage, response: ServerResponse, port: number
   }
 }
 
-async function startServer() {
-  const seen: Seen[] = [];
-  const sockets = new Set<Socket>();
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      seen.push({
-        method: request.method ?? '',
-        url: request.url ?? '',
-        headers: request.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      answer(request, response, port);
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    port,
-    seen,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-type Server = Awaited<ReturnType<typeof startServer>>;
-let server: Server;
+let server: RecordingServer;
 let agent: Agent;
 let reference: HttpClient;
 let candidate: HttpClient;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startRecordingServer(answer);
   agent = new Agent({ connect: { lookup } });
   reference = { fetch: (url, init) => undiciFetch(url, { ...init, dispatcher: agent }) };
   candidate = requestClient(agent);
@@ -131,7 +91,7 @@ function errorShape(error: unknown): unknown {
 
 /** What the server saw and what the caller got, with one client; a path or a whole address. */
 async function exchange(client: HttpClient, path: string, init: HttpRequestInit) {
-  const before = server.seen.length;
+  const before = server.requests.length;
   let outcome: unknown;
   try {
     const response = await client.fetch(
@@ -147,7 +107,7 @@ async function exchange(client: HttpClient, path: string, init: HttpRequestInit)
   } catch (error) {
     outcome = errorShape(error);
   }
-  return { seen: server.seen.slice(before), outcome };
+  return { seen: server.requests.slice(before), outcome };
 }
 
 const get: HttpRequestInit = { method: 'GET', headers: {} };
@@ -214,12 +174,12 @@ describe('the request client sends and answers as fetch', () => {
       ),
     );
     expect(answers).toEqual(Array(answers.length).fill(TEXT));
-    const moved = server.seen.at(-1);
+    const moved = server.requests.at(-1);
     expect(moved?.headers.host).toBe(`acme.localhost:${server.port}`);
   });
 
   it('rejects a refused connection as fetch does, with the cause that says it was never sent', async () => {
-    const closed = await startServer();
+    const closed = await startRecordingServer(answer);
     await closed.close();
     const url = `http://127.0.0.1:${closed.port}/text`;
     const theirs = await reference.fetch(url, get).catch((error: unknown) => error);

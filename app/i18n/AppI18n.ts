@@ -1,6 +1,6 @@
 import i18next, { type i18n as I18nInstance } from 'i18next';
 
-import { DeviceUtils } from '../../framework/src/index';
+import { type Arrival, arrival, DeviceUtils } from '../../framework/src/index';
 import { en, type AppTexts } from './en';
 import { textsFor } from './languageTexts';
 
@@ -27,10 +27,6 @@ function deviceLanguage(): string | undefined {
 
 type LoadTexts = (locale: string) => AppTexts | Promise<AppTexts> | undefined;
 
-// By shape: the promise of a fetched chunk need not be this realm's Promise.
-const isPending = (texts: AppTexts | Promise<AppTexts> | undefined): texts is Promise<AppTexts> =>
-  typeof (texts as Partial<Promise<AppTexts>> | undefined)?.then === 'function';
-
 /**
  * The application's own text lookup: built once, over the application's table only, in
  * the device language with English behind it. Nothing changes it after start but the
@@ -39,11 +35,9 @@ const isPending = (texts: AppTexts | Promise<AppTexts> | undefined): texts is Pr
 class AppCatalogue {
   readonly defaultLocale = 'en';
   readonly locale: string;
-  /** Settled once the device language's texts are in; a language that cannot load leaves English. */
-  readonly ready: Promise<void>;
+  private readonly arrival: Arrival;
   /** The texts it holds, one tree per language: English and, once in, the device language's. */
   readonly table: Record<string, AppTexts> = { en };
-  private loaded = false;
   private readonly engine: I18nInstance;
 
   constructor(locale?: string, load: LoadTexts = textsFor) {
@@ -66,30 +60,26 @@ class AppCatalogue {
         nestingSuffix: ')\u0000',
       },
     });
-    const texts = this.locale === this.defaultLocale ? undefined : load(this.locale);
-    if (isPending(texts)) {
-      this.ready = Promise.resolve(texts).then(
-        (found) => this.add(found),
-        () => {
-          this.loaded = true;
-        },
-      );
-    } else {
-      if (texts) this.add(texts);
-      this.loaded = true;
-      this.ready = Promise.resolve();
-    }
+    this.arrival = arrival(
+      this.locale === this.defaultLocale ? undefined : load(this.locale),
+      (texts) => this.add(texts),
+      () => undefined,
+    );
+  }
+
+  /** Settled once the device language's texts are in; a language that cannot load leaves English. */
+  get ready(): Promise<void> {
+    return this.arrival.ready;
   }
 
   /** Whether `ready` has settled: the texts can be shown as they will stay. */
   get isReady(): boolean {
-    return this.loaded;
+    return this.arrival.settled;
   }
 
   private add(texts: AppTexts): void {
     this.engine.addResourceBundle(this.locale, 'translation', texts, true, true);
     this.table[this.locale] = texts;
-    this.loaded = true;
   }
 
   /** The text at namespace and path; a key missing in every language shows as the key. */

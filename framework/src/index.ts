@@ -3,6 +3,7 @@
 import './testSurface';
 export { PNCrashReport } from './core/PNCrashReport';
 export { BuildConfig } from './config/BuildConfig';
+export { type Arrival, arrival } from './utils/Arrival';
 export { Base64Utils } from './utils/Base64Utils';
 export { PunchitFramework } from './singleton/PunchitFramework';
 export { FrameworkI18n } from './i18n/FrameworkI18n';

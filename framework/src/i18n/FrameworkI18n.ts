@@ -2,6 +2,7 @@ import i18next, { type i18n as I18nInstance } from 'i18next';
 
 import { PNCrashReport } from '../core/PNCrashReport';
 import { DeviceUtils } from '../device/DeviceUtils';
+import { type Arrival, arrival } from '../utils/Arrival';
 import { isRecord } from '../utils/Fields';
 import type { TranslationTable, TranslationTree } from '../singleton/PunchitFramework';
 import { FrameworkTranslations } from './FrameworkTranslations';
@@ -17,10 +18,6 @@ export type TranslationValues = Record<string, string | number | boolean | null 
 const isTree = (value: unknown): value is TranslationTree => isRecord(value);
 
 type LoadTexts = (locale: string) => TranslationTree | Promise<TranslationTree> | undefined;
-
-// By shape: the promise of a fetched chunk need not be this realm's Promise.
-const isPending = (texts: TranslationTree | Promise<TranslationTree> | undefined): texts is Promise<TranslationTree> =>
-  typeof (texts as Partial<Promise<TranslationTree>> | undefined)?.then === 'function';
 
 function cloneTree(tree: TranslationTree): TranslationTree {
   const copy: TranslationTree = {};
@@ -88,9 +85,7 @@ class FrameworkCatalogue {
   readonly defaultLocale = DEFAULT_LOCALE;
   readonly fallback = true;
   readonly locale: string;
-  /** Settled once the device language's texts are in; a language that cannot load leaves English. */
-  readonly ready: Promise<void>;
-  private loaded = false;
+  private readonly arrival: Arrival;
   /** The framework's own texts: English and, once in, the device language's. */
   private readonly base: TranslationTable;
   private texts: TranslationTable;
@@ -122,25 +117,21 @@ class FrameworkCatalogue {
         nestingSuffix: ')\u0000',
       },
     });
-    const own = this.locale === DEFAULT_LOCALE ? undefined : load(this.locale);
-    if (isPending(own)) {
-      this.ready = Promise.resolve(own).then(
-        (tree) => this.addOwnTexts(tree),
-        (error: unknown) => {
-          PNCrashReport.error('FrameworkI18n', '[load]', error);
-          this.loaded = true;
-        },
-      );
-    } else {
-      if (own) this.addOwnTexts(own);
-      this.loaded = true;
-      this.ready = Promise.resolve();
-    }
+    this.arrival = arrival(
+      this.locale === DEFAULT_LOCALE ? undefined : load(this.locale),
+      (tree) => this.addOwnTexts(tree),
+      (error) => PNCrashReport.error('FrameworkI18n', '[load]', error),
+    );
+  }
+
+  /** Settled once the device language's texts are in; a language that cannot load leaves English. */
+  get ready(): Promise<void> {
+    return this.arrival.ready;
   }
 
   /** Whether `ready` has settled: the texts can be shown as they will stay. */
   get isReady(): boolean {
-    return this.loaded;
+    return this.arrival.settled;
   }
 
   /** The device language's own texts, under whatever was merged over that language meanwhile. */
@@ -151,7 +142,6 @@ class FrameworkCatalogue {
       this.texts[this.locale] = merged;
       this.engine.addResourceBundle(this.locale, NAMESPACE, cloneTree(merged), true, true);
     }
-    this.loaded = true;
   }
 
   private resources(): Record<string, Record<string, TranslationTree>> {
